@@ -1,0 +1,74 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import compress from '@fastify/compress'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
+
+import type { Config } from './config.ts'
+import { createContext } from './context.ts'
+import type { Db } from './db/database.ts'
+import { bearerAuth } from './http/auth.ts'
+import { installErrorHandling, installNotFound } from './http/errors.ts'
+import { type LoggerOption, loggerOptions } from './http/logger.ts'
+import { accountRoutes, publicRoutes } from './routes/index.ts'
+
+export interface BuildOptions {
+  config: Config
+  db: Db
+  logger?: LoggerOption
+}
+
+/** Builds the whole server without listening: `server.ts` listens, tests inject. */
+export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger ?? loggerOptions(process.env.LOG_LEVEL ?? 'info'),
+    bodyLimit: 1024 * 1024,
+    requestTimeout: 30_000,
+    trustProxy: config.trustProxy,
+    disableRequestLogging: process.env.LOG_REQUESTS === '0',
+  })
+  const ctx = createContext(config, db)
+
+  installErrorHandling(app)
+  await app.register(compress, { global: true, threshold: 1024 })
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, { origin: config.corsOrigins })
+  }
+
+  app.get('/healthz', async () => {
+    await sql`select 1`.execute(db.kysely)
+    return { status: true }
+  })
+
+  await app.register(
+    async (api) => {
+      for (const register of publicRoutes) await register(api, ctx)
+      await api.register(async (scope) => {
+        scope.addHook('onRequest', bearerAuth(ctx.sessions))
+        for (const register of accountRoutes) await register(scope, ctx)
+      })
+    },
+    { prefix: '/api' },
+  )
+
+  const hasWebBuild = fs.existsSync(path.join(config.webDir, 'index.html'))
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      wildcard: true,
+      setHeaders(reply, filePath) {
+        // Bundles carry a content hash in their name; the page itself must always be fresh.
+        if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        } else {
+          reply.header('Cache-Control', 'no-cache')
+        }
+      },
+    })
+  }
+  installNotFound(app, hasWebBuild)
+  return app
+}

@@ -1,0 +1,42 @@
+import type { FastifyReply } from 'fastify'
+
+/** The message every endpoint answers a missing, unknown or lapsed bearer token with. */
+export const UNAUTHORIZED_MESSAGE = 'Unauthorized. Please log in again.'
+
+/**
+ * A refusal the user should read: answered as HTTP 200 (unless told otherwise) with
+ * `{"status": false, "message": …}`. Throw it from a route or a repository.
+ */
+export class ApiRefusal extends Error {
+  constructor(
+    message: string,
+    readonly httpStatus = 200,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message)
+  }
+}
+
+export function refuse(message: string, httpStatus = 200, extra: Record<string, unknown> = {}) {
+  return new ApiRefusal(message, httpStatus, extra)
+}
+
+/** `{"status": true, …fields}` */
+export function ok<T extends Record<string, unknown>>(fields: T): { status: true } & T {
+  return { status: true, ...fields }
+}
+
+export function sendRefusal(reply: FastifyReply, refusal: ApiRefusal) {
+  return reply
+    .code(refusal.httpStatus)
+    .type('application/json; charset=utf-8')
+    .send({ status: false, message: refusal.message, ...refusal.extra })
+}
+
+/**
+ * Sends a JSON text that the database built already (list replies): it skips Fastify's
+ * serializer, which would parse nothing but still copy a 5 MB string through JSON.stringify.
+ */
+export function sendJsonText(reply: FastifyReply, json: string) {
+  return reply.code(200).type('application/json; charset=utf-8').send(json)
+}
