@@ -13,6 +13,7 @@ import type { Db } from './db/database.ts'
 import { bearerAuth } from './http/auth.ts'
 import { installErrorHandling, installNotFound } from './http/errors.ts'
 import { type LoggerOption, loggerOptions } from './http/logger.ts'
+import { imageRoutes } from './routes/images.ts'
 import { accountRoutes, publicRoutes } from './routes/index.ts'
 
 export interface BuildOptions {
@@ -42,6 +43,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
     await sql`select 1`.execute(db.kysely)
     return { status: true }
   })
+  imageRoutes(app, ctx)
 
   await app.register(
     async (api) => {

@@ -15,6 +15,8 @@ export type Dialect = 'sqlite' | 'postgres'
 export interface Db {
   kysely: Kysely<Database>
   dialect: Dialect
+  /** PostgreSQL only: the schema this connection works in, when not the default one. */
+  schema?: string
   close(): Promise<void>
 }
 
@@ -46,7 +48,7 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   })
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { kysely, dialect: 'postgres', close: () => kysely.destroy() }
+  return { kysely, dialect: 'postgres', schema: options.schema, close: () => kysely.destroy() }
 }
 
 /** Brings the schema up to date; several instances starting at once take turns on the lock. */
@@ -54,6 +56,9 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db: db.kysely,
     provider: { getMigrations: async () => migrations },
+    // Kysely looks for its lock table in any schema; pin it to ours so that databases sharing
+    // one PostgreSQL server (a schema each) never use another's bookkeeping.
+    ...(db.dialect === 'postgres' ? { migrationTableSchema: db.schema ?? 'public' } : {}),
   })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((result) => result.status === 'Error')

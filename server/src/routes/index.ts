@@ -1,12 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { AppContext } from '../context.ts'
+import { authRoutes } from './auth.ts'
+import { bookingRoutes } from './bookings.ts'
+import { companyRoutes } from './company.ts'
+import { dashboardRoutes } from './dashboard.ts'
+import { invoicePdfRoutes } from './invoicePdf.ts'
+import { invoiceRoutes } from './invoices.ts'
+import { partyRoutes } from './parties.ts'
+import { vehicleRoutes } from './vehicles.ts'
+import { vehicleTypeRoutes } from './vehicleTypes.ts'
 
 /** A route module: registers its endpoints on the scope it is given. */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>
 
 /** Endpoints reachable without a session (sign-in, sign-up, password reset). */
-export const publicRoutes: RouteModule[] = []
+export const publicRoutes: RouteModule[] = [authRoutes]
 
 /** Endpoints behind the bearer token; `request.accountId` is set for each of them. */
-export const accountRoutes: RouteModule[] = []
+export const accountRoutes: RouteModule[] = [
+  partyRoutes,
+  vehicleRoutes,
+  vehicleTypeRoutes,
+  bookingRoutes,
+  invoiceRoutes,
+  invoicePdfRoutes,
+  companyRoutes,
+  dashboardRoutes,
+]

@@ -1,8 +1,14 @@
 import type { Migration } from 'kysely/migration'
 
 import * as m0001 from './0001_accounts.ts'
+import * as m0002 from './0002_auth.ts'
+import * as m0003 from './0003_parties_fleet.ts'
+import * as m0004 from './0004_invoices_company.ts'
 
 /** Every migration in order. A migration that has shipped is never edited: add a new one. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001,
+  '0002_auth': m0002,
+  '0003_parties_fleet': m0003,
+  '0004_invoices_company': m0004,
 }

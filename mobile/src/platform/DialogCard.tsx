@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Surface, Text } from 'react-native-paper'
+
+import { palette, radius, spacing } from '@/theme/colors'
+
+type Props = {
+  title?: ReactNode
+  children?: ReactNode
+  /** Buttons along the bottom edge, right-aligned. */
+  actions?: ReactNode
+  maxWidth?: number
+  testID?: string
+}
+
+/** The card every dialog opened with `openDialog` is drawn in. */
+export function DialogCard({ title, children, actions, maxWidth = 460, testID }: Props) {
+  return (
+    <Surface style={[styles.card, { maxWidth }]} elevation={3} testID={testID} accessibilityRole="alert">
+      {title ? (
+        typeof title === 'string' ? (
+          <Text variant="titleLarge" style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          title
+        )
+      ) : null}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </Surface>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxHeight: '90%',
+    borderRadius: radius.xl,
+    backgroundColor: palette.surface,
+    paddingVertical: spacing.xl,
+  },
+  title: { paddingHorizontal: spacing.xl, marginBottom: spacing.md, color: palette.textPrimary },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingHorizontal: spacing.xl },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+})

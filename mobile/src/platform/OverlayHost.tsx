@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react'
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import { palette, radius } from '@/theme/colors'
+import { type OverlayEntry, overlayStore } from './overlayStore'
+
+/** Renders the open dialogs and sheets over the pages, one above the other. */
+export function OverlayHost() {
+  const [entries, setEntries] = useState(overlayStore.entries())
+  useEffect(() => overlayStore.subscribe((next) => setEntries([...next])), [])
+
+  useEffect(() => {
+    if (entries.length === 0) return
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.dismissTop())
+    return () => subscription.remove()
+  }, [entries.length])
+
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} />
+        ),
+      )}
+    </>
+  )
+}
+
+function Scrim({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Pressable
+      testID="overlay-scrim"
+      accessibilityLabel="Close"
+      style={[StyleSheet.absoluteFill, styles.scrim]}
+      onPress={() => entry.options.dismissible && entry.close()}
+    />
+  )
+}
+
+function DialogLayer({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={styles.layer}>
+      <Scrim entry={entry} />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.dialogCenter}
+        pointerEvents="box-none"
+      >
+        {entry.render(entry.close)}
+      </KeyboardAvoidingView>
+    </View>
+  )
+}
+
+function SheetLayer({ entry }: { entry: OverlayEntry }) {
+  const { height: screenHeight } = useWindowDimensions()
+  const sheet = entry.options.sheet ?? {}
+  const snapPoints = sheet.snapPoints?.length ? sheet.snapPoints : [0.9]
+  const initialIndex = Math.min(sheet.initialSnap ?? 0, snapPoints.length - 1)
+  const maxHeight = screenHeight * snapPoints[snapPoints.length - 1]
+  // The sheet is laid out at its tallest and moved down; `offsetFor` gives each snap's offset.
+  const offsetFor = (fraction: number) => maxHeight - screenHeight * fraction
+  const translateY = useRef(new Animated.Value(maxHeight)).current
+  const current = useRef(offsetFor(snapPoints[initialIndex]))
+
+  useEffect(() => {
+    Animated.timing(translateY, { toValue: current.current, duration: 250, useNativeDriver: false }).start()
+  }, [translateY])
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 6,
+      onPanResponderMove: (_, gesture) => {
+        translateY.setValue(Math.max(0, current.current + gesture.dy))
+      },
+      onPanResponderRelease: (_, gesture) => {
+        const position = Math.max(0, current.current + gesture.dy)
+        const lowest = offsetFor(snapPoints[0])
+        if (sheet.dragToClose !== false && entry.options.dismissible && position > lowest + 80) {
+          entry.close()
+          return
+        }
+        const nearest = snapPoints
+          .map(offsetFor)
+          .reduce((best, offset) => (Math.abs(offset - position) < Math.abs(best - position) ? offset : best))
+        current.current = nearest
+        Animated.spring(translateY, { toValue: nearest, useNativeDriver: false, bounciness: 0 }).start()
+      },
+    }),
+  ).current
+
+  return (
+    <View style={styles.layer}>
+      <Scrim entry={entry} />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.sheetBottom}
+        pointerEvents="box-none"
+      >
+        <Animated.View style={[styles.sheet, { height: maxHeight, transform: [{ translateY }] }]}>
+          <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-handle">
+            <View style={styles.handle} />
+          </View>
+          <View style={styles.sheetBody}>{entry.render(entry.close)}</View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500, elevation: 500 },
+  scrim: { backgroundColor: palette.scrim },
+  dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  sheetBottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
+  sheetBody: { flex: 1 },
+})

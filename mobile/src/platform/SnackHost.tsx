@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { Icon, Snackbar, Text } from 'react-native-paper'
+
+import { palette } from '@/theme/colors'
+import { type Snack, type SnackKind, snackQueue } from './snackQueue'
+
+const look: Record<SnackKind, { background: string; icon?: string }> = {
+  success: { background: palette.success, icon: 'check-circle' },
+  error: { background: palette.error, icon: 'alert-circle' },
+  warning: { background: palette.warning, icon: 'alert' },
+  info: { background: palette.info, icon: 'information' },
+  navy: { background: palette.info, icon: 'check-circle' },
+}
+
+/** The floating bar at the very top of the overlay order: above pages, dialogs and sheets. */
+export function SnackHost() {
+  const [snack, setSnack] = useState<Snack | null>(snackQueue.current())
+
+  useEffect(() => snackQueue.subscribe(setSnack), [])
+
+  useEffect(() => {
+    if (!snack) return
+    const timer = setTimeout(() => snackQueue.dismiss(snack.id), snack.durationMs)
+    return () => clearTimeout(timer)
+  }, [snack])
+
+  if (!snack) return null
+  const { background, icon } = look[snack.kind]
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Snackbar
+        key={snack.id}
+        visible
+        testID="snack-bar"
+        onDismiss={() => snackQueue.dismiss(snack.id)}
+        duration={snack.durationMs + 1000}
+        style={[styles.bar, { backgroundColor: background }]}
+        action={snack.action ? { label: snack.action.label, onPress: snack.action.onPress, textColor: palette.white } : undefined}
+      >
+        <View style={styles.row}>
+          {icon ? <Icon source={icon} size={20} color={palette.white} /> : null}
+          <Text style={styles.text}>{snack.message}</Text>
+        </View>
+      </Snackbar>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { color: palette.white, flexShrink: 1 },
+})

@@ -1,0 +1,158 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native'
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
+import { createContext, type ReactElement, useContext, useEffect } from 'react'
+import { BackHandler } from 'react-native'
+
+/**
+ * The page stack. Pages are React elements kept in memory (`pages`); a route carries only the
+ * page's key, so user data, tokens and callbacks never reach route params or the address bar.
+ */
+
+type Params = { Page: { pageId: string } }
+
+interface PageEntry {
+  element: ReactElement
+  options: StackNavigationOptions
+  resolve?: (value: unknown) => void
+}
+
+const pages = new Map<string, PageEntry>()
+let nextPageId = 1
+const Stack = createStackNavigator<Params>()
+export const navigationRef = createNavigationContainerRef<Params>()
+
+export interface TransitionOptions {
+  /** Fade the new page in over this many milliseconds instead of the platform's slide. */
+  fadeMs?: number
+}
+
+function transitionFor({ fadeMs }: TransitionOptions): StackNavigationOptions {
+  if (fadeMs === undefined) return {}
+  const timing = { animation: 'timing' as const, config: { duration: fadeMs } }
+  return {
+    animation: 'fade',
+    transitionSpec: { open: timing, close: timing },
+    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  }
+}
+
+function addPage(element: ReactElement, transition: TransitionOptions, resolve?: (v: unknown) => void) {
+  const pageId = String(nextPageId++)
+  pages.set(pageId, { element, options: transitionFor(transition), resolve })
+  return pageId
+}
+
+function dispatchWhenReady(action: Parameters<typeof navigationRef.dispatch>[0]) {
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(action)
+    return
+  }
+  const wait = setInterval(() => {
+    if (navigationRef.isReady()) {
+      clearInterval(wait)
+      navigationRef.dispatch(action)
+    }
+  }, 10)
+}
+
+/** Moves between pages from anywhere: screens, forms and flows that end in another page. */
+export const navigator = {
+  /** Opens a page on top; resolves with what the page pops with (undefined when backed out). */
+  push<T = undefined>(element: ReactElement, transition: TransitionOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const pageId = addPage(element, transition, resolve as (v: unknown) => void)
+      dispatchWhenReady(StackActions.push('Page', { pageId }))
+    })
+  },
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const route = navigationRef.getCurrentRoute()
+    const entry = route ? pages.get((route.params as { pageId: string }).pageId) : undefined
+    entry?.resolve?.(result)
+    if (entry) entry.resolve = undefined
+    if (navigationRef.canGoBack()) navigationRef.goBack()
+  },
+
+  /** Puts a page in place of the top one. */
+  replace(element: ReactElement, transition: TransitionOptions = {}): void {
+    const pageId = addPage(element, transition)
+    dispatchWhenReady(StackActions.replace('Page', { pageId }))
+  },
+
+  /** Clears the whole stack and shows this page as its only one. */
+  resetTo(element: ReactElement, transition: TransitionOptions = {}): void {
+    const pageId = addPage(element, transition)
+    dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId } }] }))
+  },
+
+  /** Goes back to the first page of the stack. */
+  popToRoot(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop())
+  },
+
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+}
+
+const PageKeyContext = createContext<string | null>(null)
+
+function PageHost({ route }: { route: { params: { pageId: string } } }) {
+  const { pageId } = route.params
+  const entry = pages.get(pageId)
+  useEffect(
+    () => () => {
+      // The page left the stack: a push still waiting for a result gets none.
+      pages.get(pageId)?.resolve?.(undefined)
+      pages.delete(pageId)
+    },
+    [pageId],
+  )
+  return <PageKeyContext.Provider value={pageId}>{entry?.element ?? null}</PageKeyContext.Provider>
+}
+
+/** The stack itself, starting with `initial` as its only page. */
+export function AppNavigator({ initial }: { initial: ReactElement }) {
+  const initialId = addPageOnce(initial)
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Ondrava' }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+        initialRouteName="Page"
+      >
+        <Stack.Screen
+          name="Page"
+          component={PageHost}
+          initialParams={{ pageId: initialId }}
+          options={({ route }) => pages.get(route.params.pageId)?.options ?? {}}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  )
+}
+
+let initialPageId: string | null = null
+function addPageOnce(element: ReactElement): string {
+  if (initialPageId === null || !pages.has(initialPageId)) initialPageId = addPage(element, {})
+  return initialPageId
+}
+
+/**
+ * Intercepts the back key while the calling page is shown: `handler` returns true when it
+ * handled the key itself (the page stays), false to let the key go on.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const pageId = useContext(PageKeyContext)
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined
+      const isTop = !route || !pageId || (route.params as { pageId: string }).pageId === pageId
+      return isTop ? handler() : false
+    })
+    return () => subscription.remove()
+  }, [handler, pageId])
+}

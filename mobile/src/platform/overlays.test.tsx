@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Button, Text } from 'react-native-paper'
+
+import { confirm } from '@/forms/ConfirmDialog'
+import { renderPage } from '../../test/renderWithProviders'
+import { navigator } from './navigation'
+import { openDialog } from './overlayStore'
+import { showSnack, snackQueue } from './snackQueue'
+
+afterEach(() => snackQueue.clear())
+
+function Home() {
+  return <Text testID="home">Home</Text>
+}
+
+describe('pages, dialogs and snack bars together', () => {
+  it('pushes a page and resolves with what it pops with', async () => {
+    await renderPage(<Home />)
+    let result: string | undefined
+    await act(async () => {
+      void navigator.push<string>(<Button onPress={() => navigator.pop('picked')}>Pick</Button>).then((r) => {
+        result = r
+      })
+    })
+    await fireEvent.press(await screen.findByText('Pick'))
+    await act(async () => undefined)
+    expect(result).toBe('picked')
+  })
+
+  it('opens a dialog over a dialog, and a confirmation resolves true only on confirm', async () => {
+    await renderPage(<Home />)
+    let outer: string | undefined
+    await act(async () => {
+      void openDialog<string>((close) => <Button onPress={() => close('outer-done')}>Outer</Button>).then((r) => {
+        outer = r
+      })
+    })
+    let confirmed: boolean | undefined
+    await act(async () => {
+      void confirm({ title: 'Delete party', message: 'Sure?' }).then((r) => {
+        confirmed = r
+      })
+    })
+    expect(screen.getByText('Outer')).toBeTruthy()
+    await fireEvent.press(screen.getByTestId('confirm-ok'))
+    expect(confirmed).toBe(true)
+    await fireEvent.press(screen.getByText('Outer'))
+    expect(outer).toBe('outer-done')
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull()
+  })
+
+  it('shows snack bars one at a time for their own durations', async () => {
+    jest.useFakeTimers()
+    try {
+      await renderPage(<Home />)
+      await act(async () => {
+        showSnack('First', { kind: 'success', durationMs: 2000 })
+        showSnack('Second', { kind: 'error', durationMs: 4000 })
+      })
+      expect(screen.getByText('First')).toBeTruthy()
+      expect(screen.queryByText('Second')).toBeNull()
+      await act(async () => {
+        jest.advanceTimersByTime(2000)
+      })
+      expect(screen.queryByText('First')).toBeNull()
+      expect(screen.getByText('Second')).toBeTruthy()
+      await act(async () => {
+        jest.advanceTimersByTime(4000)
+      })
+      expect(screen.queryByText('Second')).toBeNull()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})

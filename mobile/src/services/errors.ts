@@ -1,0 +1,24 @@
+/**
+ * The one failure the data services raise themselves. It carries one message (the server's
+ * "message" or the call's fixed text) and its text is "Exception: " + that message; screens show
+ * that text, some after removing the prefix.
+ */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ServiceError'
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`
+  }
+}
+
+/**
+ * The text of any failure as the app shows it: a service failure as "Exception: " + its
+ * message, a time-out by its own text, any other error by its usual text form.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString()
+  return String(error)
+}

@@ -1,0 +1,59 @@
+import { type RawBuilder, sql } from 'kysely'
+
+import type { Dialect } from './database.ts'
+
+/**
+ * The JSON form of one row as the database should build it: reply key → SQL expression.
+ * Keys are written in this order; values keep their SQL types (text → string, integer and
+ * real → number) unless wrapped, as booleans must be, by `jsonBoolean`.
+ */
+export type JsonShape = Record<string, RawBuilder<unknown>>
+
+/** `column` as a JSON column reference inside a shape. */
+export const col = (column: string): RawBuilder<unknown> => sql.ref(column)
+
+/** A boolean column as JSON true/false: SQLite keeps 1/0, which its json_object would write as numbers. */
+export function jsonBoolean(dialect: Dialect, column: string): RawBuilder<unknown> {
+  return dialect === 'sqlite'
+    ? sql`json(case when ${sql.ref(column)} then 'true' else 'false' end)`
+    : sql.ref(column)
+}
+
+function jsonObject(dialect: Dialect, shape: JsonShape): RawBuilder<unknown> {
+  const args = sql.join(Object.entries(shape).flatMap(([key, value]) => [sql.lit(key), value]))
+  return dialect === 'sqlite' ? sql`json_object(${args})` : sql`json_build_object(${args})`
+}
+
+/** One row's JSON object, as text. */
+export function jsonObjectText(dialect: Dialect, shape: JsonShape): RawBuilder<string> {
+  const object = jsonObject(dialect, shape)
+  // pg would parse a json value back into an object; the reply wants the text itself.
+  return dialect === 'sqlite' ? sql<string>`${object}` : sql<string>`(${object})::text`
+}
+
+/**
+ * The JSON array text of every selected row (optionally only those matching `filter`), in
+ * `orderBy` order; "[]" when there are none.
+ */
+export function jsonArrayText(
+  dialect: Dialect,
+  shape: JsonShape,
+  orderBy: RawBuilder<unknown>,
+  filter?: RawBuilder<unknown>,
+): RawBuilder<string> {
+  const object = jsonObject(dialect, shape)
+  const aggregate =
+    dialect === 'sqlite'
+      ? sql`json_group_array(${object} order by ${orderBy})`
+      : sql`json_agg(${object} order by ${orderBy})`
+  const filtered = filter ? sql`${aggregate} filter (where ${filter})` : aggregate
+  return dialect === 'sqlite'
+    ? sql<string>`coalesce(${filtered}, '[]')`
+    : sql<string>`coalesce((${filtered})::text, '[]')`
+}
+
+/** A boolean as the dialect stores it. */
+export function storedBoolean(dialect: Dialect, value: boolean): boolean | number {
+  if (dialect === 'sqlite') return value ? 1 : 0
+  return value
+}

@@ -1,0 +1,111 @@
+import type { Kysely, Selectable } from 'kysely'
+
+import type { Db } from '../db/database.ts'
+import type { CompanyProfilesTable, Database } from '../db/schema.ts'
+import type { CompanyInput, CompanyTexts, DecodedImage } from '../schemas/company.ts'
+import { createImageRepository, imagePath } from './imageRepository.ts'
+
+export type CompanyProfile = Selectable<CompanyProfilesTable>
+
+/** The profile as the app reads it: every text a JSON string, images as site paths or null. */
+export type CompanyRow = { id: number } & CompanyTexts & {
+    logo: string | null
+    sign_logo: string | null
+    created_at: string
+    updated_at: string
+  }
+
+export function toCompanyRow(profile: CompanyProfile): CompanyRow {
+  return {
+    id: profile.id,
+    company_name: profile.company_name,
+    address: profile.address,
+    mobile: profile.mobile,
+    contact: profile.contact,
+    email: profile.email,
+    gst_no: profile.gst_no,
+    bank_name: profile.bank_name,
+    branch: profile.branch,
+    account_number: profile.account_number,
+    ifsc_code: profile.ifsc_code,
+    logo: imagePath(profile.logo_name),
+    sign_logo: imagePath(profile.sign_name),
+    created_at: profile.created_at,
+    updated_at: profile.updated_at,
+  }
+}
+
+const EMPTY_TEXTS: CompanyTexts = {
+  company_name: '',
+  address: '',
+  mobile: '',
+  contact: '',
+  email: '',
+  gst_no: '',
+  bank_name: '',
+  branch: '',
+  account_number: '',
+  ifsc_code: '',
+}
+
+export interface CompanySave {
+  /** The id the app sent; when given it must be the account's own profile. */
+  id: number | undefined
+  input: CompanyInput
+  logo: DecodedImage | undefined
+  sign: DecodedImage | undefined
+}
+
+export function createCompanyRepository(db: Db) {
+  const kysely: Kysely<Database> = db.kysely
+  const images = createImageRepository(kysely)
+
+  return {
+    async find(accountId: number): Promise<CompanyProfile | undefined> {
+      return kysely.selectFrom('company_profiles').selectAll().where('account_id', '=', accountId).executeTakeFirst()
+    },
+
+    /**
+     * Creates the account's one profile or updates it. New images replace the stored ones
+     * (whose files are removed); images left out stay. Null when the sent id is not the
+     * account's own profile.
+     */
+    save(accountId: number, save: CompanySave, stamp: string): Promise<CompanyProfile | null> {
+      return kysely.transaction().execute(async (trx) => {
+        if (save.id !== undefined) {
+          const own = await trx
+            .selectFrom('company_profiles')
+            .select('id')
+            .where('account_id', '=', accountId)
+            .executeTakeFirst()
+          if (!own || own.id !== save.id) return null
+        }
+        // Two first saves at once must still leave one profile: the unique account_id decides.
+        await trx
+          .insertInto('company_profiles')
+          .values({ ...EMPTY_TEXTS, account_id: accountId, created_at: stamp, updated_at: stamp })
+          .onConflict((conflict) => conflict.column('account_id').doNothing())
+          .execute()
+        let query = trx.selectFrom('company_profiles').selectAll().where('account_id', '=', accountId)
+        if (db.dialect === 'postgres') query = query.forUpdate()
+        const stored = await query.executeTakeFirstOrThrow()
+
+        const change: Partial<CompanyProfile> = { ...save.input, updated_at: stamp }
+        const replaced: string[] = []
+        if (save.logo) {
+          change.logo_name = await images.store(trx, accountId, save.logo, stamp)
+          if (stored.logo_name) replaced.push(stored.logo_name)
+        }
+        if (save.sign) {
+          change.sign_name = await images.store(trx, accountId, save.sign, stamp)
+          if (stored.sign_name) replaced.push(stored.sign_name)
+        }
+        await trx.updateTable('company_profiles').set(change).where('id', '=', stored.id).execute()
+        for (const name of replaced) await images.remove(trx, accountId, name)
+        return { ...stored, ...change } as CompanyProfile
+      })
+    },
+  }
+}
+
+export type CompanyRepository = ReturnType<typeof createCompanyRepository>

@@ -1,0 +1,241 @@
+import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely'
+
+import type { Db, Dialect } from '../db/database.ts'
+import type { Database, InvoicesTable } from '../db/schema.ts'
+import {
+  buildInvoiceNumber,
+  checkInvoice,
+  type InvoiceChange,
+  type InvoiceFields,
+  needsNumber,
+} from '../schemas/invoice.ts'
+
+type Executor = Kysely<Database> | Transaction<Database>
+
+export type PaymentStatus = 'Paid' | 'Partial' | 'Pending'
+
+/** Compared in whole paise, so 1578.15 received against 1578.1500000000001 counts as paid. */
+export function paymentStatus(total: number, received: number): PaymentStatus {
+  const owed = Math.round(total * 100)
+  const paid = Math.round(received * 100)
+  if (paid >= owed) return 'Paid'
+  return paid > 0 ? 'Partial' : 'Pending'
+}
+
+/** A stored invoice as the PDF and the repository read it. */
+export type InvoiceRecord = Omit<InvoicesTable, 'id'> & { id: number }
+
+/**
+ * The keys of an invoice row in replies, and the column each holds. The app's reader takes the
+ * id from `customer_id` before any other key, so that key carries the invoice's own id too.
+ */
+const ROW_KEYS: Array<[string, keyof InvoicesTable]> = [
+  ['invoice_id', 'id'],
+  ['id', 'id'],
+  ['customer_id', 'id'],
+  ['invoice_number', 'invoice_number'],
+  ['invoice_date', 'invoice_date'],
+  ['due_date', 'due_date'],
+  ['name', 'name'],
+  ['company_name', 'company_name'],
+  ['address', 'address'],
+  ['gst_no', 'gst_no'],
+  ['from_place', 'from_place'],
+  ['to_place', 'to_place'],
+  ['departure_date', 'departure_date'],
+  ['arrival_date', 'arrival_date'],
+  ['vehicle_type', 'vehicle_type'],
+  ['vehicle_no', 'vehicle_no'],
+  ['package_type', 'package_type'],
+  ['package_rate', 'package_rate'],
+  ['per_km_rate', 'per_km_rate'],
+  ['total_km', 'total_km'],
+  ['extra_km', 'extra_km'],
+  ['extra_km_rate', 'extra_km_rate'],
+  ['extra_hour_rate', 'extra_hour_rate'],
+  ['discount_percent', 'discount_percent'],
+  ['driver_allowance', 'driver_allowance'],
+  ['toll_amount', 'toll_amount'],
+  ['tax_type', 'tax_type'],
+  ['sub_total', 'sub_total'],
+  ['total_gst', 'total_gst'],
+  ['total', 'total'],
+  ['grand_total', 'total'],
+  ['received', 'received'],
+  ['status', 'status'],
+  ['notes', 'notes'],
+  ['created_at', 'created_at'],
+  ['updated_at', 'updated_at'],
+]
+
+/**
+ * One invoice row as a JSON object, built by the database. Both dialects stay well under their
+ * argument limits (PostgreSQL allows 100, SQLite 1000): 36 keys make 72 arguments.
+ */
+function rowObject(dialect: Dialect): RawBuilder<unknown> {
+  const pairs = sql.join(ROW_KEYS.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(`invoices.${column}`)}`))
+  return dialect === 'postgres' ? sql`json_build_object(${pairs})` : sql`json_object(${pairs})`
+}
+
+/** The JSON text of every live invoice row, newest id first. */
+function listJsonExpression(dialect: Dialect): RawBuilder<string> {
+  const row = rowObject(dialect)
+  return dialect === 'postgres'
+    ? sql<string>`coalesce(json_agg(${row} order by invoices.id desc), '[]'::json)::text`
+    : sql<string>`json_group_array(${row} order by invoices.id desc)`
+}
+
+function rowJsonExpression(dialect: Dialect): RawBuilder<string> {
+  const row = rowObject(dialect)
+  return dialect === 'postgres' ? sql<string>`(${row})::text` : sql<string>`${row}`
+}
+
+/** The fields a request may change, without the bookkeeping columns. */
+function fieldsOf(row: InvoiceRecord): InvoiceFields {
+  const { id, account_id, status, created_at, updated_at, deleted_at, ...fields } = row
+  return fields
+}
+
+export function createInvoiceRepository(db: Db) {
+  const { kysely, dialect } = db
+  const listJson = listJsonExpression(dialect)
+  const rowJson = rowJsonExpression(dialect)
+
+  function live(executor: Executor, accountId: number) {
+    return executor
+      .selectFrom('invoices')
+      .where('invoices.account_id', '=', accountId)
+      .where('invoices.deleted_at', 'is', null)
+  }
+
+  async function findRowJson(executor: Executor, accountId: number, id: number): Promise<string | null> {
+    const found = await live(executor, accountId)
+      .where('invoices.id', '=', id)
+      .select(rowJson.as('json'))
+      .executeTakeFirst()
+    return found?.json ?? null
+  }
+
+  /** The stored invoice, locked against a concurrent change until the transaction ends. */
+  async function findForChange(trx: Transaction<Database>, accountId: number, id: number) {
+    let query = live(trx, accountId).where('invoices.id', '=', id).selectAll()
+    if (dialect === 'postgres') query = query.forUpdate()
+    return query.executeTakeFirst()
+  }
+
+  /** Stores a new invoice and gives it its number when it arrived without one. */
+  async function insert(trx: Transaction<Database>, accountId: number, fields: InvoiceFields, stamp: string) {
+    const { id } = await trx
+      .insertInto('invoices')
+      .values({
+        ...fields,
+        account_id: accountId,
+        status: paymentStatus(fields.total, fields.received),
+        created_at: stamp,
+        updated_at: stamp,
+        deleted_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    // Numbered in the same transaction: a lost follow-up update from the app never leaves an
+    // invoice called "PENDING".
+    if (needsNumber(fields.invoice_number)) {
+      await trx
+        .updateTable('invoices')
+        .set({ invoice_number: buildInvoiceNumber(fields.invoice_date, id) })
+        .where('id', '=', id)
+        .execute()
+    }
+    const json = await findRowJson(trx, accountId, id)
+    return { id, json: json as string }
+  }
+
+  return {
+    /** `[…rows]` as JSON text, newest first; `[]` when the account has none. */
+    async listJson(accountId: number): Promise<string> {
+      const found = await live(kysely, accountId).select(listJson.as('json')).executeTakeFirst()
+      return found?.json ?? '[]'
+    },
+
+    /** One live invoice row as JSON text, or null when the account has no such invoice. */
+    findJson(accountId: number, id: number): Promise<string | null> {
+      return findRowJson(kysely, accountId, id)
+    },
+
+    /** One live invoice with every column, or undefined. */
+    async find(accountId: number, id: number): Promise<InvoiceRecord | undefined> {
+      return live(kysely, accountId).where('invoices.id', '=', id).selectAll().executeTakeFirst()
+    },
+
+    create(accountId: number, fields: InvoiceFields, stamp: string) {
+      return kysely.transaction().execute((trx) => insert(trx, accountId, fields, stamp))
+    },
+
+    /** Applies the sent fields; null when the account has no such live invoice. */
+    update(accountId: number, id: number, change: InvoiceChange, stamp: string): Promise<string | null> {
+      return kysely.transaction().execute(async (trx) => {
+        const stored = await findForChange(trx, accountId, id)
+        if (!stored) return null
+        const current = fieldsOf(stored)
+        const merged: InvoiceFields = { ...current, ...change }
+        // The server numbered the invoice already; a placeholder sent back must not undo that.
+        if (needsNumber(merged.invoice_number)) merged.invoice_number = current.invoice_number
+        checkInvoice(merged)
+        await trx
+          .updateTable('invoices')
+          .set({ ...merged, status: paymentStatus(merged.total, merged.received), updated_at: stamp })
+          .where('id', '=', id)
+          .where('account_id', '=', accountId)
+          .execute()
+        return findRowJson(trx, accountId, id)
+      })
+    },
+
+    /**
+     * A new invoice copied from a live one, with the sent fields laid over it and a number of
+     * its own; null when the account has no such original.
+     */
+    duplicate(
+      accountId: number,
+      originalId: number,
+      change: InvoiceChange & Pick<InvoiceFields, 'invoice_date' | 'due_date'>,
+      stamp: string,
+    ): Promise<{ id: number; json: string } | null> {
+      return kysely.transaction().execute(async (trx) => {
+        const original = await live(trx, accountId)
+          .where('invoices.id', '=', originalId)
+          .selectAll()
+          .executeTakeFirst()
+        if (!original) return null
+        // The copy never inherits the original's number: it gets one of its own.
+        const fields: InvoiceFields = { ...fieldsOf(original), ...change, invoice_number: change.invoice_number ?? '' }
+        checkInvoice(fields)
+        return insert(trx, accountId, fields, stamp)
+      })
+    },
+
+    /**
+     * Marks an invoice deleted. A repeated delete of the account's own deleted invoice succeeds
+     * again (the app retries when a reply is lost); an unknown or foreign id gives "missing".
+     */
+    async softDelete(accountId: number, id: number, stamp: string): Promise<'deleted' | 'missing'> {
+      const result = await kysely
+        .updateTable('invoices')
+        .set({ deleted_at: stamp })
+        .where('id', '=', id)
+        .where('account_id', '=', accountId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      if (Number(result.numUpdatedRows) > 0) return 'deleted'
+      const gone = await kysely
+        .selectFrom('invoices')
+        .select('id')
+        .where('id', '=', id)
+        .where('account_id', '=', accountId)
+        .executeTakeFirst()
+      return gone ? 'deleted' : 'missing'
+    },
+  }
+}
+
+export type InvoiceRepository = ReturnType<typeof createInvoiceRepository>

@@ -1,0 +1,124 @@
+import { sql } from 'kysely'
+
+import type { Db } from '../db/database.ts'
+import {
+  col,
+  type JsonShape,
+  jsonArrayText,
+  jsonBoolean,
+  jsonObjectText,
+  storedBoolean,
+} from '../db/jsonRows.ts'
+import type { PartyChange, PartyTexts } from '../schemas/party.ts'
+
+export const CUSTOMER = 'Customer'
+export const SUPPLIER = 'Supplier'
+
+/**
+ * Parties of one account. Rows go out with every field the app's party reader takes, under
+ * the first key it looks for, and every text as a JSON string (it fails on a number).
+ */
+export function createPartyRepository({ kysely, dialect }: Db) {
+  const shape: JsonShape = {
+    id: col('id'),
+    partyType: col('type'),
+    name: col('name'),
+    company_name: col('company_name'),
+    gst_no: col('gst_no'),
+    email: col('email'),
+    phone: col('phone'),
+    mobile: col('mobile'),
+    address: col('address'),
+    city: col('city'),
+    state: col('state'),
+    pin_code: col('pin_code'),
+    country: col('country'),
+    contact_person: col('contact_person'),
+    credit_limit: col('credit_limit'),
+    payment_terms: col('payment_terms'),
+    remarks: col('remarks'),
+    is_active: jsonBoolean(dialect, 'is_active'),
+    created_at: col('created_at'),
+    updated_at: col('updated_at'),
+  }
+  const row = jsonObjectText(dialect, shape).as('row')
+
+  return {
+    /** Both lists as JSON array texts, newest first. */
+    async listJson(accountId: number): Promise<{ customers: string; suppliers: string }> {
+      return kysely
+        .selectFrom('parties')
+        .where('account_id', '=', accountId)
+        .select([
+          jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${CUSTOMER}`).as('customers'),
+          jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${SUPPLIER}`).as('suppliers'),
+        ])
+        .executeTakeFirstOrThrow()
+    },
+
+    /** Stores a new active customer; the fields the form never sends start empty. */
+    async create(accountId: number, texts: PartyTexts, now: string): Promise<string> {
+      const created = await kysely
+        .insertInto('parties')
+        .values({
+          account_id: accountId,
+          type: CUSTOMER,
+          ...texts,
+          email: '',
+          phone: '',
+          mobile: '',
+          city: '',
+          state: '',
+          pin_code: '',
+          country: '',
+          contact_person: '',
+          credit_limit: '',
+          payment_terms: '',
+          remarks: '',
+          is_active: storedBoolean(dialect, true),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning(row)
+        .executeTakeFirstOrThrow()
+      return created.row
+    },
+
+    /** Changes the given fields; the row's JSON, or undefined when the account has no such party. */
+    async update(
+      accountId: number,
+      id: number,
+      change: PartyChange,
+      now: string,
+    ): Promise<string | undefined> {
+      // Kysely leaves out keys whose value is undefined, so fields not given stay as stored.
+      const updated = await kysely
+        .updateTable('parties')
+        .set({
+          name: change.name,
+          company_name: change.company_name,
+          address: change.address,
+          gst_no: change.gst_no,
+          is_active: change.is_active === undefined ? undefined : storedBoolean(dialect, change.is_active),
+          updated_at: now,
+        })
+        .where('account_id', '=', accountId)
+        .where('id', '=', id)
+        .returning(row)
+        .executeTakeFirst()
+      return updated?.row
+    },
+
+    /** True when the party was there and is now gone. */
+    async remove(accountId: number, id: number): Promise<boolean> {
+      const result = await kysely
+        .deleteFrom('parties')
+        .where('account_id', '=', accountId)
+        .where('id', '=', id)
+        .executeTakeFirst()
+      return Number(result.numDeletedRows) > 0
+    },
+  }
+}
+
+export type PartyRepository = ReturnType<typeof createPartyRepository>

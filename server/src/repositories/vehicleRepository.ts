@@ -1,0 +1,139 @@
+import { sql } from 'kysely'
+
+import { isUniqueViolation } from '../db/constraints.ts'
+import type { Db } from '../db/database.ts'
+import { col, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
+import { nameKey, type VehicleFields } from '../schemas/vehicle.ts'
+
+/**
+ * What storing a vehicle number came to: stored; already held with the same type and rate
+ * (the app counts that as added); or held with another type or rate, which must not be lost
+ * silently.
+ */
+export type VehicleInsertResult =
+  { kind: 'created'; row: string } | { kind: 'same'; id: number; row: string } | { kind: 'conflict' }
+
+export type VehicleUpdateResult =
+  { kind: 'updated'; row: string } | { kind: 'missing' } | { kind: 'conflict' }
+
+/** Vehicles of one account; a registration number appears once per account. */
+export function createVehicleRepository({ kysely, dialect }: Db) {
+  const shape: JsonShape = {
+    id: col('id'),
+    vehicle_type: col('vehicle_type'),
+    vehicle_number: col('vehicle_number'),
+    per_km_rate: col('per_km_rate'),
+    created_at: col('created_at'),
+    updated_at: col('updated_at'),
+  }
+  const row = jsonObjectText(dialect, shape).as('row')
+
+  function byNumber(accountId: number, vehicleNumber: string) {
+    return kysely
+      .selectFrom('vehicles')
+      .where('account_id', '=', accountId)
+      .where('vehicle_number', '=', vehicleNumber)
+      .select(['id', 'type_key', 'per_km_rate', row])
+      .executeTakeFirst()
+  }
+
+  async function matchExisting(
+    accountId: number,
+    fields: VehicleFields,
+  ): Promise<VehicleInsertResult | null> {
+    const existing = await byNumber(accountId, fields.vehicle_number)
+    if (!existing) return null
+    const same =
+      existing.type_key === nameKey(fields.vehicle_type) &&
+      Number(existing.per_km_rate) === fields.per_km_rate
+    return same ? { kind: 'same', id: existing.id, row: existing.row } : { kind: 'conflict' }
+  }
+
+  return {
+    /** Every vehicle as a JSON array text, newest first. */
+    async listJson(accountId: number): Promise<string> {
+      const result = await kysely
+        .selectFrom('vehicles')
+        .where('account_id', '=', accountId)
+        .select(jsonArrayText(dialect, shape, sql`id desc`).as('list'))
+        .executeTakeFirstOrThrow()
+      return result.list
+    },
+
+    async insert(accountId: number, fields: VehicleFields, now: string): Promise<VehicleInsertResult> {
+      const held = await matchExisting(accountId, fields)
+      if (held) return held
+      try {
+        const created = await kysely
+          .insertInto('vehicles')
+          .values({
+            account_id: accountId,
+            vehicle_type: fields.vehicle_type,
+            type_key: nameKey(fields.vehicle_type),
+            vehicle_number: fields.vehicle_number,
+            per_km_rate: fields.per_km_rate,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning(row)
+          .executeTakeFirstOrThrow()
+        return { kind: 'created', row: created.row }
+      } catch (error) {
+        // Another request stored the number first: answer as if it had been there before.
+        if (!isUniqueViolation(error)) throw error
+        const raced = await matchExisting(accountId, fields)
+        if (raced) return raced
+        throw error
+      }
+    },
+
+    async update(
+      accountId: number,
+      id: number,
+      fields: VehicleFields,
+      now: string,
+    ): Promise<VehicleUpdateResult> {
+      const holder = await byNumber(accountId, fields.vehicle_number)
+      if (holder && holder.id !== id) {
+        // An unknown id is answered as missing whatever number it was sent with.
+        const own = await kysely
+          .selectFrom('vehicles')
+          .where('account_id', '=', accountId)
+          .where('id', '=', id)
+          .select('id')
+          .executeTakeFirst()
+        return own ? { kind: 'conflict' } : { kind: 'missing' }
+      }
+      try {
+        const updated = await kysely
+          .updateTable('vehicles')
+          .set({
+            vehicle_type: fields.vehicle_type,
+            type_key: nameKey(fields.vehicle_type),
+            vehicle_number: fields.vehicle_number,
+            per_km_rate: fields.per_km_rate,
+            updated_at: now,
+          })
+          .where('account_id', '=', accountId)
+          .where('id', '=', id)
+          .returning(row)
+          .executeTakeFirst()
+        return updated ? { kind: 'updated', row: updated.row } : { kind: 'missing' }
+      } catch (error) {
+        if (isUniqueViolation(error)) return { kind: 'conflict' }
+        throw error
+      }
+    },
+
+    async remove(accountId: number, id: number): Promise<boolean> {
+      const result = await kysely
+        .deleteFrom('vehicles')
+        .where('account_id', '=', accountId)
+        .where('id', '=', id)
+        .executeTakeFirst()
+      return Number(result.numDeletedRows) > 0
+    },
+  }
+}
+
+export type VehicleRepository = ReturnType<typeof createVehicleRepository>

@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify'
+
+import { ok, refuse } from '../http/envelope.ts'
+import { formatTimestamp } from '../http/time.ts'
+import { jsonBody } from '../http/validate.ts'
+import { createCompanyRepository, toCompanyRow } from '../repositories/companyRepository.ts'
+import { readCompany } from '../schemas/company.ts'
+import type { RouteModule } from './index.ts'
+
+/** Two images of up to 5 MB each travel as Base64 inside the JSON body. */
+const IMAGE_BODY_LIMIT = 15 * 1024 * 1024
+
+/** The company profile: one per account, with its logo and signature images. */
+export const companyRoutes: RouteModule = (app, ctx) => {
+  const companies = createCompanyRepository(ctx.db)
+
+  app.get('/company_profile.php', async (request) => {
+    const profile = await companies.find(request.accountId)
+    return ok({ data: profile ? [toCompanyRow(profile)] : [] })
+  })
+
+  // An insert when a profile exists updates it, and an update before the first insert creates
+  // it: either way the account ends with exactly one profile.
+  async function save(request: FastifyRequest) {
+    const { id, input, logo, sign } = readCompany(jsonBody(request.body))
+    const stamp = formatTimestamp(new Date(), ctx.config.timeZone)
+    const profile = await companies.save(request.accountId, { id, input, logo, sign }, stamp)
+    if (!profile) throw refuse('Company profile not found.')
+    return ok({ message: 'Company profile saved.', profile: toCompanyRow(profile) })
+  }
+  app.post('/company_profile_insert.php', { bodyLimit: IMAGE_BODY_LIMIT }, save)
+  app.post('/company_profile_update.php', { bodyLimit: IMAGE_BODY_LIMIT }, save)
+}

@@ -1,0 +1,38 @@
+import { refuse, sendJsonText } from '../http/envelope.ts'
+import { formatTimestamp } from '../http/time.ts'
+import { jsonBody } from '../http/validate.ts'
+import { createPartyRepository } from '../repositories/partyRepository.ts'
+import { readPartyDelete, readPartyInsert, readPartyUpdate } from '../schemas/party.ts'
+import type { RouteModule } from './index.ts'
+
+const MISSING = 'Party not found'
+
+/** The parties of the signed-in account: customers and suppliers. */
+export const partyRoutes: RouteModule = (app, ctx) => {
+  const parties = createPartyRepository(ctx.db)
+  const now = () => formatTimestamp(new Date(), ctx.config.timeZone)
+
+  app.get('/parties.php', async (request, reply) => {
+    const { customers, suppliers } = await parties.listJson(request.accountId)
+    return sendJsonText(reply, `{"status":true,"customers":${customers},"suppliers":${suppliers}}`)
+  })
+
+  app.post('/parties_insert.php', async (request, reply) => {
+    const texts = readPartyInsert(jsonBody(request.body))
+    const row = await parties.create(request.accountId, texts, now())
+    return sendJsonText(reply, `{"status":true,"data":${row}}`)
+  })
+
+  app.post('/parties_update.php', async (request, reply) => {
+    const { id, change } = readPartyUpdate(jsonBody(request.body))
+    const row = await parties.update(request.accountId, id, change, now())
+    if (row === undefined) throw refuse(MISSING)
+    return sendJsonText(reply, `{"status":true,"data":${row}}`)
+  })
+
+  app.post('/parties_delete.php', async (request) => {
+    const { id } = readPartyDelete(jsonBody(request.body))
+    if (!(await parties.remove(request.accountId, id))) throw refuse(MISSING)
+    return { status: true, message: 'Party deleted' }
+  })
+}
