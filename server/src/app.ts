@@ -29,7 +29,6 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
     trustProxy: config.trustProxy,
-    disableRequestLogging: process.env.LOG_REQUESTS === '0',
   })
   const ctx = createContext(config, db)
 

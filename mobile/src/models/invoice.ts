@@ -180,12 +180,32 @@ export class Invoice implements Readonly<InvoiceFields> {
       'hour_charge',
     ])
     const tollParking = amount(['toll_amount', 'toll_parking', 'tollParking', 'toll', 'parking'])
-    const driverAllowance = amount(['driver_allowance', 'driverAllowance', 'driver_bata', 'bata', 'allowance'])
+    const driverAllowance = amount([
+      'driver_allowance',
+      'driverAllowance',
+      'driver_bata',
+      'bata',
+      'allowance',
+    ])
     const discount = amount(['discount_percent', 'discount', 'disc', 'discount_pct'])
     const givenExtraKmAmount = amount(['extra_km_amount', 'extraKmAmount', 'extra_km_charge', 'km_charge'])
-    const givenSubTotal = amount(['sub_total', 'subTotal', 'subtotal', 'taxable_amount', 'taxable', 'net_amount'])
+    const givenSubTotal = amount([
+      'sub_total',
+      'subTotal',
+      'subtotal',
+      'taxable_amount',
+      'taxable',
+      'net_amount',
+    ])
     const givenTax = amount(['total_gst', 'totalGst', 'gst_amount', 'gst_total', 'tax_amount', 'total_tax'])
-    const givenTotal = amount(['total', 'grand_total', 'grandTotal', 'total_amount', 'invoice_total', 'amount'])
+    const givenTotal = amount([
+      'total',
+      'grand_total',
+      'grandTotal',
+      'total_amount',
+      'invoice_total',
+      'amount',
+    ])
 
     const extraKmAmount = givenExtraKmAmount > 0 ? givenExtraKmAmount : extraKm * perKmRate
     const gross = packageRate + extraKmAmount + extraHourAmount + tollParking + driverAllowance
@@ -205,7 +225,10 @@ export class Invoice implements Readonly<InvoiceFields> {
       address: text(['address', 'addr', 'billing_address']),
       fromPlace: text(['from_place', 'fromPlace', 'from', 'pickup', 'from_location', 'source']),
       toPlace: text(['to_place', 'toPlace', 'to', 'drop', 'destination', 'to_location']),
-      departureDate: readDate(text(['departure_date', 'start_date', 'startDate', 'from_date', 'trip_start']), now),
+      departureDate: readDate(
+        text(['departure_date', 'start_date', 'startDate', 'from_date', 'trip_start']),
+        now,
+      ),
       arrivalDate: readDate(text(['arrival_date', 'end_date', 'endDate', 'to_date', 'trip_end']), now),
       vehicleType: text(['vehicle_type', 'vehicleName', 'vehicle_name', 'vehicle', 'vehicleType']),
       vehicleNo: text(['vehicle_no', 'vehicleNumber', 'vehicle_number', 'reg_no', 'vehicle_num']),
@@ -237,7 +260,7 @@ export class Invoice implements Readonly<InvoiceFields> {
   /** `total` − `received`, never below 0. */
   get balanceDue(): number {
     const balance = this.total - this.received
-    return balance < 0 ? 0 : balance
+    return Math.max(balance, 0)
   }
 
   /** The body that creates the invoice on the server. */

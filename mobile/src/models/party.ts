@@ -128,7 +128,10 @@ export class Party {
 
   /** One or two capital letters for the avatar; "P" when the name has no word. */
   get initials(): string {
-    const words = this.name.trim().split(' ').filter((word) => word !== '')
+    const words = this.name
+      .trim()
+      .split(' ')
+      .filter((word) => word !== '')
     if (words.length === 0) return 'P'
     const letters = words.length === 1 ? firstChar(words[0]) : firstChar(words[0]) + firstChar(words[1])
     return letters.toUpperCase()
@@ -189,7 +192,8 @@ function strictText(row: JsonObject, key: string, fallback: string): string {
 
 function strictId(value: unknown): number | null {
   if (value === undefined || value === null) return null
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind('Party "id"', 'an integer', value)
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw wrongKind('Party "id"', 'an integer', value)
   return value
 }
 

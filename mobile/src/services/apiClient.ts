@@ -1,7 +1,7 @@
+import { isJsonObject, type JsonObject } from '@/models/json'
 import { type HttpResponse, httpRequest } from '@/platform/http'
 import { preferences } from '@/platform/preferences'
 import { apiBaseUrl } from '@/settings'
-import { isJsonObject, type JsonObject } from '@/models/json'
 
 import { ServiceError } from './errors'
 
@@ -44,6 +44,7 @@ export interface CallOptions {
  * The request builder of the invoice, vehicle and calendar services: `apiBaseUrl` + "/" + the
  * path (a query in the path is kept as given), the JSON header set, JSON bodies in UTF-8.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class ApiClient {
   static async headers(): Promise<Record<string, string>> {
     return jsonHeaders(await readStoredToken())

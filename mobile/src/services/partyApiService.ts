@@ -1,10 +1,10 @@
-import { type HttpResponse, httpRequest } from '@/platform/http'
-import { apiBaseUrl } from '@/settings'
 import { expectObject, isJsonObject, type JsonObject, jsonText } from '@/models/json'
 import { Party } from '@/models/party'
+import { type HttpResponse, httpRequest } from '@/platform/http'
+import { apiBaseUrl } from '@/settings'
 
 import { jsonHeaders, loggableHeaders, readStoredToken } from './apiClient'
-import { ServiceError, errorText } from './errors'
+import { errorText, ServiceError } from './errors'
 
 const TIMEOUT_MS = 30_000
 
@@ -15,6 +15,7 @@ const NO_PARTIES = ['no customers', 'no parties', 'no records', 'not found']
  * The parties of the signed-in account on the server. Every call sends the stored token (read
  * per call) and waits 30 s at most; no call checks the token before sending.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class PartyApiService {
   /** Every customer and supplier, newest first; a "no records" answer gives an empty list. */
   static async getParties(): Promise<Party[]> {
@@ -22,12 +23,14 @@ export class PartyApiService {
       const headers = await PartyApiService.headers()
       console.log(`🟢 Fetching parties with headers: ${JSON.stringify(loggableHeaders(headers))}`)
       const reply = PartyApiService.parseResponse(
-        await httpRequest({ method: 'GET', url: `${apiBaseUrl}/parties.php`, headers, timeoutMs: TIMEOUT_MS }),
+        await httpRequest({
+          method: 'GET',
+          url: `${apiBaseUrl}/parties.php`,
+          headers,
+          timeoutMs: TIMEOUT_MS,
+        }),
       )
-      const parties = [
-        ...readGroup(reply.customers, 'Customer'),
-        ...readGroup(reply.suppliers, 'Supplier'),
-      ]
+      const parties = [...readGroup(reply.customers, 'Customer'), ...readGroup(reply.suppliers, 'Supplier')]
       console.log(`📦 Received ${parties.length} parties`)
       return parties.sort(newestFirst)
     } catch (error) {
@@ -86,7 +89,9 @@ export class PartyApiService {
       const reply = expectObject(JSON.parse(response.text), 'The server reply')
       if (reply.status === true) return reply
       const message = reply.message
-      throw new ServiceError(message === undefined || message === null ? 'Operation failed' : jsonText(message))
+      throw new ServiceError(
+        message === undefined || message === null ? 'Operation failed' : jsonText(message),
+      )
     }
     if (response.status === 401) throw new ServiceError('Unauthorized. Please log in again.')
     throw new ServiceError(`Server error: ${response.status}`)

@@ -18,7 +18,8 @@ export interface NewAccount {
   passwordHash: string
 }
 
-export type RegisterResult = { kind: 'created'; id: number } | { kind: 'email_taken' } | { kind: 'mobile_taken' }
+export type RegisterResult =
+  { kind: 'created'; id: number } | { kind: 'email_taken' } | { kind: 'mobile_taken' }
 
 /** The key an address is looked up by: addresses differ in letter case only by typing. */
 export function emailKey(email: string): string {
@@ -35,14 +36,22 @@ export function createAccountRepository(db: Kysely<Database>) {
       .where('email_key', '=', emailKey(email))
       .executeTakeFirst()
     if (byEmail) return { kind: 'email_taken' }
-    const byMobile = await db.selectFrom('accounts').select('id').where('mobile', '=', mobile).executeTakeFirst()
+    const byMobile = await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('mobile', '=', mobile)
+      .executeTakeFirst()
     if (byMobile) return { kind: 'mobile_taken' }
     return null
   }
 
   return {
     findByEmail(email: string): Promise<Account | undefined> {
-      return db.selectFrom('accounts').select(columns).where('email_key', '=', emailKey(email)).executeTakeFirst()
+      return db
+        .selectFrom('accounts')
+        .select(columns)
+        .where('email_key', '=', emailKey(email))
+        .executeTakeFirst()
     },
 
     findByMobile(mobile: string): Promise<Account | undefined> {

@@ -35,7 +35,10 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
 
     /** The attempt failed: its row stays as a failure; failures past the window are cleared. */
     async failed(now: number): Promise<void> {
-      await db.deleteFrom('login_failures').where('attempted_ms', '<=', now - LOGIN_WINDOW_MS).execute()
+      await db
+        .deleteFrom('login_failures')
+        .where('attempted_ms', '<=', now - LOGIN_WINDOW_MS)
+        .execute()
     },
 
     /** The right password: the identifier's failures are forgiven. */

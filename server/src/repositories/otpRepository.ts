@@ -17,9 +17,7 @@ export const MAX_WRONG_TRIES = 5
 const KEEP_MS = 24 * HOUR_MS
 
 export type SendResult =
-  | { kind: 'recorded'; id: number }
-  | { kind: 'too_soon'; waitSeconds: number }
-  | { kind: 'hourly_limit' }
+  { kind: 'recorded'; id: number } | { kind: 'too_soon'; waitSeconds: number } | { kind: 'hourly_limit' }
 
 export interface LiveCode {
   id: number
@@ -66,7 +64,10 @@ export function createOtpRepository({ kysely, dialect }: Db) {
         }
         if (recent.length >= SENDS_PER_HOUR) return { kind: 'hourly_limit' } as const
 
-        await trx.deleteFrom('reset_codes').where('created_ms', '<', now - KEEP_MS).execute()
+        await trx
+          .deleteFrom('reset_codes')
+          .where('created_ms', '<', now - KEEP_MS)
+          .execute()
         await trx
           .updateTable('reset_codes')
           .set({ expires_ms: now })
@@ -132,7 +133,10 @@ export function createOtpRepository({ kysely, dialect }: Db) {
     async markVerified(id: number, now: number): Promise<void> {
       await kysely
         .updateTable('reset_codes')
-        .set((eb) => ({ tries: eb('tries', '-', 1), verified_ms: eb.fn.coalesce('verified_ms', eb.val(now)) }))
+        .set((eb) => ({
+          tries: eb('tries', '-', 1),
+          verified_ms: eb.fn.coalesce('verified_ms', eb.val(now)),
+        }))
         .where('id', '=', id)
         .execute()
     },
@@ -141,7 +145,12 @@ export function createOtpRepository({ kysely, dialect }: Db) {
      * In one transaction: uses up the code, stores the new password hash and ends every
      * session of the account. False when another request used the code first.
      */
-    async completeReset(codeId: number, accountId: number, passwordHash: string, now: number): Promise<boolean> {
+    async completeReset(
+      codeId: number,
+      accountId: number,
+      passwordHash: string,
+      now: number,
+    ): Promise<boolean> {
       return kysely.transaction().execute(async (trx) => {
         const used = await trx
           .updateTable('reset_codes')
@@ -150,7 +159,11 @@ export function createOtpRepository({ kysely, dialect }: Db) {
           .where('used_ms', 'is', null)
           .executeTakeFirst()
         if (Number(used.numUpdatedRows) === 0) return false
-        await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', accountId).execute()
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', accountId)
+          .execute()
         await createSessionRepository(trx).endAllFor(accountId)
         return true
       })

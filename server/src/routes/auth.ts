@@ -122,9 +122,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const codeHash = code ? await hash(code) : null
     const sent = await codes.recordSend(emailKey(email), account?.id ?? null, codeHash, Date.now())
     if (sent.kind === 'too_soon') {
-      throw refuse(`Please wait ${sent.waitSeconds} seconds before requesting another OTP.`)
+      const seconds = sent.waitSeconds === 1 ? '1 second' : `${sent.waitSeconds} seconds`
+      throw refuse(`Please wait ${seconds} before requesting another OTP.`)
     }
-    if (sent.kind === 'hourly_limit') throw refuse('Too many OTP requests for this email. Please try again later.')
+    if (sent.kind === 'hourly_limit')
+      throw refuse('Too many OTP requests for this email. Please try again later.')
     if (account && code) {
       try {
         await mailer.send({

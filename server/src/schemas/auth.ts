@@ -104,6 +104,7 @@ export function readVerifyOtp(body: Body): { email: string; otp: string } {
 export function readResetPassword(body: Body): { email: string; password: string; otp: string } {
   const email = resetEmail(body)
   const otp = textOf(body, 'otp', 'OTP')
-  if (otp === undefined || otp.trim() === '') throw refuse('Please verify the OTP before resetting your password.')
+  if (otp === undefined || otp.trim() === '')
+    throw refuse('Please verify the OTP before resetting your password.')
   return { email, password: newPassword(body), otp: otpOf(body) }
 }

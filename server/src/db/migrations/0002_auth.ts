@@ -17,7 +17,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('verified_ms', 'bigint')
     .addColumn('used_ms', 'bigint')
     .execute()
-  await db.schema.createIndex('reset_codes_email_idx').on('reset_codes').columns(['email_key', 'created_ms']).execute()
+  await db.schema
+    .createIndex('reset_codes_email_idx')
+    .on('reset_codes')
+    .columns(['email_key', 'created_ms'])
+    .execute()
   await db.schema.createIndex('reset_codes_created_idx').on('reset_codes').column('created_ms').execute()
 
   // Failed sign-ins per identifier, for the lock after too many within the window.
@@ -32,5 +36,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('login_failures')
     .columns(['identifier', 'attempted_ms'])
     .execute()
-  await db.schema.createIndex('login_failures_attempted_idx').on('login_failures').column('attempted_ms').execute()
+  await db.schema
+    .createIndex('login_failures_attempted_idx')
+    .on('login_failures')
+    .column('attempted_ms')
+    .execute()
 }

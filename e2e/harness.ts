@@ -1,0 +1,182 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { onTestFailed } from 'vitest'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const artifactsDir = path.join(root, 'e2e', 'artifacts')
+
+export const viewports = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1024, height: 768 },
+} as const
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer()
+    probe.unref()
+    probe.on('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+export interface RunningServer {
+  baseUrl: string
+  dataDir: string
+  stop(): Promise<void>
+}
+
+/** The real server on a free port with a fresh SQLite database, serving the web build. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const port = await freePort()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrava-e2e-'))
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'server.ts')],
+    {
+      cwd: path.join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        WEB_DIR: path.join(root, 'mobile', 'dist'),
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  )
+  const baseUrl = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The server exited with ${child.exitCode}`)
+    try {
+      const reply = await fetch(`${baseUrl}/healthz`)
+      if (reply.ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('The server did not start within 30 s')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return {
+    baseUrl,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await exited
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Chromium from PATH (or CHROMIUM_PATH): the Debian package, never a downloaded build. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install the chromium package or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/**
+ * A fresh browser context at phone size (or tablet), whose page is screenshotted into
+ * e2e/artifacts when the running test fails.
+ */
+export async function openPage(
+  browser: Browser,
+  baseUrl: string,
+  size: keyof typeof viewports = 'phone',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: viewports[size], baseURL: baseUrl })
+  const page = await context.newPage()
+  onTestFailed(async ({ task }) => {
+    fs.mkdirSync(artifactsDir, { recursive: true })
+    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)
+    await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) }).catch(() => undefined)
+  })
+  return { context, page }
+}
+
+/** The newest 6-digit code mailed to `email`, read from the server's outbox. */
+export function readMailedCode(dataDir: string, email: string): string | null {
+  const outbox = path.join(dataDir, 'outbox')
+  if (!fs.existsSync(outbox)) return null
+  const files = fs
+    .readdirSync(outbox)
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .reverse()
+  for (const name of files) {
+    const text = fs.readFileSync(path.join(outbox, name), 'utf8')
+    if (!text.toLowerCase().includes(email.toLowerCase())) continue
+    const match = /\b(\d{6})\b/.exec(text.split(/\r?\n\r?\n/).slice(1).join('\n'))
+    if (match) return match[1]
+  }
+  return null
+}
+
+/** Creates an account and signs it in through the API; gives the token and user record. */
+export async function createAccount(
+  baseUrl: string,
+  user: { username: string; email: string; contact_number: string; password: string },
+) {
+  const post = async (endpoint: string, body: unknown) => {
+    const reply = await fetch(`${baseUrl}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await reply.json()) as Record<string, any>
+  }
+  const registered = await post('register.php', user)
+  if (registered.status !== true) throw new Error(`register failed: ${JSON.stringify(registered)}`)
+  const login = await post('login.php', { email: user.email, password: user.password })
+  if (login.status !== true) throw new Error(`login failed: ${JSON.stringify(login)}`)
+  return { token: login.token as string, data: login.data as Record<string, unknown> }
+}
+
+let counter = 0
+/** A user no other test uses. */
+export function uniqueUser(prefix = 'op') {
+  counter += 1
+  const stamp = `${Date.now() % 1_000_000}${process.pid % 100}${counter}`
+  return {
+    username: `Operator ${prefix}${counter}`,
+    email: `${prefix}${stamp}@example.com`,
+    contact_number: `9${stamp.padEnd(9, '7').slice(0, 9)}`,
+    password: `Secret-${stamp}`,
+  }
+}

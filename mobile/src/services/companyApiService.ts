@@ -1,0 +1,165 @@
+import { bytesToBase64 } from '@/models/base64'
+import { Company } from '@/models/company'
+import { expectObject, isJsonObject, type JsonObject, jsonText, wrongKind } from '@/models/json'
+import * as files from '@/platform/files'
+import { type HttpResponse, httpRequest } from '@/platform/http'
+import { apiBaseUrl } from '@/settings'
+
+import { errorText, ServiceError } from './errors'
+
+/** An image chosen on the device: its file, and its bytes as Base64 when the picker gave them. */
+export interface LocalImage {
+  uri: string
+  base64?: string
+}
+
+export interface CompanyApiServiceOptions {
+  /** The session token of the screen that builds the service; never re-read. */
+  token: string
+  fetchUrl?: string
+  insertUrl?: string
+  updateUrl?: string
+}
+
+async function imageBase64(image: LocalImage): Promise<string> {
+  return image.base64 ?? bytesToBase64(await files.readBytes(image.uri))
+}
+
+function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  return run().catch((error: unknown) => {
+    console.log(`❌ ${operation} error: ${errorText(error)}`)
+    throw error
+  })
+}
+
+/**
+ * The company profile on the server. Unlike the other services it is an object holding its
+ * three addresses and the token it was given; its requests have no time-out.
+ */
+export class CompanyApiService {
+  readonly fetchUrl: string
+  readonly insertUrl: string
+  readonly updateUrl: string
+  readonly token: string
+
+  constructor(options: CompanyApiServiceOptions) {
+    this.token = options.token
+    this.fetchUrl = options.fetchUrl ?? `${apiBaseUrl}/company_profile.php`
+    this.insertUrl = options.insertUrl ?? `${apiBaseUrl}/company_profile_insert.php`
+    this.updateUrl = options.updateUrl ?? `${apiBaseUrl}/company_profile_update.php`
+  }
+
+  /** The profile (normally one company); an empty answer gives an empty list. */
+  fetchCompanies(): Promise<Company[]> {
+    return logged('fetchCompanies', async () => {
+      const response = await httpRequest({
+        method: 'GET',
+        url: this.fetchUrl,
+        headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
+      })
+      console.log(`🔵 fetchCompanies RAW (${response.status}): ${response.text}`)
+      if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
+      let reply: unknown
+      try {
+        reply = JSON.parse(response.text)
+      } catch {
+        throw new ServiceError(`Invalid JSON from server: ${response.text}`)
+      }
+      const rows = companyRows(reply)
+      if (rows.length > 0) return rows.map((row) => Company.fromJson(expectObject(row, 'A company row')))
+      if (isJsonObject(reply) && 'message' in reply) throw new ServiceError(jsonText(reply.message))
+      return []
+    })
+  }
+
+  /** Creates the profile, sending newly chosen images as Base64 under "logo" and "sign_logo". */
+  async createCompany(
+    company: Company,
+    logoFile?: LocalImage | null,
+    signFile?: LocalImage | null,
+  ): Promise<Company> {
+    const body = await this.body(company, logoFile, signFile)
+    return logged('createCompany', async () => {
+      const reply = await this.post(this.insertUrl, body, 'createCompany', '🟢')
+      if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to create company'))
+      const stored = storedCompany(reply)
+      if (stored) return stored
+      const id = reply.id
+      if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
+        throw wrongKind('The reply\'s "id"', 'an integer', id)
+      }
+      return company.copyWith({ id: (id as number | null | undefined) ?? null })
+    })
+  }
+
+  /** Updates the profile; without new images the stored ones stay. */
+  async updateCompany(
+    company: Company,
+    logoFile?: LocalImage | null,
+    signFile?: LocalImage | null,
+  ): Promise<Company> {
+    const body = await this.body(company, logoFile, signFile)
+    return logged('updateCompany', async () => {
+      const reply = await this.post(this.updateUrl, body, 'updateCompany', '🔵')
+      if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to update company'))
+      return storedCompany(reply) ?? company
+    })
+  }
+
+  /** Reads both images before anything is sent: an unreadable image fails the call at once. */
+  private async body(company: Company, logoFile?: LocalImage | null, signFile?: LocalImage | null) {
+    const body = company.toJson()
+    if (logoFile) body.logo = await imageBase64(logoFile)
+    if (signFile) body.sign_logo = await imageBase64(signFile)
+    return body
+  }
+
+  private async post(url: string, body: JsonObject, operation: string, marker: string): Promise<JsonObject> {
+    const response: HttpResponse = await httpRequest({
+      method: 'POST',
+      url,
+      headers: {
+        Authorization: `Bearer ${this.token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+      body: JSON.stringify(body),
+    })
+    console.log(`${marker} ${operation} (${response.status}): ${response.text}`)
+    if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
+    let reply: unknown
+    try {
+      reply = JSON.parse(response.text)
+    } catch {
+      reply = undefined
+    }
+    if (!isJsonObject(reply)) throw new ServiceError(`Invalid JSON from server: ${response.text}`)
+    return reply
+  }
+}
+
+function messageOr(reply: JsonObject, fallback: string): string {
+  return reply.message === undefined || reply.message === null ? fallback : jsonText(reply.message)
+}
+
+/** The company in a save's reply, under "profile", else "data"; none when it has neither key. */
+function storedCompany(reply: JsonObject): Company | null {
+  if ('profile' in reply) return Company.fromJson(expectObject(reply.profile, 'The reply\'s "profile"'))
+  if ('data' in reply) return Company.fromJson(expectObject(reply.data, 'The reply\'s "data"'))
+  return null
+}
+
+/** The company rows of a fetch reply, in the server's order. */
+function companyRows(reply: unknown): unknown[] {
+  if (Array.isArray(reply)) return reply
+  if (!isJsonObject(reply)) return []
+  const present = (value: unknown) => value !== undefined && value !== null
+  if (reply.status === true && present(reply.profile))
+    return isJsonObject(reply.profile) ? [reply.profile] : []
+  if (reply.status !== true || !present(reply.data)) {
+    // A bare company: the reply object is the row itself.
+    return 'id' in reply || 'company_name' in reply ? [reply] : []
+  }
+  if (Array.isArray(reply.data)) return reply.data
+  return isJsonObject(reply.data) ? [reply.data] : []
+}

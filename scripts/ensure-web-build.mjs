@@ -1,0 +1,37 @@
+// Builds the app's web bundle (mobile/dist) when it is missing or older than the app sources.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const mobile = path.join(root, 'mobile')
+const builtIndex = path.join(mobile, 'dist', 'index.html')
+const sources = ['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) => path.join(mobile, p))
+
+function newestChange(target) {
+  if (!fs.existsSync(target)) return 0
+  const stat = fs.statSync(target)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)))
+  return newest
+}
+
+export function ensureWebBuild({ force = false } = {}) {
+  const builtAt = fs.existsSync(builtIndex) ? fs.statSync(builtIndex).mtimeMs : 0
+  const changedAt = Math.max(...sources.map(newestChange))
+  if (!force && builtAt > changedAt) return false
+  console.log('Building the web app (mobile/dist)…')
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: mobile,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  })
+  if (result.status !== 0) throw new Error('The web build failed')
+  return true
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebBuild({ force: process.argv.includes('--force') })
+}
