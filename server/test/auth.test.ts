@@ -250,6 +250,14 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
       expect((await sendAt(start + 60 * MINUTE + 1)).status).toBe(true)
       expect(codesMailedTo(email)).toHaveLength(6)
     })
+
+    it('lets one of several parallel sends through', async () => {
+      const { email } = await registered()
+      const replies = await Promise.all(Array.from({ length: 4 }, () => post('send_otp.php', { email })))
+      expect(replies.filter((reply) => reply.body.status === true)).toHaveLength(1)
+      expect(codesMailedTo(email)).toHaveLength(1)
+    })
+
     it('tells the user when the mail cannot go out, and that send counts against no limit', async () => {
       const { email } = await registered()
       const outbox = path.join(server.dataDir, OUTBOX_DIR)

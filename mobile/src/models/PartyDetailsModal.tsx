@@ -1,0 +1,202 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Button, Divider, Icon, Text } from 'react-native-paper'
+
+import { openSheet } from '@/platform/overlayStore'
+import { palette, partyColors } from '@/theme/colors'
+
+import type { Party } from './party'
+
+type Props = {
+  party: Party
+  /** Closes the sheet the details sit in. */
+  onClose?: () => void
+}
+
+/** Every stored detail of one party, read-only, for a bottom sheet. */
+export function PartyDetailsModal({ party, onClose }: Props) {
+  const { height } = useWindowDimensions()
+  const status = party.isActive
+    ? { color: partyColors.green, fill: partyColors.green10, icon: 'check-circle', label: 'Active' }
+    : { color: partyColors.red, fill: partyColors.red10, icon: 'cancel', label: 'Inactive' }
+  const hasBusiness = party.paymentTerms !== '' || party.creditLimit !== ''
+
+  return (
+    <View style={[styles.box, { maxHeight: height * 0.9 }]} testID="party-details-sheet">
+      <ScrollView bounces contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Text style={styles.initials}>{party.initials}</Text>
+          </View>
+          <View style={styles.headerText}>
+            <Text style={styles.name}>{party.name}</Text>
+            {party.companyName !== '' ? (
+              <Text style={styles.company}>{party.companyName}</Text>
+            ) : null}
+            <View
+              style={[styles.pill, { backgroundColor: status.fill, borderColor: status.color }]}
+              testID="party-details-status"
+            >
+              <Icon source={status.icon} size={14} color={status.color} />
+              <Text style={[styles.pillText, { color: status.color }]}>{status.label}</Text>
+            </View>
+          </View>
+        </View>
+        <Divider style={styles.divider} />
+
+        <SectionTitle title="Basic Information" />
+        <InfoRow label="Party Type" value={party.partyType} />
+        {party.contactPerson !== '' ? <InfoRow label="Contact Person" value={party.contactPerson} /> : null}
+        <View style={styles.sectionGap} />
+
+        <SectionTitle title="Contact Information" />
+        {party.mobile !== '' ? <ContactRow icon="cellphone" label="Mobile" value={party.mobile} /> : null}
+        {party.phone !== '' ? <ContactRow icon="phone" label="Phone" value={party.phone} /> : null}
+        {party.email !== '' ? <ContactRow icon="email-outline" label="Email" value={party.email} /> : null}
+        <View style={styles.sectionGap} />
+
+        <SectionTitle title="Address" />
+        <InfoRow label="Full Address" value={party.displayAddress} isMultiline />
+        <View style={styles.sectionGap} />
+
+        <SectionTitle title="Tax Information" />
+        {party.gstNo !== '' ? <InfoRow label="GST Number" value={party.gstNo} isImportant /> : null}
+        <View style={styles.sectionGap} />
+
+        {hasBusiness ? (
+          <>
+            <SectionTitle title="Business Information" />
+            {party.paymentTerms !== '' ? <InfoRow label="Payment Terms" value={party.paymentTerms} /> : null}
+            {party.creditLimit !== '' ? <InfoRow label="Credit Limit" value={party.creditLimit} /> : null}
+          </>
+        ) : null}
+
+        {party.remarks !== '' ? (
+          <>
+            <View style={styles.sectionGap} />
+            <SectionTitle title="Remarks" />
+            <View style={styles.remarks}>
+              <Text style={styles.remarksText}>{party.remarks}</Text>
+            </View>
+          </>
+        ) : null}
+
+        <View style={styles.times}>
+          <View>
+            <Text style={styles.label}>Created</Text>
+            <Text style={styles.time}>{party.formattedCreatedAt}</Text>
+          </View>
+          <View style={styles.timeRight}>
+            <Text style={styles.label}>Updated</Text>
+            <Text style={styles.time}>{party.formattedUpdatedAt}</Text>
+          </View>
+        </View>
+
+        <Button
+          mode="contained"
+          buttonColor={partyColors.deepBlue}
+          textColor={palette.white}
+          style={styles.close}
+          contentStyle={styles.closeContent}
+          onPress={onClose}
+          testID="party-details-close"
+        >
+          Close
+        </Button>
+      </ScrollView>
+    </View>
+  )
+}
+
+/** Opens the details of one party in a bottom sheet; nothing waits for it to close. */
+export function showPartyDetails(party: Party): void {
+  void openSheet((close) => <PartyDetailsModal party={party} onClose={() => close()} />)
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return <Text style={styles.section}>{title}</Text>
+}
+
+type InfoRowProps = { label: string; value: string; isImportant?: boolean; isMultiline?: boolean }
+
+function InfoRow({ label, value, isImportant = false, isMultiline = false }: InfoRowProps) {
+  const size = isImportant ? 15 : 14
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text
+        style={[
+          isImportant ? styles.importantValue : styles.value,
+          { lineHeight: size * (isMultiline ? 1.4 : 1.2) },
+        ]}
+        numberOfLines={isMultiline ? undefined : 2}
+        ellipsizeMode="tail"
+      >
+        {value === '' ? '—' : value}
+      </Text>
+    </View>
+  )
+}
+
+function ContactRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <View style={[styles.row, styles.contactRow]}>
+      <Icon source={icon} size={18} color={partyColors.grey600} />
+      <View style={styles.contactText}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.contactValue}>{value === '' ? '—' : value}</Text>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1 },
+  content: { padding: 24 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: partyColors.deepBlue10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: partyColors.deepBlue, fontSize: 28, fontWeight: 'bold' },
+  headerText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  name: { fontSize: 20, fontWeight: 'bold' },
+  company: { marginTop: 4, color: partyColors.grey600, fontSize: 16 },
+  pill: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  pillText: { fontWeight: '600' },
+  divider: { marginTop: 24, marginBottom: 16 },
+  section: { color: partyColors.deepBlue, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  sectionGap: { height: 16 },
+  row: { marginBottom: 12 },
+  label: { color: partyColors.grey600, fontSize: 12, fontWeight: '500', marginBottom: 4 },
+  value: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
+  importantValue: { color: partyColors.green800, fontSize: 15, fontWeight: '600' },
+  contactRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  contactText: { flex: 1 },
+  contactValue: { fontSize: 14, fontWeight: '500' },
+  remarks: {
+    padding: 12,
+    backgroundColor: partyColors.blue50,
+    borderWidth: 1,
+    borderColor: partyColors.blue100,
+    borderRadius: 8,
+  },
+  remarksText: { color: partyColors.blue800, fontSize: 14 },
+  times: { marginTop: 24, flexDirection: 'row', justifyContent: 'space-between' },
+  timeRight: { alignItems: 'flex-end' },
+  time: { fontSize: 14 },
+  close: { marginTop: 24, borderRadius: 12 },
+  closeContent: { paddingVertical: 8 },
+})
