@@ -27,9 +27,10 @@ import { renderInvoicePdf } from '../src/pdf/invoicePdf.ts'
 
 const INVOICES = 10_000
 const PARTIES = 1_000
-const LIST_REQUESTS = { invoices: 60, parties: 300 }
+const ROUNDS = 3
+const LIST_REQUESTS = { invoices: 20, parties: 100 }
 const RATE_SECONDS = 3
-const QUERY_RUNS = { invoices: 30, parties: 200 }
+const QUERY_RUNS = { invoices: 10, parties: 60 }
 const PDF_RUNS = 30
 const TIME_ZONE = 'Asia/Kolkata'
 
@@ -278,14 +279,14 @@ async function runOn(target: Target, bareRate: number) {
 
     const invoices = createInvoiceRepository(db)
     const parties = createPartyRepository(db)
-    const invoiceBytes = Buffer.byteLength(await invoices.listJson(accountId))
+    const invoiceBytes = Buffer.byteLength(await invoices.listReply(accountId))
 
     const lists = [
       {
         name: `invoice.php (${INVOICES.toLocaleString('en-IN')} invoices, ${(invoiceBytes / 1e6).toFixed(1)} MB)`,
         url: `${address}/api/invoice.php`,
         requests: LIST_REQUESTS.invoices,
-        query: () => meanMs(QUERY_RUNS.invoices, () => invoices.listJson(accountId)),
+        query: () => meanMs(QUERY_RUNS.invoices, () => invoices.listReply(accountId)),
         naive: () => meanMs(QUERY_RUNS.invoices, () => naiveInvoiceList(db, accountId)),
       },
       {
@@ -299,16 +300,23 @@ async function runOn(target: Target, bareRate: number) {
 
     console.log(`\n${target.label}`)
     for (const list of lists) {
-      const queryMs = await list.query()
-      const naiveMs = await list.naive()
       await cannon({ url: list.url, headers, connections: 1, amount: 5 }) // warm-up
-      const result = await cannon({ url: list.url, headers, connections: 1, amount: list.requests, timeout: 30 })
-      const failures = result.errors + result.non2xx + result.timeouts
-      const httpMs = result.latency.average
+      // Rounds that alternate the three roads, so drift in the machine's load or the heap
+      // falls on all of them alike.
+      const totals = { query: 0, naive: 0, http: 0, failures: 0 }
+      for (let round = 0; round < ROUNDS; round++) {
+        totals.query += await list.query()
+        totals.naive += await list.naive()
+        const result = await cannon({ url: list.url, headers, connections: 1, amount: list.requests, timeout: 30 })
+        totals.http += result.latency.average
+        totals.failures += result.errors + result.non2xx + result.timeouts
+      }
+      const [queryMs, naiveMs, httpMs] = [totals.query, totals.naive, totals.http].map((total) => total / ROUNDS)
       console.log(`  ${list.name}`)
       console.log(
         `    HTTP ${ms(httpMs)}/request · database JSON query ${ms(queryMs)} · objects + JSON.stringify ${ms(naiveMs)}` +
-          ` · HTTP/query ${ratio(httpMs / queryMs)} (goal ≤ 1.5×)${failures ? ` · ${failures} failed` : ''}`,
+          ` · HTTP/query ${ratio(httpMs / queryMs)} (goal ≤ 1.5×)` +
+          (totals.failures ? ` · ${totals.failures} failed` : ''),
       )
     }
 

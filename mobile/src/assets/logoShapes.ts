@@ -199,16 +199,29 @@ const letterK = [
 ]
 
 const letterA = [
+  // Two storeys: the top bar hangs over a notch on the left, above the bowl.
   roundedPolygon(
     [
-      [194.5, XH, 8],
-      [211.5, XH, 1],
+      [194.5, XH, 6],
+      [211.5, XH, 6],
       [211.5, BASE, 1],
-      [194.5, BASE, 8],
+      [194.5, BASE, 7],
+      [194.5, 75, 5],
+      [205, 71],
+      [205, 63],
+      [194.5, 63, 1],
     ],
     'outer',
   ),
-  roundedRect(201, 61, 4, 32, 2, 'cutout'),
+  roundedPolygon(
+    [
+      [201, 79, 2],
+      [205, 79],
+      [205, 93],
+      [201, 93, 2],
+    ],
+    'cutout',
+  ),
 ]
 
 const letterR = [
@@ -263,41 +276,41 @@ const letterL = [roundedRect(267.5, CAP, 7, BASE - CAP, 1, 'outer')]
 const letterO = [roundedRect(277, XH, 17, BASE - XH, 8.5, 'outer'), roundedRect(283.5, 61.5, 4, 31, 2, 'cutout')]
 
 // The emblem: a car seen from its left side whose rear runs under a document sheet.
-const wheel = { cx: 44, cy: 86, r: 10, hub: 4, arch: 14 }
-const sillY = 88
+const wheel = { cx: 44, cy: 78, r: 10, hub: 4, arch: 14 }
+const sillY = 80
 const sheet = { left: 112, top: 32, right: 160, bottom: 96, fold: 14, stroke: 5 }
-const badge = { cx: 114, cy: 80, r: 13 }
+const badge = { cx: 114, cy: 84, r: 12 }
 
 function carBody(): Outline[] {
   const archDy = sillY - wheel.cy
   const archDx = Math.sqrt(wheel.arch ** 2 - archDy ** 2)
   const archStart = Math.atan2(archDy, archDx)
   const outer: Outline = oriented({
-    start: [19, 74],
+    start: [19, 66],
     segments: [
-      { c1: [19, 67], c2: [22, 63], to: [28, 62] },
-      { to: [55, 57] },
-      { to: [72, 41] },
-      { c1: [73, 40.3], c2: [74, 40], to: [75.5, 40] },
+      { c1: [19, 59], c2: [22, 55], to: [28, 54] },
+      { to: [55, 49] },
+      { to: [72, 33] },
+      { c1: [73, 32.3], c2: [74, 32], to: [75.5, 32] },
       // Roof and sill end under the sheet's left edge, which hides the car's rear.
-      { to: [116, 40] },
+      { to: [116, 32] },
       { to: [116, sillY] },
       { to: [wheel.cx + archDx, sillY] },
       // Over the top of the wheel, from the arch's rear foot to its front foot.
       ...arcSegments(wheel.cx, wheel.cy, wheel.arch, archStart, -Math.PI - archStart),
       { to: [23, sillY] },
-      { c1: [20.8, sillY], c2: [19, 86.2], to: [19, 84] },
-      { to: [19, 74] },
+      { c1: [20.8, sillY], c2: [19, sillY - 1.8], to: [19, sillY - 4] },
+      { to: [19, 66] },
     ],
     role: 'outer',
   })
   const sideWindow = roundedPolygon(
     [
-      [78, 46, 2],
-      [64, 61, 2],
-      [64, 81, 2],
-      [112, 81],
-      [112, 46],
+      [78, 38, 2],
+      [64, 53, 2],
+      [64, 73, 2],
+      [112, 73],
+      [112, 38],
     ],
     'cutout',
   )
@@ -360,12 +373,12 @@ function documentSheet(): Outline[] {
   )
   const checkMark = roundedPolygon(
     [
-      [106.5, 80.5, 0.8],
-      [109.5, 77.5, 0.8],
-      [112.5, 80.5],
-      [118.5, 74.5, 0.8],
-      [121.5, 77.5, 0.8],
-      [112.5, 86.5, 0.8],
+      [107.5, 84.5, 0.8],
+      [110, 82, 0.8],
+      [112.5, 84.5],
+      [117.5, 79.5, 0.8],
+      [120, 82, 0.8],
+      [112.5, 89.5, 0.8],
     ],
     'cutout',
   )
@@ -375,11 +388,11 @@ function documentSheet(): Outline[] {
 function chequeredBand(): Outline[] {
   const size = 5.8
   const squares: Point[] = [
-    [69.6, 67.6],
-    [79.6, 67.6],
-    [89.6, 67.6],
-    [74.6, 62.6],
-    [84.6, 62.6],
+    [69.6, 59.6],
+    [79.6, 59.6],
+    [89.6, 59.6],
+    [74.6, 54.6],
+    [84.6, 54.6],
   ]
   // Neighbouring squares overlap a little at their corners, so the band fills as one shape.
   return squares.map(([x, y]) => roundedRect(x, y, size, size, 0.8, 'outer'))
@@ -401,8 +414,8 @@ export const logoLayers: readonly LogoLayer[] = [
     outlines: [ellipse(wheel.cx, wheel.cy, wheel.r, wheel.r, 'outer'), ellipse(wheel.cx, wheel.cy, wheel.hub, wheel.hub, 'cutout')],
   },
   { name: 'chequered-band', color: 'gold', outlines: chequeredBand() },
-  { name: 'front-bumper', color: 'gold', outlines: [roundedRect(19.5, 90, 9.5, 4, 2, 'outer')] },
-  { name: 'door-dash', color: 'gold', outlines: [pill(97, 64, 8, 3.5)] },
+  { name: 'front-bumper', color: 'gold', outlines: [roundedRect(19.5, 82, 9.5, 4, 2, 'outer')] },
+  { name: 'door-dash', color: 'gold', outlines: [pill(97, 56, 8, 3.5)] },
 ]
 
 const fmt = (n: number) => String(Math.round(n * 1000) / 1000)

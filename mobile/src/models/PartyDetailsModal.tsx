@@ -29,9 +29,7 @@ export function PartyDetailsModal({ party, onClose }: Props) {
           </View>
           <View style={styles.headerText}>
             <Text style={styles.name}>{party.name}</Text>
-            {party.companyName !== '' ? (
-              <Text style={styles.company}>{party.companyName}</Text>
-            ) : null}
+            {party.companyName !== '' ? <Text style={styles.company}>{party.companyName}</Text> : null}
             <View
               style={[styles.pill, { backgroundColor: status.fill, borderColor: status.color }]}
               testID="party-details-status"

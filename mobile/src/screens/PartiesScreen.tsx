@@ -1,6 +1,349 @@
-import { View } from 'react-native'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, type TextInput, View } from 'react-native'
+import { ActivityIndicator, Button, FAB, Icon, Searchbar, Text } from 'react-native-paper'
 
-/** The parties page (customers and suppliers). */
+import { AddPartyForm } from '@/forms/AddPartyForm'
+import { confirm } from '@/forms/ConfirmDialog'
+import { ManageParties } from '@/manage/ManageParties'
+import type { Party } from '@/models/party'
+import { filterParties, searchCountText } from '@/models/partySearch'
+import { DialogCard } from '@/platform/DialogCard'
+import { openDialog } from '@/platform/overlayStore'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { PartyApiService } from '@/services/partyApiService'
+import { brand, palette, partyColors } from '@/theme/colors'
+
+const SNACK_MS = 4000
+const SEARCH_HINT = 'Search by name, company, GST...'
+
+/**
+ * The parties page behind the home screen's Parties tab: every customer and supplier of the
+ * account, a search over them, and the ways to add, edit, switch and delete a party. It loads
+ * anew each time it is built and keeps nothing between visits.
+ */
 export function PartiesScreen() {
-  return <View testID="parties-screen" />
+  const [parties, setParties] = useState<readonly Party[]>([])
+  const [isLoading, setIsLoading] = useState(true)
+  const [query, setQuery] = useState('')
+  const [searchFocused, setSearchFocused] = useState(false)
+  const searchRef = useRef<TextInput>(null)
+  const { start, isCurrent, isMounted } = useLatestRequest()
+  // Handlers look parties up in the list as it is now, not as it was when they were made.
+  const partiesRef = useRef(parties)
+  partiesRef.current = parties
+
+  const filtered = filterParties(parties, query)
+  const isSearching = query !== ''
+
+  const snack = useCallback(
+    (message: string, isError = false) => {
+      if (!isMounted()) return
+      showSnack(message, { kind: isError ? 'error' : 'success', durationMs: SNACK_MS })
+    },
+    [isMounted],
+  )
+
+  /**
+   * Loads every party. Loads may overlap (a save reloads while the first load still runs);
+   * only the most recently started one may replace the list, so a slow older answer can never
+   * hide a party that was just saved.
+   */
+  const loadParties = useCallback(async (): Promise<void> => {
+    const ticket = start()
+    setIsLoading(true)
+    try {
+      const loaded = await PartyApiService.getParties()
+      if (isCurrent(ticket)) {
+        setParties(loaded)
+        setIsLoading(false)
+      }
+      console.log(`Loaded ${loaded.length} parties`)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setIsLoading(false)
+      snack(`Failed to load parties: ${errorText(error)}`, true)
+    }
+  }, [start, isCurrent, snack])
+
+  useEffect(() => {
+    void loadParties()
+  }, [loadParties])
+
+  const clearSearch = () => {
+    setQuery('')
+    searchRef.current?.blur()
+    Keyboard.dismiss()
+  }
+
+  const showAddParty = (edit?: Party) => {
+    void openDialog(
+      (close) => (
+        <DialogCard maxWidth={600} testID="party-dialog">
+          <View style={styles.dialogBody}>
+            <AddPartyForm
+              party={edit ?? null}
+              isEdit={edit !== undefined}
+              onCancel={() => close()}
+              onSaved={() => {
+                close()
+                void loadParties()
+                snack(edit ? 'Customer updated!' : 'Customer added!')
+              }}
+            />
+          </View>
+        </DialogCard>
+      ),
+      { dismissible: false },
+    )
+  }
+
+  const onDelete = async (id: number) => {
+    const party = partiesRef.current.find((candidate) => candidate.id === id)
+    if (!party) return
+    const confirmed = await confirm({
+      title: 'Delete Customer?',
+      message: `Are you sure you want to delete this customer?\n\n${party.name}\n\nThis action cannot be undone`,
+      confirmLabel: 'Delete',
+    })
+    if (!confirmed || !isMounted()) return
+    setIsLoading(true)
+    try {
+      await PartyApiService.deleteParty(id)
+    } catch (error) {
+      if (!isMounted()) return
+      setIsLoading(false)
+      snack(`Delete failed: ${errorText(error)}`, true)
+      return
+    }
+    // The page closed while the request ran: the deletion stands, nothing more to show.
+    if (!isMounted()) return
+    await loadParties()
+    snack('Customer deleted!')
+  }
+
+  const onToggle = async (id: number): Promise<void> => {
+    setIsLoading(true)
+    const party = partiesRef.current.find((candidate) => candidate.id === id)
+    try {
+      if (!party) throw new Error('Party not found')
+      await PartyApiService.updateParty(party.copyWith({ isActive: !party.isActive }))
+    } catch (error) {
+      if (!isMounted()) return
+      setIsLoading(false)
+      snack(`Update failed: ${party ? errorText(error) : 'Party not found'}`, true)
+      return
+    }
+    if (!isMounted()) return
+    await loadParties()
+    snack('Status updated!')
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={loadParties}
+      colors={[brand.gold]}
+      tintColor={brand.gold}
+    />
+  )
+
+  let content: ReactNode
+  if (isLoading) {
+    content = (
+      <View style={styles.centered}>
+        <ActivityIndicator color={brand.gold} size="large" testID="parties-loading" />
+      </View>
+    )
+  } else if (filtered.length === 0 && isSearching) {
+    content = (
+      <ScrollView refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
+        <View style={styles.noResults} testID="parties-no-results">
+          <View style={styles.circle}>
+            <Icon source="magnify-close" size={52} color={partyColors.gold70} />
+          </View>
+          <Text style={styles.noResultsTitle}>No results for "{query}"</Text>
+          <Text style={styles.noResultsHint}>Try searching by name, company or GST number</Text>
+          <Button
+            icon={({ color }) => <Icon source="close" size={16} color={color} />}
+            textColor={brand.navy}
+            onPress={clearSearch}
+            style={styles.clearSearch}
+            testID="parties-clear-search"
+          >
+            Clear search
+          </Button>
+        </View>
+      </ScrollView>
+    )
+  } else if (parties.length > 0) {
+    content = (
+      <ScrollView
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ManageParties
+          parties={filtered}
+          onEdit={(party) => showAddParty(party)}
+          onDelete={(id) => void onDelete(id)}
+          onToggle={onToggle}
+        />
+      </ScrollView>
+    )
+  } else {
+    content = (
+      <View style={styles.empty} testID="parties-empty">
+        <View style={[styles.circle, styles.emptyCircle]}>
+          <Icon source="account-group" size={64} color={brand.gold} />
+        </View>
+        <Text style={styles.emptyTitle}>No Parties Yet</Text>
+        <Text style={styles.emptyHint}>Tap the + button below to add your first customer.</Text>
+      </View>
+    )
+  }
+
+  const badge = badgeLook(isSearching, filtered.length)
+  return (
+    <View style={styles.root} testID="parties-screen">
+      <View style={styles.searchStrip}>
+        <Searchbar
+          ref={searchRef}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={partyColors.grey400}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          returnKeyType="search"
+          onSubmitEditing={() => searchRef.current?.blur()}
+          icon="magnify"
+          iconColor={searchFocused ? brand.navy : partyColors.grey500}
+          style={[styles.searchBox, searchFocused ? styles.searchFocused : styles.searchIdle]}
+          inputStyle={styles.searchInput}
+          testID="parties-search"
+          right={() => (
+            <View style={styles.searchRight}>
+              {parties.length > 0 ? (
+                <View
+                  style={[styles.badge, { backgroundColor: badge.fill, borderColor: badge.border }]}
+                  testID="parties-count"
+                >
+                  <Text style={[styles.badgeText, { color: badge.text }]}>
+                    {searchCountText(filtered.length, parties.length, isSearching)}
+                  </Text>
+                </View>
+              ) : null}
+              {isSearching ? (
+                <Pressable
+                  onPress={clearSearch}
+                  style={styles.clearButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear search"
+                  testID="parties-search-clear"
+                >
+                  <Icon source="close" size={13} color={partyColors.grey600} />
+                </Pressable>
+              ) : (
+                <View style={styles.searchEndGap} />
+              )}
+            </View>
+          )}
+        />
+      </View>
+      <View style={styles.content}>{content}</View>
+      <View style={styles.fabRow} pointerEvents="box-none">
+        <FAB
+          icon="plus"
+          label="Add Party"
+          color={brand.navy}
+          style={styles.fab}
+          onPress={() => showAddParty()}
+          testID="party-add"
+        />
+      </View>
+    </View>
+  )
 }
+
+function badgeLook(isSearching: boolean, shown: number) {
+  if (!isSearching) return { text: brand.navy, fill: partyColors.navy08, border: partyColors.navy15 }
+  if (shown > 0) return { text: brand.navy, fill: partyColors.gold15, border: partyColors.gold40 }
+  return { text: partyColors.red700, fill: partyColors.red10, border: partyColors.red25 }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  searchStrip: {
+    backgroundColor: partyColors.grey50,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  searchBox: {
+    height: 46,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+  },
+  searchFocused: {
+    borderWidth: 2,
+    borderColor: brand.navy,
+    shadowColor: partyColors.navy10,
+    shadowRadius: 12,
+  },
+  searchIdle: {
+    borderWidth: 1.5,
+    borderColor: partyColors.grey300,
+    shadowColor: partyColors.black04,
+    shadowRadius: 6,
+  },
+  searchInput: { minHeight: 0, color: brand.navy, fontSize: 14, fontWeight: '600' },
+  searchRight: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    marginLeft: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 10, fontWeight: '800' },
+  clearButton: {
+    marginLeft: 4,
+    marginRight: 10,
+    padding: 4,
+    borderRadius: 20,
+    backgroundColor: partyColors.grey200,
+  },
+  searchEndGap: { width: 12 },
+  content: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
+  circle: {
+    padding: 24,
+    borderRadius: 999,
+    backgroundColor: partyColors.gold10,
+    borderWidth: 2,
+    borderColor: partyColors.gold25,
+  },
+  emptyCircle: { marginBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { color: brand.navy, fontSize: 24, fontWeight: '800' },
+  emptyHint: { marginTop: 10, color: partyColors.grey600, fontSize: 15, textAlign: 'center' },
+  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
+  noResultsTitle: {
+    marginTop: 20,
+    color: brand.navy,
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  noResultsHint: { marginTop: 8, color: partyColors.grey500, fontSize: 13, textAlign: 'center' },
+  clearSearch: { marginTop: 20 },
+  dialogBody: { paddingVertical: 4 },
+  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: { backgroundColor: brand.gold, borderRadius: 30 },
+})

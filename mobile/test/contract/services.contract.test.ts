@@ -1,4 +1,6 @@
 /**
+ * @jest-environment ./test/contract/nodeFetchEnvironment.js
+ *
  * Every data service against the real server: a fresh server on a free port with an empty
  * data folder, one new account signed in, and Node's own fetch.
  */
@@ -101,8 +103,13 @@ async function signedIn<T>(as: string | null, run: () => Promise<T>): Promise<T>
   }
 }
 
+/** Node's fetch, kept by the test environment before the Expo setup replaced the global one. */
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch
+
 beforeAll(async () => {
-  expect(jest.isMockFunction(globalThis.fetch)).toBe(false)
+  for (const [name, value] of Object.entries(nodeFetch)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true })
+  }
   jest.spyOn(console, 'log').mockImplementation(() => undefined)
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrava-contract-'))
   const port = await freePort()
@@ -131,7 +138,11 @@ beforeAll(async () => {
   invoiceModel = require('@/models/invoice')
 
   const account = { username: 'Contract Operator', email: 'ops@contract.test', contact_number: '9876543210' }
-  const registered = await postJson('register.php', { ...account, password: 'Sup3r-secret', confirm_password: 'Sup3r-secret' })
+  const registered = await postJson('register.php', {
+    ...account,
+    password: 'Sup3r-secret',
+    confirm_password: 'Sup3r-secret',
+  })
   expect(registered).toMatchObject({ status: true })
   const login = await postJson('login.php', { email: account.email, password: 'Sup3r-secret' })
   expect(typeof login.token).toBe('string')
@@ -163,7 +174,11 @@ describe('parties', () => {
     expect(created.id).toEqual(expect.any(Number))
 
     const listed = await PartyApiService.getParties()
-    expect(listed.map((p) => [p.id, p.name, p.partyType])).toContainEqual([created.id, 'Asha Travels', 'Customer'])
+    expect(listed.map((p) => [p.id, p.name, p.partyType])).toContainEqual([
+      created.id,
+      'Asha Travels',
+      'Customer',
+    ])
 
     await PartyApiService.updateParty(created.copyWith({ isActive: false }))
     const afterUpdate = (await PartyApiService.getParties()).find((p) => p.id === created.id)
@@ -209,8 +224,12 @@ describe('fleet', () => {
   })
 
   it('counts a vehicle number the server already holds as added', async () => {
-    const first = await VehicleService.insertVehicle(new Vehicle({ vehicleType: 'Bus', vehicleNumber: 'KA01X9', perKmRate: 40 }))
-    const again = await VehicleService.insertVehicle(new Vehicle({ vehicleType: 'Bus', vehicleNumber: 'KA01X9', perKmRate: 40 }))
+    const first = await VehicleService.insertVehicle(
+      new Vehicle({ vehicleType: 'Bus', vehicleNumber: 'KA01X9', perKmRate: 40 }),
+    )
+    const again = await VehicleService.insertVehicle(
+      new Vehicle({ vehicleType: 'Bus', vehicleNumber: 'KA01X9', perKmRate: 40 }),
+    )
     expect(again.vehicleNumber).toBe('KA01X9')
     await VehicleService.deleteVehicle(first.id ?? 0)
   })
@@ -250,18 +269,32 @@ describe('fleet', () => {
 
 describe('invoices', () => {
   it('creates, numbers, reads, duplicates, downloads and deletes an invoice', async () => {
-    const draft = sampleInvoice({ tollParking: 150, notes: 'AC car', cgst: 2.5, sgst: 2.5, total: 1050, totalGst: 50 })
+    const draft = sampleInvoice({
+      tollParking: 150,
+      notes: 'AC car',
+      cgst: 2.5,
+      sgst: 2.5,
+      total: 1050,
+      totalGst: 50,
+    })
     const created = await InvoiceService.createInvoice(draft)
     expect(created.id).toBeGreaterThan(0)
     expect(created.pdfUrl).toBe(InvoiceService.buildPdfUrl(created.id))
 
     const number = `INV-2025-03-${created.id}`
-    const numbered = await InvoiceService.updateInvoice(created.copyWith({ invoiceNumber: number, clearPdfUrl: true }))
+    const numbered = await InvoiceService.updateInvoice(
+      created.copyWith({ invoiceNumber: number, clearPdfUrl: true }),
+    )
     expect(numbered).toMatchObject({ id: created.id, invoiceNumber: number })
     expect(numbered.pdfUrl).toBe(InvoiceService.buildPdfUrl(created.id))
 
     const listed = (await InvoiceService.fetchInvoices()).find((i) => i.id === created.id)
-    expect(listed).toMatchObject({ invoiceNumber: number, name: 'Asha Travels', tollParking: 150, notes: 'AC car' })
+    expect(listed).toMatchObject({
+      invoiceNumber: number,
+      name: 'Asha Travels',
+      tollParking: 150,
+      notes: 'AC car',
+    })
     expect([listed?.taxType, listed?.cgst, listed?.sgst]).toEqual(['CGST+SGST', 2.5, 2.5])
     expect(listed?.invoiceDate).toEqual(new Date(2025, 2, 1))
 
@@ -270,7 +303,11 @@ describe('invoices', () => {
 
     const edited = read.copyWith({ packageRate: 2000 })
     const copy = await InvoiceService.duplicateInvoice(
-      new invoiceModel.Invoice({ ...edited.toFields(), invoiceDate: new Date(2025, 5, 9), dueDate: new Date(2025, 6, 9) }),
+      new invoiceModel.Invoice({
+        ...edited.toFields(),
+        invoiceDate: new Date(2025, 5, 9),
+        dueDate: new Date(2025, 6, 9),
+      }),
       created.id,
     )
     expect(copy.id).toBeGreaterThan(created.id)
@@ -286,12 +323,16 @@ describe('invoices', () => {
 
     await InvoiceService.deleteInvoice(copy.id)
     await InvoiceService.deleteInvoice(created.id)
-    expect((await InvoiceService.fetchInvoices()).some((i) => i.id === created.id || i.id === copy.id)).toBe(false)
-    expect(await failureOf(InvoiceService.deleteInvoice(created.id))).toMatch(/not found/i)
+    expect((await InvoiceService.fetchInvoices()).some((i) => i.id === created.id || i.id === copy.id)).toBe(
+      false,
+    )
+    expect(await failureOf(InvoiceService.deleteInvoice(999_999))).toBe('Exception: Invoice not found.')
   })
 
   it('keeps an invoice without tax at 0 %', async () => {
-    const created = await InvoiceService.createInvoice(sampleInvoice({ cgst: 0, sgst: 0, totalGst: 0, total: 1000 }))
+    const created = await InvoiceService.createInvoice(
+      sampleInvoice({ cgst: 0, sgst: 0, totalGst: 0, total: 1000 }),
+    )
     const read = await InvoiceService.fetchInvoiceById(created.id)
     expect([read.cgst, read.sgst, read.igst]).toEqual([0, 0, 0])
     await InvoiceService.deleteInvoice(created.id)
@@ -302,7 +343,12 @@ describe('company', () => {
   it('creates the profile with a logo, reads it back and updates it', async () => {
     const service = new CompanyApiService({ token })
     const created = await service.createCompany(
-      new Company({ companyName: 'Ondrava Cabs', mobile: '9876543210', ifscCode: 'HDFC0001234' }),
+      new Company({
+        companyName: 'Ondrava Cabs',
+        address: 'FC Road, Pune',
+        mobile: '9876543210',
+        ifscCode: 'HDFC0001234',
+      }),
       { uri: 'file:///picked/logo.png', base64: LOGO_BASE64 },
     )
     expect(created).toMatchObject({ companyName: 'Ondrava Cabs', hasLogo: true })

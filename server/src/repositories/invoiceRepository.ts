@@ -1,6 +1,6 @@
-import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely'
+import { type Kysely, sql, type Transaction } from 'kysely'
 
-import type { Db, Dialect } from '../db/database.ts'
+import type { Db } from '../db/database.ts'
 import type { Database, InvoicesTable } from '../db/schema.ts'
 import {
   buildInvoiceNumber,
@@ -68,19 +68,19 @@ const ROW_KEYS: Array<[string, keyof InvoicesTable]> = [
   ['updated_at', 'updated_at'],
 ]
 
-/**
- * One invoice row as a JSON object, built by the database. Both dialects stay well under their
- * argument limits (PostgreSQL allows 100, SQLite 1000): 36 keys make 72 arguments.
- */
-function rowObject(dialect: Dialect): RawBuilder<unknown> {
-  const pairs = sql.join(ROW_KEYS.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(`invoices.${column}`)}`))
-  return dialect === 'postgres' ? sql`json_build_object(${pairs})` : sql`json_object(${pairs})`
-}
+/** SQLite: one invoice row as a JSON object text (36 keys, 72 arguments, under its limit of 1000). */
+const SQLITE_ROW = sql<string>`json_object(${sql.join(
+  ROW_KEYS.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(`invoices.${column}`)}`),
+)})`
 
-function rowJsonExpression(dialect: Dialect): RawBuilder<string> {
-  const row = rowObject(dialect)
-  return dialect === 'postgres' ? sql<string>`(${row})::text` : sql<string>`${row}`
-}
+/**
+ * PostgreSQL: the row's columns under their reply keys, for row_to_json and json_agg over a
+ * record, which write compact JSON faster than json_build_object (that also allows only 100
+ * arguments).
+ */
+const POSTGRES_COLUMNS = ROW_KEYS.map(([key, column]) => sql.ref(`invoices.${column}`).as(key))
+
+const LIST_PREFIX = sql.lit('{"status":true,"data":')
 
 /** The fields a request may change, without the bookkeeping columns. */
 function fieldsOf(row: InvoiceRecord): InvoiceFields {
@@ -90,7 +90,6 @@ function fieldsOf(row: InvoiceRecord): InvoiceFields {
 
 export function createInvoiceRepository(db: Db) {
   const { kysely, dialect } = db
-  const rowJson = rowJsonExpression(dialect)
 
   function live(executor: Executor, accountId: number) {
     return executor
@@ -100,10 +99,14 @@ export function createInvoiceRepository(db: Db) {
   }
 
   async function findRowJson(executor: Executor, accountId: number, id: number): Promise<string | null> {
-    const found = await live(executor, accountId)
-      .where('invoices.id', '=', id)
-      .select(rowJson.as('json'))
-      .executeTakeFirst()
+    const one = live(executor, accountId).where('invoices.id', '=', id)
+    const found =
+      dialect === 'postgres'
+        ? await executor
+            .selectFrom(one.select(POSTGRES_COLUMNS).as('r'))
+            .select(sql<string>`row_to_json(r)::text`.as('json'))
+            .executeTakeFirst()
+        : await one.select(SQLITE_ROW.as('json')).executeTakeFirst()
     return found?.json ?? null
   }
 
@@ -142,23 +145,29 @@ export function createInvoiceRepository(db: Db) {
   }
 
   return {
-    /** `[…rows]` as JSON text, newest first; `[]` when the account has none. */
-    async listJson(accountId: number): Promise<string> {
+    /**
+     * The whole list reply, `{"status":true,"data":[…rows newest first]}`, built by the
+     * database. SQLite hands it over as UTF-8 bytes: 10,000 rows are about 9 MB, and turning
+     * them into a JavaScript string and back would cost more than building them.
+     */
+    async listReply(accountId: number): Promise<Buffer | string> {
       if (dialect === 'postgres') {
-        const found = await live(kysely, accountId)
-          .select(sql<string>`coalesce(json_agg(${rowObject(dialect)} order by invoices.id desc), '[]'::json)::text`.as('json'))
-          .executeTakeFirst()
-        return found?.json ?? '[]'
+        const found = await kysely
+          .selectFrom(live(kysely, accountId).select(POSTGRES_COLUMNS).as('r'))
+          .select(sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as('reply'))
+          .executeTakeFirstOrThrow()
+        return found.reply
       }
-      // SQLite sorts whole JSON texts for an ORDER BY inside json_group_array (four times
-      // slower on 10,000 rows); an ordered subquery is read in its order instead, since SQLite
-      // never flattens an ordered subquery into an aggregate.
-      const rows = live(kysely, accountId).select(rowJson.as('row')).orderBy('invoices.id', 'desc').as('rows')
+      // An ORDER BY inside the aggregate makes SQLite sort whole JSON texts (four times slower
+      // on 10,000 rows); an ordered subquery is read in its order instead, since SQLite never
+      // flattens an ordered subquery into an aggregate query.
+      const ordered = live(kysely, accountId).select(SQLITE_ROW.as('row')).orderBy('invoices.id', 'desc').as('ordered')
+      const rows = sql`coalesce('[' || group_concat(${sql.ref('ordered.row')}, ',') || ']', '[]')`
       const found = await kysely
-        .selectFrom(rows)
-        .select(sql<string>`coalesce('[' || group_concat(${sql.ref('rows.row')}, ',') || ']', '[]')`.as('json'))
-        .executeTakeFirst()
-      return found?.json ?? '[]'
+        .selectFrom(ordered)
+        .select(sql<Buffer>`cast(${LIST_PREFIX} || ${rows} || '}' as blob)`.as('reply'))
+        .executeTakeFirstOrThrow()
+      return found.reply
     },
 
     /** One live invoice row as JSON text, or null when the account has no such invoice. */

@@ -25,8 +25,8 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
   app.get('/invoice.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>
     if (query.id === undefined) {
-      const rows = await invoices.listJson(request.accountId)
-      return sendJsonText(reply, `{"status":true,"data":${rows}}`)
+      const list = await invoices.listReply(request.accountId)
+      return reply.code(200).type('application/json; charset=utf-8').send(list)
     }
     const row = await invoices.findJson(request.accountId, queryId(query.id))
     if (row === null) throw refuse(NOT_FOUND)

@@ -1,0 +1,430 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native'
+import { Button, HelperText, Icon, TextInput, Text } from 'react-native-paper'
+
+import type { Party } from '@/models/party'
+import {
+  buildPartyFromForm,
+  emptyPartyForm,
+  formErrorText,
+  type PartyFormValues,
+  validatePartyForm,
+} from '@/models/partyForm'
+import { haptic } from '@/platform/haptics'
+import { navigator } from '@/platform/navigation'
+import { overlayStore } from '@/platform/overlayStore'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { PartyApiService } from '@/services/partyApiService'
+import { brand, palette, partyColors } from '@/theme/colors'
+
+type Props = {
+  /** Called after every successful save with the party the service returned. */
+  onSaved: (party: Party) => void
+  /** The party to edit. */
+  party?: Party | null
+  /** Edit mode; only together with `party`. */
+  isEdit?: boolean
+  /** Run by the back button; without it the back button closes whatever holds the form. */
+  onCancel?: () => void
+}
+
+type FieldErrors = { name?: string; address?: string }
+
+const ENTRANCE_MS = 800
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1)
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275)
+const SNACK_MS = 4000
+/** A party read from the server always has an id; one without cannot be updated. */
+const NOT_STORED = 'This party is not stored on the server yet. Reload the list and try again.'
+
+/**
+ * Registers a new party or edits one: name, company name, GST number and address. It saves
+ * through the parties service, reports the outcome itself and hands the saved party to its host,
+ * which closes whatever the form sits in.
+ */
+export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }: Props) {
+  const editing = isEdit && party ? party : null
+  const [values, setValues] = useState<PartyFormValues>(() =>
+    editing
+      ? { name: editing.name, companyName: editing.companyName, gstNo: editing.gstNo, address: editing.address }
+      : emptyPartyForm,
+  )
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({})
+  const [isLoading, setIsLoading] = useState(false)
+  const [errorMessage, setErrorMessage] = useState<string | null>(null)
+  const isActive = useRef(editing?.isActive ?? true)
+  // A second tap can land before the disabled buttons are drawn; this keeps one save at a time.
+  const saving = useRef(false)
+  const { isMounted } = useLatestRequest()
+
+  const entrance = useRef(new Animated.Value(0)).current
+  const formHeight = useRef(new Animated.Value(0)).current
+  const { opacity, translateY } = useMemo(() => {
+    // The form starts a fifth of its own height lower and overshoots slightly before settling.
+    const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0], easing: easeOutBack })
+    return {
+      opacity: entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutCubic }),
+      translateY: Animated.multiply(slide, formHeight),
+    }
+  }, [entrance, formHeight])
+
+  const playEntrance = useCallback(() => {
+    entrance.stopAnimation()
+    entrance.setValue(0)
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start()
+  }, [entrance])
+
+  useEffect(() => {
+    playEntrance()
+    return () => entrance.stopAnimation()
+  }, [entrance, playEntrance])
+
+  const setField = (field: keyof PartyFormValues) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }))
+
+  const clearForm = () => {
+    setValues(emptyPartyForm)
+    setFieldErrors({})
+    isActive.current = true
+    setErrorMessage(null)
+  }
+
+  const goBack = () => {
+    if (onCancel) {
+      onCancel()
+      return
+    }
+    // Opened without a cancel action (the invoice editor's add-customer dialog): close the dialog
+    // the form sits in, never the page under it; a form shown as a page goes back instead.
+    const entries = overlayStore.entries()
+    const top = entries[entries.length - 1]
+    if (top) top.close()
+    else if (navigator.canGoBack()) navigator.pop()
+  }
+
+  const submitForm = async () => {
+    if (saving.current) return
+    const errors = validatePartyForm(values)
+    setFieldErrors(errors)
+    if (errors.name || errors.address) {
+      haptic('medium')
+      playEntrance()
+      return
+    }
+    Keyboard.dismiss()
+    saving.current = true
+    setIsLoading(true)
+    setErrorMessage(null)
+    try {
+      const toSave = buildPartyFromForm(
+        values,
+        editing ? { id: editing.id, isActive: isActive.current } : null,
+      )
+      console.log(`🟢 Party to submit: ${JSON.stringify(toSave.toInsertJson())}`)
+      if (editing && editing.id === null) throw new Error(NOT_STORED)
+      const saved = editing
+        ? await PartyApiService.updateParty(toSave)
+        : await PartyApiService.createParty(toSave)
+      if (!isMounted()) return
+      setIsLoading(false)
+      if (editing) {
+        showSnack('Party updated successfully', { kind: 'success', durationMs: SNACK_MS })
+        onSaved(saved)
+      } else {
+        onSaved(saved)
+        clearForm()
+        showSnack('Party registered successfully', { kind: 'success', durationMs: SNACK_MS })
+      }
+    } catch (error) {
+      if (!isMounted()) return
+      const text = formErrorText(errorText(error))
+      setIsLoading(false)
+      setErrorMessage(text)
+      showSnack(text, { kind: 'error', durationMs: SNACK_MS })
+    } finally {
+      saving.current = false
+    }
+  }
+
+  return (
+    <Animated.View
+      testID="party-form"
+      style={{ opacity, transform: [{ translateY }] }}
+      onLayout={(event) => formHeight.setValue(event.nativeEvent.layout.height)}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          style={styles.backButton}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="party-form-back"
+        >
+          <Icon source="arrow-left" size={18} color={brand.navy} />
+        </Pressable>
+        <View style={[styles.headerTile, editing ? styles.editTile : styles.createTile]}>
+          <Icon
+            source={editing ? 'pencil' : 'account-plus'}
+            size={22}
+            color={editing ? partyColors.orange : brand.navy}
+          />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{editing ? 'Edit Party' : 'Register New Party'}</Text>
+          <Text style={styles.subtitle}>
+            {editing ? 'Update party details below' : 'Fill in the details to add a party'}
+          </Text>
+        </View>
+      </View>
+
+      {errorMessage !== null ? (
+        <View style={styles.banner} testID="party-form-error">
+          <Icon source="alert-circle" size={20} color={partyColors.red} />
+          <Text style={styles.bannerText}>{errorMessage}</Text>
+        </View>
+      ) : null}
+
+      <SectionTitle title="Basic Information" />
+      <FormField
+        label="Party Name"
+        required
+        hint="Enter customer or supplier name"
+        icon="account"
+        value={values.name}
+        onChangeText={setField('name')}
+        error={fieldErrors.name}
+        testID="party-form-name"
+      />
+      <FormField
+        label="Company Name"
+        hint="Enter company / business name (optional)"
+        icon="domain"
+        value={values.companyName}
+        onChangeText={setField('companyName')}
+        testID="party-form-company"
+      />
+      <FormField
+        label="GST Number"
+        hint="e.g. 27ABCDE1234F1Z5  (optional)"
+        icon="receipt"
+        value={values.gstNo}
+        onChangeText={setField('gstNo')}
+        autoCapitalize="characters"
+        testID="party-form-gst"
+        last
+      />
+
+      <SectionTitle title="Address Information" />
+      <FormField
+        label="Address"
+        required
+        hint="Complete street address"
+        icon="map-marker"
+        value={values.address}
+        onChangeText={setField('address')}
+        error={fieldErrors.address}
+        multiline
+        testID="party-form-address"
+        last
+      />
+
+      <View style={styles.actions}>
+        {editing ? (
+          <Button
+            mode="contained"
+            icon={isLoading ? undefined : 'content-save'}
+            loading={isLoading}
+            disabled={isLoading}
+            onPress={submitForm}
+            buttonColor={partyColors.orange}
+            textColor={palette.white}
+            style={[styles.button, styles.fullWidth, styles.updateShadow]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.updateLabel}
+            testID="party-form-save"
+          >
+            {isLoading ? '' : 'Update Party'}
+          </Button>
+        ) : (
+          <>
+            <Button
+              mode="contained"
+              icon={isLoading ? undefined : 'account-plus'}
+              loading={isLoading}
+              disabled={isLoading}
+              onPress={submitForm}
+              buttonColor={brand.navy}
+              textColor={palette.white}
+              style={[styles.button, styles.saveButton, styles.saveShadow]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.saveLabel}
+              testID="party-form-save"
+            >
+              {isLoading ? '' : 'Save Party'}
+            </Button>
+            <Button
+              mode="outlined"
+              icon="broom"
+              disabled={isLoading}
+              onPress={clearForm}
+              textColor={partyColors.grey800}
+              style={[styles.button, styles.clearButton]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.clearLabel}
+              testID="party-form-clear"
+            >
+              Clear
+            </Button>
+          </>
+        )}
+      </View>
+    </Animated.View>
+  )
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionRow}>
+        <View style={styles.sectionBar} />
+        <Text variant="titleMedium" style={styles.sectionText}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.sectionRule} />
+    </View>
+  )
+}
+
+type FieldProps = {
+  label: string
+  hint: string
+  icon: string
+  value: string
+  onChangeText: (text: string) => void
+  testID: string
+  required?: boolean
+  error?: string
+  multiline?: boolean
+  autoCapitalize?: 'none' | 'characters'
+  /** The last field of its section has more room below it. */
+  last?: boolean
+}
+
+function FormField({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+  testID,
+  required = false,
+  error,
+  multiline = false,
+  autoCapitalize = 'none',
+  last = false,
+}: FieldProps) {
+  return (
+    <View style={last ? styles.lastField : styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={[styles.tag, required ? styles.requiredTag : styles.optionalTag]}>
+          <Text style={[styles.tagText, { color: required ? brand.navy : partyColors.grey600 }]}>
+            {required ? 'Required' : 'Optional'}
+          </Text>
+        </View>
+      </View>
+      <TextInput
+        mode="outlined"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={partyColors.grey400}
+        left={<TextInput.Icon icon={icon} size={20} color={partyColors.navy50} />}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        autoCapitalize={autoCapitalize}
+        error={error !== undefined}
+        outlineColor={partyColors.grey300}
+        activeOutlineColor={brand.navy}
+        outlineStyle={styles.outline}
+        style={[styles.input, multiline && styles.multiline]}
+        textColor={brand.navy}
+        contentStyle={styles.inputText}
+        testID={testID}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  backButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: partyColors.navy08,
+    borderWidth: 1,
+    borderColor: partyColors.navy15,
+  },
+  headerTile: { marginLeft: 12, padding: 10, borderRadius: 12, borderWidth: 1 },
+  createTile: { backgroundColor: partyColors.gold15, borderColor: partyColors.gold30 },
+  editTile: { backgroundColor: partyColors.orange15, borderColor: partyColors.orange30 },
+  headerText: { flex: 1, marginLeft: 12 },
+  title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: partyColors.grey600, fontSize: 11 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: partyColors.red,
+    backgroundColor: partyColors.red50,
+  },
+  bannerText: { flex: 1, color: partyColors.darkRed },
+  section: { marginBottom: 16 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: brand.gold },
+  sectionText: { color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  sectionRule: { height: 2, marginTop: 8, backgroundColor: partyColors.navy20 },
+  field: { marginBottom: 16 },
+  lastField: { marginBottom: 24 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  label: { color: brand.navy, fontSize: 13, fontWeight: '600' },
+  tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  requiredTag: { backgroundColor: partyColors.navy08 },
+  optionalTag: { backgroundColor: partyColors.grey12 },
+  tagText: { fontSize: 9, fontWeight: '600' },
+  input: { backgroundColor: partyColors.grey50, fontSize: 15 },
+  multiline: { minHeight: 96 },
+  inputText: { fontWeight: '500' },
+  outline: { borderRadius: 14, borderWidth: 1.5 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { borderRadius: 14 },
+  buttonContent: { paddingVertical: 8 },
+  fullWidth: { flex: 1 },
+  saveButton: { flex: 3 },
+  clearButton: { flex: 2, borderColor: partyColors.grey300, borderWidth: 1.5 },
+  saveShadow: { elevation: 4, shadowColor: partyColors.navy35, shadowOpacity: 1, shadowRadius: 8 },
+  updateShadow: { elevation: 4, shadowColor: partyColors.orange40, shadowOpacity: 1, shadowRadius: 8 },
+  saveLabel: { fontSize: 15, fontWeight: 'bold' },
+  updateLabel: { fontSize: 16, fontWeight: 'bold' },
+  clearLabel: { fontSize: 15, fontWeight: '600' },
+})

@@ -1,0 +1,430 @@
+import { useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
+
+import type { Party } from '@/models/party'
+import { showPartyDetails } from '@/models/PartyDetailsModal'
+import { formatDate } from '@/platform/format'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { brand, palette, partyColors } from '@/theme/colors'
+
+type Props = {
+  /** The parties to show, in the order given; the host shows its own views when there are none. */
+  parties: readonly Party[]
+  onEdit: (party: Party) => void
+  onDelete: (id: number) => void
+  /** Not awaited: the list never blocks on the server. */
+  onToggle: (id: number) => Promise<void>
+}
+
+type Actions = Omit<Props, 'parties'>
+
+/** Up to this width of the list itself, cards; wider, a table. */
+const CARDS_MAX_WIDTH = 600
+/** Above this width the table also shows the contact column. */
+const CONTACT_MIN_WIDTH = 900
+
+/**
+ * The parties list: cards on a narrow host, a table on a wide one, chosen by the width the host
+ * gives the list (not the screen's). It opens the details sheet itself and hands edit, delete
+ * and the active switch back to the host. A party the server has not given an id yet can only
+ * be viewed: every other action needs the id.
+ */
+export function ManageParties({ parties, onEdit, onDelete, onToggle }: Props) {
+  const [width, setWidth] = useState(0)
+  const actions = { onEdit, onDelete, onToggle }
+  return (
+    <View testID="parties-list" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {width > CARDS_MAX_WIDTH ? (
+        <PartyTable parties={parties} actions={actions} showContact={width > CONTACT_MIN_WIDTH} />
+      ) : (
+        <View testID="parties-cards">
+          {parties.map((party, index) => (
+            <PartyCard key={rowKey(party, index)} party={party} index={index} actions={actions} />
+          ))}
+        </View>
+      )}
+      <View style={styles.bottomGap} />
+    </View>
+  )
+}
+
+/** The id in test ids and keys; a party not yet stored is named by its place in the list. */
+function rowKey(party: Party, index: number): string {
+  return party.id !== null ? String(party.id) : `new-${index}`
+}
+
+function PartyCard({ party, index, actions }: { party: Party; index: number; actions: Actions }) {
+  const key = rowKey(party, index)
+  const { id } = party
+  return (
+    <Card
+      mode="elevated"
+      elevation={4}
+      style={styles.card}
+      contentStyle={styles.cardContent}
+      onPress={() => showPartyDetails(party)}
+      testID={`party-row-${key}`}
+    >
+      <View style={styles.cardLine}>
+        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
+          {party.name}
+        </Text>
+        <Text style={styles.cardNumber}>#{index + 1}</Text>
+      </View>
+      <View style={[styles.cardLine, styles.cardSecondLine]}>
+        <Text style={styles.cardCompany} numberOfLines={1} ellipsizeMode="tail">
+          {party.companyName}
+        </Text>
+        <Text style={styles.cardDate}>{formatDate(party.createdAt, 'dd MMM, yy')}</Text>
+      </View>
+      <View style={styles.cardBottom}>
+        <View style={styles.cardGst}>
+          <Text style={styles.caption}>GST No.</Text>
+          <Text style={styles.gst} numberOfLines={1} adjustsFontSizeToFit>
+            {party.gstNo === '' ? '—' : party.gstNo}
+          </Text>
+        </View>
+        <View style={styles.cardButtons}>
+          <IconButton
+            icon="eye"
+            size={22}
+            iconColor={brand.navy}
+            style={styles.compactButton}
+            accessibilityLabel="View Details"
+            onPress={() => showPartyDetails(party)}
+            testID={`party-details-${key}`}
+          />
+          {id !== null ? (
+            <>
+              <IconButton
+                icon="pencil"
+                size={22}
+                iconColor={brand.navy}
+                style={styles.compactButton}
+                accessibilityLabel="Edit"
+                onPress={() => actions.onEdit(party)}
+                testID={`party-edit-${id}`}
+              />
+              <IconButton
+                icon="delete"
+                size={22}
+                iconColor={partyColors.red}
+                style={styles.compactButton}
+                accessibilityLabel="Delete"
+                onPress={() => actions.onDelete(id)}
+                testID={`party-delete-${id}`}
+              />
+            </>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  )
+}
+
+type TableProps = { parties: readonly Party[]; actions: Actions; showContact: boolean }
+
+function PartyTable({ parties, actions, showContact }: TableProps) {
+  const detailsFlex = { flex: showContact ? 4 : 3 }
+  return (
+    <View style={styles.table} testID="parties-table">
+      <DataTable>
+        <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+          <DataTable.Header style={styles.headerRow}>
+            <View style={styles.avatarHeader}>
+              <Icon source="account" size={18} color={brand.gold} />
+            </View>
+            <View style={styles.gap} />
+            <HeaderText label="Party Details" style={detailsFlex} />
+            {showContact ? <HeaderText label="Contact" style={styles.flex2} /> : null}
+            <HeaderText label="Status" style={styles.flex2} />
+            <HeaderText label="Actions" style={styles.actionsColumn} center />
+          </DataTable.Header>
+        </LinearGradient>
+        {parties.map((party, index) => (
+          <PartyTableRow
+            key={rowKey(party, index)}
+            party={party}
+            index={index}
+            isLast={index === parties.length - 1}
+            showContact={showContact}
+            actions={actions}
+          />
+        ))}
+      </DataTable>
+    </View>
+  )
+}
+
+function HeaderText({ label, style, center = false }: { label: string; style: object; center?: boolean }) {
+  return (
+    <DataTable.Title
+      style={[style, center && styles.centered]}
+      textStyle={styles.headerText}
+      numberOfLines={1}
+    >
+      {label}
+    </DataTable.Title>
+  )
+}
+
+type RowProps = {
+  party: Party
+  index: number
+  isLast: boolean
+  showContact: boolean
+  actions: Actions
+}
+
+function PartyTableRow({ party, index, isLast, showContact, actions }: RowProps) {
+  const isEven = index % 2 === 0
+  const row = (
+    <DataTable.Row
+      onPress={() => showPartyDetails(party)}
+      style={[styles.row, !isEven && styles.oddRow, !isLast && styles.rowRule, isLast && styles.lastRow]}
+      testID={`party-row-${rowKey(party, index)}`}
+    >
+      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.avatar}>
+        <Text style={styles.avatarText}>{party.initials}</Text>
+      </LinearGradient>
+      <View style={styles.gap} />
+      <View style={[styles.cell, { flex: showContact ? 4 : 3 }]}>
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {party.name}
+        </Text>
+        {party.companyName !== '' ? (
+          <View style={[styles.iconLine, styles.companyLine]}>
+            <Icon source="domain" size={12} color={partyColors.grey600} />
+            <Text style={styles.rowCompany} numberOfLines={1} ellipsizeMode="tail">
+              {party.companyName}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {showContact ? (
+        <View style={[styles.cell, styles.flex2]} testID={`party-contact-${rowKey(party, index)}`}>
+          {party.mobile !== '' ? (
+            <View style={styles.iconLine}>
+              <Icon source="phone" size={12} color={partyColors.grey700} />
+              <Text style={styles.mobile}>{party.mobile}</Text>
+            </View>
+          ) : null}
+          {party.email !== '' ? (
+            <View style={[styles.iconLine, styles.emailLine]}>
+              <Icon source="email-outline" size={12} color={partyColors.grey600} />
+              <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+                {party.email}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={[styles.cell, styles.flex2]}>
+        <StatusChip isActive={party.isActive} />
+      </View>
+      <View style={[styles.actionsColumn, styles.centered]}>
+        <PartyActionMenu party={party} index={index} actions={actions} />
+      </View>
+    </DataTable.Row>
+  )
+  if (!isEven) return row
+  return (
+    <LinearGradient
+      colors={[partyColors.gold02, palette.white]}
+      direction="horizontal"
+      style={isLast ? styles.lastRow : undefined}
+    >
+      {row}
+    </LinearGradient>
+  )
+}
+
+function StatusChip({ isActive }: { isActive: boolean }) {
+  const look = isActive
+    ? { color: partyColors.green, fill: partyColors.green15, border: partyColors.green30, label: 'Active' }
+    : { color: partyColors.red, fill: partyColors.red15, border: partyColors.red30, label: 'Inactive' }
+  return (
+    <View style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}>
+      <View style={[styles.dot, { backgroundColor: look.color }]} />
+      <Text style={[styles.chipText, { color: look.color }]}>{look.label}</Text>
+    </View>
+  )
+}
+
+/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
+function afterMenuCloses(action: () => void): void {
+  setTimeout(action, 0)
+}
+
+function PartyActionMenu({ party, index, actions }: { party: Party; index: number; actions: Actions }) {
+  const [visible, setVisible] = useState(false)
+  const key = rowKey(party, index)
+  const { id } = party
+  const choose = (action: () => void) => () => {
+    setVisible(false)
+    afterMenuCloses(action)
+  }
+  const toggle = party.isActive
+    ? { label: 'Deactivate', icon: 'cancel', color: partyColors.red }
+    : { label: 'Activate', icon: 'check-circle', color: partyColors.green }
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      anchorPosition="bottom"
+      elevation={4}
+      contentStyle={styles.menu}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={18}
+          iconColor={brand.navy}
+          style={styles.menuButton}
+          accessibilityLabel="Actions"
+          onPress={() => setVisible(true)}
+          testID={`party-menu-${key}`}
+        />
+      }
+    >
+      <MenuEntry
+        label="View Details"
+        icon="eye"
+        color={partyColors.blue}
+        onPress={choose(() => showPartyDetails(party))}
+        testID={`party-details-${key}`}
+      />
+      {id !== null ? (
+        <>
+          <MenuEntry
+            label="Edit Party"
+            icon="pencil"
+            color={brand.navy}
+            onPress={choose(() => actions.onEdit(party))}
+            testID={`party-edit-${id}`}
+          />
+          <MenuEntry
+            label={toggle.label}
+            icon={toggle.icon}
+            color={toggle.color}
+            onPress={choose(() => void actions.onToggle(id))}
+            testID={`party-toggle-${id}`}
+          />
+          <Divider style={styles.menuDivider} />
+          <MenuEntry
+            label="Delete Party"
+            icon="delete"
+            color={partyColors.red}
+            onPress={choose(() => actions.onDelete(id))}
+            testID={`party-delete-${id}`}
+          />
+        </>
+      ) : null}
+    </Menu>
+  )
+}
+
+type EntryProps = { label: string; icon: string; color: string; onPress: () => void; testID: string }
+
+function MenuEntry({ label, icon, color, onPress, testID }: EntryProps) {
+  return (
+    <Menu.Item
+      title={label}
+      titleStyle={label.includes('Delete') ? { color: partyColors.red } : undefined}
+      leadingIcon={() => <Icon source={icon} size={18} color={color} />}
+      onPress={onPress}
+      style={styles.menuItem}
+      testID={testID}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  bottomGap: { height: 20 },
+  card: {
+    marginBottom: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: partyColors.gold30,
+    backgroundColor: palette.white,
+    shadowColor: partyColors.gold15,
+  },
+  cardContent: { padding: 16 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cardSecondLine: { marginTop: 4 },
+  cardName: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  cardNumber: { color: partyColors.grey800, fontSize: 14, fontWeight: '600' },
+  cardCompany: { flex: 1, color: partyColors.grey800, fontSize: 13 },
+  cardDate: { color: partyColors.grey600, fontSize: 12 },
+  cardBottom: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  cardGst: { flex: 3 },
+  caption: { color: partyColors.grey600, fontSize: 12, marginBottom: 2 },
+  gst: { color: brand.navy, fontSize: 14, fontWeight: '600', textAlign: 'left' },
+  cardButtons: { flexDirection: 'row', gap: 4 },
+  compactButton: { margin: 0, width: 30, height: 30 },
+  table: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: partyColors.gold20,
+    backgroundColor: palette.white,
+    shadowColor: partyColors.gold10,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 12,
+    overflow: 'hidden',
+  },
+  header: { borderTopLeftRadius: 18, borderTopRightRadius: 18 },
+  headerRow: { paddingHorizontal: 20, paddingVertical: 6, borderBottomWidth: 0 },
+  headerText: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
+  avatarHeader: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 12 },
+  flex2: { flex: 2 },
+  actionsColumn: { flex: 0, width: 80 },
+  centered: { justifyContent: 'center', alignItems: 'center' },
+  row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: 0 },
+  oddRow: { backgroundColor: partyColors.grey50 },
+  rowRule: { borderBottomWidth: 1, borderBottomColor: partyColors.gold15 },
+  lastRow: { borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
+  cell: { justifyContent: 'center', paddingRight: 8 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    shadowColor: partyColors.navy20,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 1,
+    shadowRadius: 6,
+  },
+  avatarText: { color: brand.gold, fontSize: 16, fontWeight: '800' },
+  rowName: { color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  companyLine: { marginTop: 4 },
+  rowCompany: { flex: 1, color: partyColors.grey600, fontSize: 13 },
+  mobile: { color: partyColors.grey800, fontSize: 13, fontWeight: '600' },
+  emailLine: { marginTop: 4 },
+  email: { flex: 1, color: partyColors.grey600, fontSize: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  chipText: { fontSize: 11, fontWeight: 'bold' },
+  menuButton: {
+    margin: 0,
+    backgroundColor: partyColors.gold15,
+    borderWidth: 1,
+    borderColor: partyColors.gold30,
+  },
+  menu: { borderRadius: 14 },
+  menuItem: { height: 48 },
+  menuDivider: { marginVertical: 8 },
+})

@@ -1,0 +1,251 @@
+import type { JsonObject } from '@/models/json'
+import {
+  daysInactive,
+  inactivityLimitDays,
+  isSessionKept,
+  judgeSession,
+  lastActivity,
+  nowSeconds,
+  profileFromUserRecord,
+  savedPasswordEntry,
+  sessionKey,
+  storedUserData,
+  type UserData,
+  withoutSecrets,
+} from '@/models/session'
+import { preferences } from '@/platform/preferences'
+import { secureStore } from '@/platform/secureStore'
+
+/**
+ * The signed-in session on the device: the start-up check, the writes at sign-in, the
+ * remembered sign-in, the home screen's guard and the two clears.
+ */
+
+export interface AuthStatus {
+  isAuthenticated: boolean
+  /** The stored token exactly as stored (only when signed in). */
+  token?: string
+  userData?: UserData
+}
+
+type Clock = () => number
+
+function log(line: string): void {
+  console.log(line)
+}
+
+// Strict readers: an absent key gives undefined, a value of another type is a failure.
+async function readString(key: string): Promise<string | undefined> {
+  const value = await preferences.getString(key)
+  if (value !== null) return value
+  if (await preferences.has(key)) throw new TypeError(`${key} is not a text`)
+  return undefined
+}
+
+async function readInt(key: string): Promise<number | undefined> {
+  const value = await preferences.getInt(key)
+  if (value !== null) return value
+  if (await preferences.has(key)) throw new TypeError(`${key} is not a whole number`)
+  return undefined
+}
+
+async function readBool(key: string): Promise<boolean | undefined> {
+  const value = await preferences.getBool(key)
+  if (value !== null) return value
+  if (await preferences.has(key)) throw new TypeError(`${key} is not a boolean`)
+  return undefined
+}
+
+async function readStoredUserData(): Promise<UserData> {
+  try {
+    return storedUserData({
+      savedLogin: (await readString(sessionKey.savedLogin)) ?? null,
+      userName: (await readString(sessionKey.userName)) ?? null,
+      userEmail: (await readString(sessionKey.userEmail)) ?? null,
+      userMobile: (await readString(sessionKey.userMobile)) ?? null,
+    })
+  } catch (error) {
+    log(`⚠️ Error reading user profile: ${String(error)}`)
+    return { name: 'User' }
+  }
+}
+
+/** The keys both clears remove, in the order they are removed (the secure entry among them). */
+const clearedKeys = [
+  sessionKey.authToken,
+  sessionKey.loginTimestamp,
+  sessionKey.lastActive,
+  sessionKey.forceLogout,
+  sessionKey.userData,
+  sessionKey.userName,
+  sessionKey.userEmail,
+  sessionKey.userMobile,
+  sessionKey.savedLogin,
+  savedPasswordEntry,
+  sessionKey.rememberMe,
+] as const
+
+async function removeSessionKeys(alsoUid: boolean): Promise<void> {
+  for (const key of clearedKeys) {
+    if (key === savedPasswordEntry) await secureStore.remove(savedPasswordEntry)
+    else await preferences.remove(key)
+  }
+  if (alsoUid) await preferences.remove(sessionKey.userUid)
+}
+
+/** The start-up clear: every session key and the remembered sign-in; the user ids stay. */
+export async function clearSession(): Promise<void> {
+  await removeSessionKeys(false)
+  log('🧹 Session fully cleared (all keys removed)')
+}
+
+/** The clear at sign-out and at a failed home guard: as the start-up clear, and `user_uid` too. */
+export async function clearSessionForSignOut(): Promise<void> {
+  await removeSessionKeys(true)
+  log('🧹 Session cleared at sign-out')
+}
+
+/** The start-up check: never fails; any error gives "not signed in". */
+export async function checkAuthenticationStatus(clock: Clock = Date.now): Promise<AuthStatus> {
+  try {
+    const token = await readString(sessionKey.authToken)
+    if (token === undefined || token.trim() === '') {
+      log('🔴 No auth token found → go to login')
+      return { isAuthenticated: false }
+    }
+    const forceLogout = await readBool(sessionKey.forceLogout)
+    if (forceLogout === true) {
+      log('🔴 Force logout flag → clearing session')
+      await clearSession()
+      return { isAuthenticated: false }
+    }
+    const now = nowSeconds(clock)
+    const state = {
+      token,
+      forceLogout,
+      lastActive: await readInt(sessionKey.lastActive),
+      loginTimestamp: await readInt(sessionKey.loginTimestamp),
+    }
+    const last = lastActivity(state)
+    if (last !== undefined && last > 0) {
+      log(`📅 Days inactive: ${daysInactive(now, last)} / limit: ${inactivityLimitDays} days`)
+    }
+    const verdict = judgeSession(state, now)
+    if (verdict.kind === 'expired') {
+      log(`🔴 Session expired (${verdict.days} days) → clearing`)
+      await clearSession()
+      return { isAuthenticated: false }
+    }
+    if (verdict.kind === 'unstamped') {
+      log('⚠️ No timestamp found → setting now, staying logged in')
+      await preferences.setInt(sessionKey.loginTimestamp, now)
+      await preferences.setInt(sessionKey.lastActive, now)
+    }
+    const userData = await readStoredUserData()
+    await preferences.setInt(sessionKey.lastActive, now)
+    log(`✅ Session valid (stay logged in; inactivity window: ${inactivityLimitDays} days)`)
+    return { isAuthenticated: true, token, userData }
+  } catch (error) {
+    log(`🔴 Auth check exception: ${String(error)}`)
+    return { isAuthenticated: false }
+  }
+}
+
+/**
+ * Writes the session at sign-in. A reply without a token writes nothing. Fails when a write
+ * fails (the keys written before it stay). The stored user record never holds a secret.
+ */
+export async function persistSession(
+  identifier: string,
+  token: string,
+  userRecord: JsonObject,
+  clock: Clock = Date.now,
+): Promise<void> {
+  if (token === '') return
+  const now = nowSeconds(clock)
+  const profile = profileFromUserRecord(userRecord, identifier)
+  await preferences.setString(sessionKey.authToken, token)
+  await preferences.setInt(sessionKey.loginTimestamp, now)
+  await preferences.setInt(sessionKey.lastActive, now)
+  await preferences.setString(sessionKey.userUid, profile.uid)
+  await preferences.setString(sessionKey.userId, profile.userId)
+  await preferences.setString(sessionKey.userName, profile.name)
+  await preferences.setString(sessionKey.userEmail, profile.email)
+  await preferences.setString(sessionKey.userMobile, profile.mobile)
+  await preferences.setString(sessionKey.userData, JSON.stringify(withoutSecrets(userRecord)))
+  await preferences.setBool(sessionKey.forceLogout, false)
+  log(`✅ Session saved. uid=${profile.uid}`)
+}
+
+/**
+ * Remembers or forgets the sign-in. The password goes only to the secure store; where the
+ * platform has none (the web) only the identifier is remembered. Never fails.
+ */
+export async function saveCredentials(remember: boolean, identifier: string, password: string): Promise<void> {
+  try {
+    if (remember) {
+      await preferences.setString(sessionKey.savedLogin, identifier)
+      await secureStore.set(savedPasswordEntry, password)
+      await preferences.setBool(sessionKey.rememberMe, true)
+    } else {
+      await preferences.remove(sessionKey.savedLogin)
+      await secureStore.remove(savedPasswordEntry)
+      await preferences.setBool(sessionKey.rememberMe, false)
+    }
+  } catch (error) {
+    log(`Error saving credentials: ${String(error)}`)
+  }
+}
+
+export interface SavedCredentials {
+  login: string
+  password: string
+}
+
+/** The remembered sign-in, or null when none is remembered (or it cannot be read). */
+export async function loadSavedCredentials(): Promise<SavedCredentials | null> {
+  try {
+    if ((await preferences.getBool(sessionKey.rememberMe)) !== true) return null
+    const login = (await preferences.getString(sessionKey.savedLogin)) ?? ''
+    const password = (await secureStore.get(savedPasswordEntry)) ?? ''
+    return { login, password }
+  } catch (error) {
+    log(`Error loading credentials: ${String(error)}`)
+    return null
+  }
+}
+
+export type GuardOutcome = 'pass' | 'fail' | 'error'
+
+/**
+ * The home screen's guard, run after its first frame: the given token (trimmed) or the stored
+ * one must look like a token, no forced sign-out, at most 60 days without activity. A pass
+ * moves `last_active` to now; a failure removes nothing here (the caller starts the clear).
+ */
+export async function guardHomeSession(givenToken: string, clock: Clock = Date.now): Promise<GuardOutcome> {
+  try {
+    const trimmed = givenToken.trim()
+    const token = trimmed !== '' ? trimmed : ((await readString(sessionKey.authToken)) ?? '')
+    const now = nowSeconds(clock)
+    const verdict = judgeSession(
+      {
+        token,
+        forceLogout: await readBool(sessionKey.forceLogout),
+        lastActive: await readInt(sessionKey.lastActive),
+        loginTimestamp: await readInt(sessionKey.loginTimestamp),
+      },
+      now,
+      { checkTokenForm: true },
+    )
+    if (!isSessionKept(verdict)) {
+      log(`🔴 Session guard failed (${verdict.kind}) → login`)
+      return 'fail'
+    }
+    if (verdict.kind === 'unstamped') await preferences.setInt(sessionKey.loginTimestamp, now)
+    await preferences.setInt(sessionKey.lastActive, now)
+    return 'pass'
+  } catch (error) {
+    log(`🔴 Session guard exception: ${String(error)}`)
+    return 'error'
+  }
+}
