@@ -19,11 +19,11 @@ import { buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database.ts'
 import { formatTimestamp } from '../src/http/time.ts'
+import { renderInvoicePdf } from '../src/pdf/invoicePdf.ts'
 import { createCompanyRepository } from '../src/repositories/companyRepository.ts'
 import { createInvoiceRepository, paymentStatus } from '../src/repositories/invoiceRepository.ts'
 import { createPartyRepository } from '../src/repositories/partyRepository.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
-import { renderInvoicePdf } from '../src/pdf/invoicePdf.ts'
 
 const INVOICES = 10_000
 const PARTIES = 1_000
@@ -307,11 +307,19 @@ async function runOn(target: Target, bareRate: number) {
       for (let round = 0; round < ROUNDS; round++) {
         totals.query += await list.query()
         totals.naive += await list.naive()
-        const result = await cannon({ url: list.url, headers, connections: 1, amount: list.requests, timeout: 30 })
+        const result = await cannon({
+          url: list.url,
+          headers,
+          connections: 1,
+          amount: list.requests,
+          timeout: 30,
+        })
         totals.http += result.latency.average
         totals.failures += result.errors + result.non2xx + result.timeouts
       }
-      const [queryMs, naiveMs, httpMs] = [totals.query, totals.naive, totals.http].map((total) => total / ROUNDS)
+      const [queryMs, naiveMs, httpMs] = [totals.query, totals.naive, totals.http].map(
+        (total) => total / ROUNDS,
+      )
       console.log(`  ${list.name}`)
       console.log(
         `    HTTP ${ms(httpMs)}/request · database JSON query ${ms(queryMs)} · objects + JSON.stringify ${ms(naiveMs)}` +

@@ -31,6 +31,8 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
     trustProxy: config.trustProxy,
   })
   const ctx = createContext(config, db)
+  // Declared up front so every request object keeps one shape (V8 keeps them fast).
+  app.decorateRequest('accountId', 0)
 
   installErrorHandling(app)
   await app.register(compress, { global: true, threshold: 1024 })

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { jpegLikeBytes, pngImage, webpLikeBytes } from './fixtures.ts'
-import { call, databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+import {
+  call,
+  databaseKinds,
+  loginAs,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 /** The company form's body (`Company.toJson`), before any image is added. */
 function companyBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -118,8 +125,9 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
     const kept = (await save(account, 'update', { id, ...companyBody({ branch: 'Kothrud' }) })).body.profile
     expect(kept).toMatchObject({ logo: logoPath, sign_logo: signPath, branch: 'Kothrud' })
 
-    const replaced = (await save(account, 'update', { id, ...companyBody(), logo: webpLikeBytes().toString('base64') }))
-      .body.profile
+    const replaced = (
+      await save(account, 'update', { id, ...companyBody(), logo: webpLikeBytes().toString('base64') })
+    ).body.profile
     expect(replaced.logo).toMatch(/\.webp$/)
     expect(replaced.logo).not.toBe(logoPath)
     expect(replaced.sign_logo).toBe(signPath)
@@ -132,7 +140,10 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
   it('accepts a body of several megabytes on the image endpoints only', async () => {
     const account = await loginAs(server)
     const large = Buffer.concat([pngImage(8, 8), Buffer.alloc(3 * 1024 * 1024, 7)])
-    const { status, body } = await save(account, 'insert', { ...companyBody(), logo: large.toString('base64') })
+    const { status, body } = await save(account, 'insert', {
+      ...companyBody(),
+      logo: large.toString('base64'),
+    })
     expect(status).toBe(200)
     expect(body.status).toBe(true)
     const tooLarge = await call(server, {
@@ -149,17 +160,26 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
       ['a missing company name', { company_name: undefined }, /Company name is required/],
       ['a blank address', { address: '  ' }, /Address is required/],
+      ['a NUL character in a text', { branch: 'Camp\u0000' }, /not allowed/],
       ['a 9-digit mobile number', { mobile: '98765 4321' }, /valid 10-digit mobile/],
       ['a mobile with the country code', { mobile: '+91 98765 43210' }, /valid 10-digit mobile/],
       ['an e-mail without a domain', { email: 'info@sai' }, /valid email/],
       ['an account number sent as a number', { account_number: 1234567890 }, /Account number must be text/],
       ['a GST number over 30 characters', { gst_no: 'X'.repeat(31) }, /at most 30 characters/],
       ['a logo that is not Base64', { logo: 'not base64!' }, /The logo is not valid Base64/],
-      ['a logo with a data-URL prefix', { logo: `data:image/png;base64,${base64(pngImage(4, 4))}` }, /not valid Base64/],
+      [
+        'a logo with a data-URL prefix',
+        { logo: `data:image/png;base64,${base64(pngImage(4, 4))}` },
+        /not valid Base64/,
+      ],
       ['a logo with stray padding bits', { logo: 'iVBR' + 'QR==' }, /not valid Base64/],
       ['a blank logo', { logo: '' }, /not valid Base64/],
       ['a logo sent as a number', { logo: 12 }, /Base64 text/],
-      ['a signature that is a text file', { sign_logo: base64(Buffer.from('hello, this is plain text')) }, /PNG, JPEG or WebP/],
+      [
+        'a signature that is a text file',
+        { sign_logo: base64(Buffer.from('hello, this is plain text')) },
+        /PNG, JPEG or WebP/,
+      ],
       ['a signature that is a PDF', { sign_logo: base64(Buffer.from('%PDF-1.7\n...')) }, /PNG, JPEG or WebP/],
       [
         'a logo over 5 MB',
@@ -172,9 +192,13 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
 
     it.each(cases)('refuses %s, changes nothing and names no company', async (_case, overrides, message) => {
       const account = await loginAs(server)
-      const stored = (await save(account, 'insert', { ...companyBody(), logo: base64(pngImage(8, 8)) })).body.profile
+      const stored = (await save(account, 'insert', { ...companyBody(), logo: base64(pngImage(8, 8)) })).body
+        .profile
       for (const endpoint of ['insert', 'update'] as const) {
-        const { status, body } = await save(account, endpoint, { ...companyBody({ company_name: 'Changed' }), ...overrides })
+        const { status, body } = await save(account, endpoint, {
+          ...companyBody({ company_name: 'Changed' }),
+          ...overrides,
+        })
         expect(status).toBe(200)
         expect(body.status).toBe(false)
         expect(body.message).toMatch(message)
@@ -193,7 +217,10 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
     const stored = (await save(owner, 'insert', companyBody())).body.profile
     const stranger = await loginAs(server, 'Stranger')
     expect(await fetchProfile(stranger)).toEqual({ status: true, data: [] })
-    const attempt = await save(stranger, 'update', { id: stored.id, ...companyBody({ company_name: 'Taken over' }) })
+    const attempt = await save(stranger, 'update', {
+      id: stored.id,
+      ...companyBody({ company_name: 'Taken over' }),
+    })
     expect(attempt.body).toEqual({ status: false, message: 'Company profile not found.' })
     expect(await fetchProfile(owner)).toEqual({ status: true, data: [stored] })
     const own = (await save(stranger, 'insert', companyBody({ company_name: 'Stranger Cabs' }))).body.profile
@@ -204,7 +231,11 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
   it('answers 401 without a valid token and 404 for an unknown image name', async () => {
     const { status } = await call(server, { method: 'GET', url: '/api/company_profile.php', headers: {} })
     expect(status).toBe(401)
-    for (const url of ['/uploads/AAAAAAAAAAAAAAAAAAAAAAAA.png', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/x.png']) {
+    for (const url of [
+      '/uploads/AAAAAAAAAAAAAAAAAAAAAAAA.png',
+      '/uploads/..%2F..%2Fetc%2Fpasswd',
+      '/uploads/x.png',
+    ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })

@@ -4,7 +4,14 @@ import { formatDate, formatTimestamp } from '../src/http/time.ts'
 import { monthBounds } from '../src/routes/dashboard.ts'
 import { addDays } from '../src/schemas/invoice.ts'
 import { invoiceBody } from './fixtures.ts'
-import { call, databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+import {
+  call,
+  databaseKinds,
+  loginAs,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 describe('month bounds', () => {
   it.each([
@@ -113,7 +120,12 @@ describe.each(databaseKinds)('dashboard.php on %s', (kind) => {
     await addInvoice(account, 400) // partly paid
     await addInvoice(account, 0) // unpaid
     const deleted = await addInvoice(account, 0)
-    await call(server, { method: 'POST', url: '/api/invoice_delete.php', account, json: { invoice_id: deleted } })
+    await call(server, {
+      method: 'POST',
+      url: '/api/invoice_delete.php',
+      account,
+      json: { invoice_id: deleted },
+    })
     await seedFleet(account, [
       [addDays(start, -3), start], // runs into this month
       [end, addDays(end, 2)], // runs out of it

@@ -2,8 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { amountInWords } from '../src/pdf/amountInWords.ts'
 import { type InvoicePdfData, placeOfSupply, renderInvoicePdf, taxLines } from '../src/pdf/invoicePdf.ts'
-import { call, databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
 import { invoiceBody, jpegLikeBytes, pngImage } from './fixtures.ts'
+import {
+  call,
+  databaseKinds,
+  loginAs,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 // The PDF reader's bundled engine uses iterator helpers that Node 20 lacks; these few stand in.
 function installIteratorHelpers() {
@@ -75,7 +82,10 @@ describe('amount in words (Indian system)', () => {
     [250_000.5, 'Rupees Two Lakh Fifty Thousand and Fifty Paise Only'],
     [1_234_567, 'Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven Only'],
     [10_000_000, 'Rupees One Crore Only'],
-    [123_456_789.99, 'Rupees Twelve Crore Thirty Four Lakh Fifty Six Thousand Seven Hundred Eighty Nine and Ninety Nine Paise Only'],
+    [
+      123_456_789.99,
+      'Rupees Twelve Crore Thirty Four Lakh Fifty Six Thousand Seven Hundred Eighty Nine and Ninety Nine Paise Only',
+    ],
     [1_000_000_000_000, 'Rupees One Lakh Crore Only'],
     [0.999, 'Rupees One Only'],
     [0.07, 'Rupees Zero and Seven Paise Only'],
@@ -104,7 +114,11 @@ describe('tax lines and place of supply', () => {
 
 describe('rendering', () => {
   const data: InvoicePdfData = {
-    invoice: { ...(invoiceBody() as unknown as InvoicePdfData['invoice']), id: 7, invoice_number: 'INV-2025-03-7' },
+    invoice: {
+      ...(invoiceBody() as unknown as InvoicePdfData['invoice']),
+      id: 7,
+      invoice_number: 'INV-2025-03-7',
+    },
     company: COMPANY,
     logo: pngImage(300, 300),
     signature: pngImage(240, 80),
@@ -124,13 +138,33 @@ describe('rendering', () => {
     expect((await pdfText(pdf)).pages).toBe(1)
   })
 
+  it('draws several invoices at once, each with its own text (the fonts are shared)', async () => {
+    const numbers = ['INV-2025-03-11', 'INV-2025-03-12', 'INV-2025-03-13', 'INV-2025-03-14']
+    const pdfs = await Promise.all(
+      numbers.map((number) =>
+        renderInvoicePdf({ ...data, invoice: { ...data.invoice, invoice_number: number } }),
+      ),
+    )
+    const texts = await Promise.all(pdfs.map(async (pdf) => (await pdfText(pdf)).text))
+    texts.forEach((text, index) => {
+      expect(text).toContain(`Invoice No: ${numbers[index]}`)
+      expect(text).toContain('₹1,578.15')
+    })
+  })
+
   it('leaves out an image it cannot read instead of failing', async () => {
-    const pdf = await renderInvoicePdf({ ...data, logo: jpegLikeBytes(), signature: Buffer.from('not an image') })
+    const pdf = await renderInvoicePdf({
+      ...data,
+      logo: jpegLikeBytes(),
+      signature: Buffer.from('not an image'),
+    })
     expect((await pdfText(pdf)).text).toContain('TAX INVOICE')
   })
 
   it('prints without a company profile', async () => {
-    const { text } = await pdfText(await renderInvoicePdf({ ...data, company: null, logo: null, signature: null }))
+    const { text } = await pdfText(
+      await renderInvoicePdf({ ...data, company: null, logo: null, signature: null }),
+    )
     expect(text).toContain('Authorised Signatory')
     expect(text).toContain('₹1,578.15')
   })
@@ -147,7 +181,11 @@ describe.each(databaseKinds)('GET /api/invoices/Invoice_<id>.pdf on %s', (kind) 
       method: 'POST',
       url: '/api/company_profile_insert.php',
       account: owner,
-      json: { ...COMPANY, logo: pngImage(200, 200).toString('base64'), sign_logo: pngImage(240, 80).toString('base64') },
+      json: {
+        ...COMPANY,
+        logo: pngImage(200, 200).toString('base64'),
+        sign_logo: pngImage(240, 80).toString('base64'),
+      },
     })
     expect(profile.body.status).toBe(true)
   })
@@ -224,7 +262,12 @@ describe.each(databaseKinds)('GET /api/invoices/Invoice_<id>.pdf on %s', (kind) 
   })
 
   it('is drawn from the current row on every request', async () => {
-    const invoice = await createInvoice(owner, { tax_type: 'IGST|18', total_gst: 270.54, total: 1773.54, grand_total: 1773.54 })
+    const invoice = await createInvoice(owner, {
+      tax_type: 'IGST|18',
+      total_gst: 270.54,
+      total: 1773.54,
+      grand_total: 1773.54,
+    })
     const before = await pdfText((await getPdf(invoice.id, owner)).rawPayload)
     expect(before.text).toContain('IGST @ 18% ₹270.54')
     await call(server, {
@@ -248,7 +291,12 @@ describe.each(databaseKinds)('GET /api/invoices/Invoice_<id>.pdf on %s', (kind) 
     for (const name of ['0', `0${invoice.id}`, '-1', 'abc', '99999999999999999999']) {
       expect((await getPdf(name, owner)).statusCode).toBe(404)
     }
-    await call(server, { method: 'POST', url: '/api/invoice_delete.php', account: owner, json: { invoice_id: invoice.id } })
+    await call(server, {
+      method: 'POST',
+      url: '/api/invoice_delete.php',
+      account: owner,
+      json: { invoice_id: invoice.id },
+    })
     expect((await getPdf(invoice.id, owner)).statusCode).toBe(404)
   })
 })

@@ -4,7 +4,14 @@ import { formatDate } from '../src/http/time.ts'
 import { paymentStatus } from '../src/repositories/invoiceRepository.ts'
 import { addDays } from '../src/schemas/invoice.ts'
 import { invoiceBody } from './fixtures.ts'
-import { call, databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+import {
+  call,
+  databaseKinds,
+  loginAs,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 /** Phrases the app reads as "there are no records" in a refusal. */
 const NO_RECORD_PHRASES = /not found|no records|no invoice|no record|empty|no data|0 record/i
@@ -97,7 +104,12 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
 
     it('fills what the app may leave out: due date 30 days on, toll 0, notes empty', async () => {
       const { due_date, toll_amount, notes, ...rest } = invoiceBody()
-      const body = await create(owner, { ...rest, due_date: undefined, toll_amount: undefined, notes: undefined })
+      const body = await create(owner, {
+        ...rest,
+        due_date: undefined,
+        toll_amount: undefined,
+        notes: undefined,
+      })
       expect(body.data).toMatchObject({ due_date: '2025-04-13', toll_amount: 0, notes: '' })
     })
 
@@ -123,7 +135,11 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       ['a total that differs from the grand total', { grand_total: 1578.16 }, /Total and grand total/],
       ['no total at all', { total: undefined, grand_total: undefined }, /Total is required/],
       ['a date that does not exist', { invoice_date: '2025-02-29' }, /Invoice date must be a real date/],
-      ['a date written the Indian way', { departure_date: '14/03/2025' }, /Departure date must be a real date/],
+      [
+        'a date written the Indian way',
+        { departure_date: '14/03/2025' },
+        /Departure date must be a real date/,
+      ],
       ['an arrival before the departure', { arrival_date: '2025-03-13' }, /arrival date cannot be before/],
       ['a due date before the invoice date', { due_date: '2025-03-01' }, /due date cannot be before/],
       ['an unknown tax kind', { tax_type: 'VAT|5' }, /Tax type must be text such as/],
@@ -147,11 +163,20 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
 
     it.each([
       ['NaN', '{"name": "A", "total": NaN}', /not valid JSON/],
-      ['an infinite number', JSON.stringify(invoiceBody()).replace('"total":1578.15', '"total":1e999'), /Total/],
+      [
+        'an infinite number',
+        JSON.stringify(invoiceBody()).replace('"total":1578.15', '"total":1e999'),
+        /Total/,
+      ],
       ['a JSON array', '[1, 2]', /must be a JSON object/],
     ])('refuses a body holding %s', async (_case, payload, message) => {
       const before = await count(owner.accountId)
-      const { body } = await call(server, { method: 'POST', url: '/api/invoice_insert.php', account: owner, payload })
+      const { body } = await call(server, {
+        method: 'POST',
+        url: '/api/invoice_insert.php',
+        account: owner,
+        payload,
+      })
       expect(body).toMatchObject({ status: false, message: expect.stringMatching(message) })
       expect(await count(owner.accountId)).toBe(before)
     })
@@ -167,7 +192,7 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
     })
 
     it.each([
-      ['text with SQL in it', "1 OR 1=1"],
+      ['text with SQL in it', '1 OR 1=1'],
       ['letters', 'abc'],
       ['nothing', ''],
     ])('refuses an id given as %s', async (_case, id) => {
@@ -216,8 +241,19 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       const created = await create(owner)
       const id = created.invoice_id
       const { toll_amount, notes, ...rest } = invoiceBody({ received: 1578.15 })
-      const update = { invoice_id: id, id, ...rest, invoice_number: created.data.invoice_number, name: 'Ravi K.' }
-      const { body } = await call(server, { method: 'POST', url: '/api/invoice_update.php', account: owner, json: update })
+      const update = {
+        invoice_id: id,
+        id,
+        ...rest,
+        invoice_number: created.data.invoice_number,
+        name: 'Ravi K.',
+      }
+      const { body } = await call(server, {
+        method: 'POST',
+        url: '/api/invoice_update.php',
+        account: owner,
+        json: update,
+      })
       expect(body.status).toBe(true)
       expect(body.data).toMatchObject({
         id,
@@ -342,7 +378,9 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       })
       const today = formatDate(new Date(), server.config.timeZone)
       expect(body.data).toMatchObject({ invoice_date: today, due_date: addDays(today, 30) })
-      expect(body.data.invoice_number).toBe(`INV-${today.slice(0, 4)}-${today.slice(5, 7)}-${body.new_invoice_id}`)
+      expect(body.data.invoice_number).toBe(
+        `INV-${today.slice(0, 4)}-${today.slice(5, 7)}-${body.new_invoice_id}`,
+      )
     })
 
     it('refuses a tax kind sent without its rate', async () => {
@@ -363,9 +401,18 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
     it('hides a deleted invoice from every read and answers a repeated delete with success', async () => {
       const created = await create(owner)
       const id = created.invoice_id
-      const first = await call(server, { method: 'POST', url: '/api/invoice_delete.php', account: owner, json: { invoice_id: id } })
+      const first = await call(server, {
+        method: 'POST',
+        url: '/api/invoice_delete.php',
+        account: owner,
+        json: { invoice_id: id },
+      })
       expect(first.body).toMatchObject({ status: true, deleted: true })
-      const again = await call(server, { method: 'GET', url: `/api/invoice_delete.php?invoice_id=${id}`, account: owner })
+      const again = await call(server, {
+        method: 'GET',
+        url: `/api/invoice_delete.php?invoice_id=${id}`,
+        account: owner,
+      })
       expect(again.body).toMatchObject({ status: true })
       const list = await call(server, { method: 'GET', url: '/api/invoice.php', account: owner })
       expect(list.body.data.map((row: { id: number }) => row.id)).not.toContain(id)
@@ -385,13 +432,21 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       })
       expect(duplicate.body).toEqual({ status: false, message: 'Invoice not found.' })
       // Kept, only marked: the id is never handed out again.
-      const stored = await server.db.kysely.selectFrom('invoices').select('deleted_at').where('id', '=', id).executeTakeFirst()
+      const stored = await server.db.kysely
+        .selectFrom('invoices')
+        .select('deleted_at')
+        .where('id', '=', id)
+        .executeTakeFirst()
       expect(stored?.deleted_at).toMatch(TIMESTAMP)
     })
 
     it('deletes through the GET form the app retries with', async () => {
       const { invoice_id: id } = await create(owner)
-      const { body } = await call(server, { method: 'GET', url: `/api/invoice_delete.php?invoice_id=${id}`, account: owner })
+      const { body } = await call(server, {
+        method: 'GET',
+        url: `/api/invoice_delete.php?invoice_id=${id}`,
+        account: owner,
+      })
       expect(body.status).toBe(true)
       expect((await readOne(owner, id)).status).toBe(false)
     })
@@ -420,8 +475,18 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
           account: stranger,
           json: { invoice_id: id, id, ...invoiceBody({ received: 0 }) },
         }),
-        call(server, { method: 'POST', url: '/api/invoice_duplicate.php', account: stranger, json: { invoice_id: id } }),
-        call(server, { method: 'POST', url: '/api/invoice_delete.php', account: stranger, json: { invoice_id: id } }),
+        call(server, {
+          method: 'POST',
+          url: '/api/invoice_duplicate.php',
+          account: stranger,
+          json: { invoice_id: id },
+        }),
+        call(server, {
+          method: 'POST',
+          url: '/api/invoice_delete.php',
+          account: stranger,
+          json: { invoice_id: id },
+        }),
         call(server, { method: 'GET', url: `/api/invoice_delete.php?invoice_id=${id}`, account: stranger }),
       ]
       for (const { body } of await Promise.all(attempts)) {

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqlite } from 'kysely'
 import { Migrator } from 'kysely/migration'
 import pg from 'pg'
 
@@ -26,6 +26,30 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.DATE, (value) => value)
 
+/**
+ * Kysely prepares every query anew; on small requests (a session check, one profile) that
+ * preparation is most of the database time. The app issues a bounded set of query shapes, so
+ * keep each prepared statement by its SQL text.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqlite {
+  const statements = new Map<string, SqliteDatabase.Statement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(source: string) {
+      let statement = statements.get(source)
+      if (!statement) {
+        if (statements.size >= 1000) statements.clear()
+        statement = sqlite.prepare(source)
+        statements.set(source, statement)
+      }
+      return statement
+    },
+  }
+}
+
 export interface OpenOptions {
   /** PostgreSQL only: the schema to work in (tests use one schema per test file). */
   schema?: string
@@ -39,7 +63,7 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     sqlite.pragma('foreign_keys = ON')
     sqlite.pragma('busy_timeout = 5000')
     sqlite.pragma('synchronous = NORMAL')
-    const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+    const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
     return { kysely, dialect: 'sqlite', close: () => kysely.destroy() }
   }
   const pool = new pg.Pool({

@@ -70,7 +70,8 @@ let fonts: { regular: Font; bold: Font } | null = null
 function loadFonts() {
   if (!fonts) {
     const require = createRequire(import.meta.url)
-    const read = (file: string) => fontkit.create(fs.readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${file}`)))
+    const read = (file: string) =>
+      fontkit.create(fs.readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${file}`)))
     fonts = { regular: read('DejaVuSans.ttf'), bold: read('DejaVuSans-Bold.ttf') }
   }
   return fonts
@@ -200,7 +201,8 @@ function charges(invoice: PdfInvoice): Charge[] {
   if (invoice.extra_hour_rate > 0) {
     list.push({ description: 'Extra hours', detail: '', amount: invoice.extra_hour_rate })
   }
-  if (invoice.toll_amount > 0) list.push({ description: 'Toll / Parking', detail: '', amount: invoice.toll_amount })
+  if (invoice.toll_amount > 0)
+    list.push({ description: 'Toll / Parking', detail: '', amount: invoice.toll_amount })
   if (invoice.driver_allowance > 0) {
     list.push({ description: 'Driver allowance', detail: '', amount: invoice.driver_allowance })
   }
@@ -210,7 +212,14 @@ function charges(invoice: PdfInvoice): Charge[] {
 type Doc = PDFKit.PDFDocument
 
 /** Draws an image inside a box; an image the library cannot read is left out, not fatal. */
-function drawImage(doc: Doc, bytes: Buffer | null, x: number, y: number, width: number, height: number): boolean {
+function drawImage(
+  doc: Doc,
+  bytes: Buffer | null,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): boolean {
   if (!bytes) return false
   try {
     doc.image(bytes, x, y, { fit: [width, height], align: 'center', valign: 'center' })
@@ -246,21 +255,37 @@ function drawHeader(doc: Doc, data: InvoicePdfData): number {
   if (company?.gst_no) doc.font('bold').text(`GSTIN: ${company.gst_no}`, { width: textWidth })
   const textBottom = doc.y
 
-  doc.font('bold').fontSize(18).fillColor(NAVY).text('TAX INVOICE', RIGHT - 180, PAGE.margin, {
-    width: 180,
-    align: 'right',
-  })
-  doc.font('regular').fontSize(8).fillColor(GREY).text('Original for Recipient', RIGHT - 180, doc.y, {
-    width: 180,
-    align: 'right',
-  })
+  doc
+    .font('bold')
+    .fontSize(18)
+    .fillColor(NAVY)
+    .text('TAX INVOICE', RIGHT - 180, PAGE.margin, {
+      width: 180,
+      align: 'right',
+    })
+  doc
+    .font('regular')
+    .fontSize(8)
+    .fillColor(GREY)
+    .text('Original for Recipient', RIGHT - 180, doc.y, {
+      width: 180,
+      align: 'right',
+    })
 
   const bottom = Math.max(textBottom, hasLogo ? PAGE.margin + 72 : 0, doc.y) + 8
   doc.moveTo(LEFT, bottom).lineTo(RIGHT, bottom).lineWidth(1.2).strokeColor(NAVY).stroke()
   return bottom + 10
 }
 
-function labelled(doc: Doc, label: string, value: string, x: number, y: number, labelWidth: number, width: number) {
+function labelled(
+  doc: Doc,
+  label: string,
+  value: string,
+  x: number,
+  y: number,
+  labelWidth: number,
+  width: number,
+) {
   doc.font('regular').fontSize(8.5).fillColor(GREY).text(label, x, y, { width: labelWidth })
   doc
     .font('bold')
@@ -273,7 +298,11 @@ function drawParties(doc: Doc, data: InvoicePdfData, top: number): number {
   const { invoice } = data
   const leftWidth = 290
   doc.font('bold').fontSize(9).fillColor(NAVY).text('Bill To', LEFT, top)
-  doc.font('bold').fontSize(10).fillColor('#111111').text(invoice.name, LEFT, doc.y + 2, { width: leftWidth })
+  doc
+    .font('bold')
+    .fontSize(10)
+    .fillColor('#111111')
+    .text(invoice.name, LEFT, doc.y + 2, { width: leftWidth })
   doc.font('regular').fontSize(8.5)
   if (invoice.company_name) doc.text(invoice.company_name, { width: leftWidth })
   if (invoice.address) doc.text(invoice.address, { width: leftWidth })
@@ -293,18 +322,29 @@ function drawParties(doc: Doc, data: InvoicePdfData, top: number): number {
 
 function sectionTitle(doc: Doc, title: string, y: number): number {
   doc.rect(LEFT, y, WIDTH, 16).fill(SHADE)
-  doc.font('bold').fontSize(9).fillColor(NAVY).text(title, LEFT + 6, y + 4, { width: WIDTH - 12 })
+  doc
+    .font('bold')
+    .fontSize(9)
+    .fillColor(NAVY)
+    .text(title, LEFT + 6, y + 4, { width: WIDTH - 12 })
   return y + 20
 }
 
 function drawTrip(doc: Doc, invoice: PdfInvoice, top: number): number {
   let y = sectionTitle(doc, 'Trip Details', top)
   const half = WIDTH / 2
-  const vehicle = [invoice.vehicle_type, invoice.vehicle_no ? `(${invoice.vehicle_no})` : ''].filter(Boolean).join(' ')
+  const vehicle = [invoice.vehicle_type, invoice.vehicle_no ? `(${invoice.vehicle_no})` : '']
+    .filter(Boolean)
+    .join(' ')
   const rows: Array<[string, string, string, string]> = [
     ['Vehicle:', vehicle, 'Route:', `${invoice.from_place} → ${invoice.to_place}`],
     ['Departure:', formatDay(invoice.departure_date), 'Arrival:', formatDay(invoice.arrival_date)],
-    ['Days:', String(tripDays(invoice.departure_date, invoice.arrival_date)), 'Package:', invoice.package_type],
+    [
+      'Days:',
+      String(tripDays(invoice.departure_date, invoice.arrival_date)),
+      'Package:',
+      invoice.package_type,
+    ],
   ]
   for (const [label1, value1, label2, value2] of rows) {
     const end1 = labelled(doc, label1, value1, LEFT + 6, y, 60, half - 12)
@@ -314,7 +354,13 @@ function drawTrip(doc: Doc, invoice: PdfInvoice, top: number): number {
   return y + 8
 }
 
-const COLUMNS = { index: LEFT + 6, description: LEFT + 30, sac: LEFT + 230, detail: LEFT + 290, amountRight: RIGHT - 6 }
+const COLUMNS = {
+  index: LEFT + 6,
+  description: LEFT + 30,
+  sac: LEFT + 230,
+  detail: LEFT + 290,
+  amountRight: RIGHT - 6,
+}
 
 function drawCharges(doc: Doc, data: InvoicePdfData, top: number): number {
   let y = top
@@ -336,7 +382,12 @@ function drawCharges(doc: Doc, data: InvoicePdfData, top: number): number {
     const detailEnd = doc.y
     doc.text(formatRupees(charge.amount), COLUMNS.amountRight - 100, y, { width: 100, align: 'right' })
     y = Math.max(end, detailEnd, doc.y) + 4
-    doc.moveTo(LEFT, y - 2).lineTo(RIGHT, y - 2).lineWidth(0.5).strokeColor(LINE).stroke()
+    doc
+      .moveTo(LEFT, y - 2)
+      .lineTo(RIGHT, y - 2)
+      .lineWidth(0.5)
+      .strokeColor(LINE)
+      .stroke()
   })
   return y + 6
 }
@@ -348,7 +399,10 @@ function drawTotals(doc: Doc, invoice: PdfInvoice, top: number): number {
     { label: 'Gross Amount', value: formatRupees(gross) },
   ]
   if (invoice.discount_percent > 0) {
-    rows.push({ label: `Discount (${formatRate(invoice.discount_percent)})`, value: `- ${formatRupees(discount)}` })
+    rows.push({
+      label: `Discount (${formatRate(invoice.discount_percent)})`,
+      value: `- ${formatRupees(discount)}`,
+    })
   }
   rows.push({ label: 'Taxable Value', value: formatRupees(invoice.sub_total), bold: true })
   for (const line of taxLines(invoice.tax_type, invoice.total_gst)) {
@@ -361,7 +415,12 @@ function drawTotals(doc: Doc, invoice: PdfInvoice, top: number): number {
   if (balance < 0) {
     rows.push({ label: 'Overpaid', value: formatRupees(-balance / 100), bold: true, color: GREEN })
   } else {
-    rows.push({ label: 'Balance Due', value: formatRupees(balance / 100), bold: true, color: balance > 0 ? RED : GREEN })
+    rows.push({
+      label: 'Balance Due',
+      value: formatRupees(balance / 100),
+      bold: true,
+      color: balance > 0 ? RED : GREEN,
+    })
   }
 
   const boxLeft = RIGHT - 230
@@ -381,7 +440,10 @@ function drawTotals(doc: Doc, invoice: PdfInvoice, top: number): number {
 
   const wordsWidth = boxLeft - LEFT - 20
   doc.font('bold').fontSize(8.5).fillColor(NAVY).text('Total in words', LEFT, top, { width: wordsWidth })
-  doc.font('regular').fillColor('#111111').text(amountInWords(invoice.total), LEFT, doc.y + 2, { width: wordsWidth })
+  doc
+    .font('regular')
+    .fillColor('#111111')
+    .text(amountInWords(invoice.total), LEFT, doc.y + 2, { width: wordsWidth })
   return Math.max(y, doc.y) + 8
 }
 
@@ -418,9 +480,13 @@ function drawFooter(doc: Doc, data: InvoicePdfData, top: number): void {
   if (data.invoice.notes) {
     y = ensureRoom(doc, y, 30)
     doc.font('bold').fontSize(9).fillColor(NAVY).text('Notes', LEFT, y)
-    doc.font('regular').fontSize(8.5).fillColor('#111111').text(data.invoice.notes, LEFT, doc.y + 2, {
-      width: leftWidth,
-    })
+    doc
+      .font('regular')
+      .fontSize(8.5)
+      .fillColor('#111111')
+      .text(data.invoice.notes, LEFT, doc.y + 2, {
+        width: leftWidth,
+      })
   }
 }
 

@@ -62,7 +62,11 @@ export function createCompanyRepository(db: Db) {
 
   return {
     async find(accountId: number): Promise<CompanyProfile | undefined> {
-      return kysely.selectFrom('company_profiles').selectAll().where('account_id', '=', accountId).executeTakeFirst()
+      return kysely
+        .selectFrom('company_profiles')
+        .selectAll()
+        .where('account_id', '=', accountId)
+        .executeTakeFirst()
     },
 
     /**

@@ -40,17 +40,28 @@ export function createImageRepository(db: Kysely<Database>) {
     },
 
     async remove(executor: Executor, accountId: number, name: string): Promise<void> {
-      await executor.deleteFrom('images').where('account_id', '=', accountId).where('name', '=', name).execute()
+      await executor
+        .deleteFrom('images')
+        .where('account_id', '=', accountId)
+        .where('name', '=', name)
+        .execute()
     },
 
     /** The image served at its public name, or undefined. */
     async find(name: string): Promise<{ bytes: Buffer; content_type: string } | undefined> {
       if (!isImageName(name)) return undefined
-      return db.selectFrom('images').select(['bytes', 'content_type']).where('name', '=', name).executeTakeFirst()
+      return db
+        .selectFrom('images')
+        .select(['bytes', 'content_type'])
+        .where('name', '=', name)
+        .executeTakeFirst()
     },
 
     /** An image of the account's own, for its documents. */
-    async findOwn(accountId: number, name: string | null): Promise<{ bytes: Buffer; content_type: string } | undefined> {
+    async findOwn(
+      accountId: number,
+      name: string | null,
+    ): Promise<{ bytes: Buffer; content_type: string } | undefined> {
       if (name === null) return undefined
       return db
         .selectFrom('images')

@@ -154,14 +154,21 @@ export function createInvoiceRepository(db: Db) {
       if (dialect === 'postgres') {
         const found = await kysely
           .selectFrom(live(kysely, accountId).select(POSTGRES_COLUMNS).as('r'))
-          .select(sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as('reply'))
+          .select(
+            sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as(
+              'reply',
+            ),
+          )
           .executeTakeFirstOrThrow()
         return found.reply
       }
       // An ORDER BY inside the aggregate makes SQLite sort whole JSON texts (four times slower
       // on 10,000 rows); an ordered subquery is read in its order instead, since SQLite never
       // flattens an ordered subquery into an aggregate query.
-      const ordered = live(kysely, accountId).select(SQLITE_ROW.as('row')).orderBy('invoices.id', 'desc').as('ordered')
+      const ordered = live(kysely, accountId)
+        .select(SQLITE_ROW.as('row'))
+        .orderBy('invoices.id', 'desc')
+        .as('ordered')
       const rows = sql`coalesce('[' || group_concat(${sql.ref('ordered.row')}, ',') || ']', '[]')`
       const found = await kysely
         .selectFrom(ordered)
@@ -221,7 +228,11 @@ export function createInvoiceRepository(db: Db) {
           .executeTakeFirst()
         if (!original) return null
         // The copy never inherits the original's number: it gets one of its own.
-        const fields: InvoiceFields = { ...fieldsOf(original), ...change, invoice_number: change.invoice_number ?? '' }
+        const fields: InvoiceFields = {
+          ...fieldsOf(original),
+          ...change,
+          invoice_number: change.invoice_number ?? '',
+        }
         checkInvoice(fields)
         return insert(trx, accountId, fields, stamp)
       })

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 
-import type { Kysely } from 'kysely'
+import { CompiledQuery, type Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
 
@@ -14,6 +14,17 @@ export function hashToken(token: string): string {
 }
 
 export function createSessionRepository(db: Kysely<Database>) {
+  // Every authenticated request runs this lookup: build its SQL once and only bind the hash.
+  const lookup = db
+    .selectFrom('sessions')
+    .select(['id', 'account_id', 'last_used_ms'])
+    .where('token_hash', '=', '')
+    .compile()
+  const findByHash = async (tokenHash: string) => {
+    const { rows } = await db.executeQuery(CompiledQuery.raw(lookup.sql, [tokenHash]))
+    return rows[0] as { id: number; account_id: number; last_used_ms: number } | undefined
+  }
+
   return {
     /** Starts a session and returns its bearer token: 32 random bytes, base64url. */
     async create(accountId: number, now = Date.now()): Promise<string> {
@@ -28,11 +39,7 @@ export function createSessionRepository(db: Kysely<Database>) {
     /** The account a live token belongs to, or null; a lapsed session is removed. */
     async resolve(token: string, now = Date.now()): Promise<number | null> {
       const tokenHash = hashToken(token)
-      const session = await db
-        .selectFrom('sessions')
-        .select(['id', 'account_id', 'last_used_ms'])
-        .where('token_hash', '=', tokenHash)
-        .executeTakeFirst()
+      const session = await findByHash(tokenHash)
       if (!session) return null
       const lastUsed = Number(session.last_used_ms)
       if (now - lastUsed > SESSION_IDLE_LIMIT_MS) {

@@ -20,8 +20,13 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
     // The app repeats its token in the body; one that names another session is refused like
     // a bad bearer token.
     const body = request.body
-    const sent = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).token : undefined
-    if (sent !== undefined && sent !== null && (typeof sent !== 'string' || sent.trim() !== bearerToken(request))) {
+    const sent =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).token : undefined
+    if (
+      sent !== undefined &&
+      sent !== null &&
+      (typeof sent !== 'string' || sent.trim() !== bearerToken(request))
+    ) {
       throw refuse(UNAUTHORIZED_MESSAGE, 401)
     }
     // The month is the operator's, not the server's.

@@ -1,7 +1,7 @@
+import { renderInvoicePdf } from '../pdf/invoicePdf.ts'
 import { createCompanyRepository } from '../repositories/companyRepository.ts'
 import { createImageRepository } from '../repositories/imageRepository.ts'
 import { createInvoiceRepository } from '../repositories/invoiceRepository.ts'
-import { renderInvoicePdf } from '../pdf/invoicePdf.ts'
 import type { RouteModule } from './index.ts'
 
 const MAX_ID = 2_147_483_647

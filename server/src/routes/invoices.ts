@@ -25,6 +25,7 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
   app.get('/invoice.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>
     if (query.id === undefined) {
+      // The whole reply is built by the database (as bytes on SQLite) and goes out untouched.
       const list = await invoices.listReply(request.accountId)
       return reply.code(200).type('application/json; charset=utf-8').send(list)
     }
@@ -36,14 +37,20 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
   app.post('/invoice_insert.php', async (request, reply) => {
     const fields = readInvoiceInsert(jsonBody(request.body))
     const { id, json } = await invoices.create(request.accountId, fields, stamp())
-    return sendJsonText(reply, `{"status":true,"message":"Invoice created.","invoice_id":${id},"data":${json}}`)
+    return sendJsonText(
+      reply,
+      `{"status":true,"message":"Invoice created.","invoice_id":${id},"data":${json}}`,
+    )
   })
 
   app.post('/invoice_update.php', async (request, reply) => {
     const { id, change } = readInvoiceUpdate(jsonBody(request.body))
     const row = id === 0 ? null : await invoices.update(request.accountId, id, change, stamp())
     if (row === null) throw refuse(NOT_FOUND)
-    return sendJsonText(reply, `{"status":true,"message":"Invoice updated.","invoice_id":${id},"data":${row}}`)
+    return sendJsonText(
+      reply,
+      `{"status":true,"message":"Invoice updated.","invoice_id":${id},"data":${row}}`,
+    )
   })
 
   // The app posts first and, when that fails without a final answer, retries with a GET.
@@ -56,7 +63,10 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
     }
     const outcome = id === 0 ? 'missing' : await invoices.softDelete(request.accountId, id, stamp())
     if (outcome === 'missing') throw refuse(NOT_FOUND)
-    return sendJsonText(reply, `{"status":true,"message":"Invoice deleted.","invoice_id":${id},"deleted":true}`)
+    return sendJsonText(
+      reply,
+      `{"status":true,"message":"Invoice deleted.","invoice_id":${id},"deleted":true}`,
+    )
   }
   app.post('/invoice_delete.php', deleteInvoice)
   app.get('/invoice_delete.php', deleteInvoice)
@@ -66,7 +76,9 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
     const invoiceDate = change.invoice_date ?? formatDate(now(), ctx.config.timeZone)
     const dates = { invoice_date: invoiceDate, due_date: change.due_date ?? addDays(invoiceDate, 30) }
     const copy =
-      originalId === 0 ? null : await invoices.duplicate(request.accountId, originalId, { ...change, ...dates }, stamp())
+      originalId === 0
+        ? null
+        : await invoices.duplicate(request.accountId, originalId, { ...change, ...dates }, stamp())
     if (copy === null) throw refuse(NOT_FOUND)
     return sendJsonText(
       reply,

@@ -1,5 +1,6 @@
 import { refuse } from '../http/envelope.ts'
 import { type Body, optionalText, recordId, requiredText } from '../http/validate.ts'
+import { withoutNul } from './plainText.ts'
 
 /** The ten texts of the company profile, under the keys the app sends and reads. */
 export interface CompanyTexts {
@@ -33,14 +34,8 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 /** The company form's own e-mail rule, on the trimmed text. */
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/
 
-function noNul(text: string | undefined, label: string): string | undefined {
-  if (text !== undefined && text.includes('\u0000'))
-    throw refuse(`${label} holds a character that is not allowed.`)
-  return text
-}
-
 function optional(body: Body, key: keyof CompanyTexts, label: string, max: number): string | undefined {
-  return noNul(optionalText(body, key, label, max), label)
+  return withoutNul(optionalText(body, key, label, max), label)
 }
 
 /** The image type told by the file's first bytes; null for anything else. */
@@ -96,13 +91,13 @@ export function readCompany(body: Body): {
   logo: DecodedImage | undefined
   sign: DecodedImage | undefined
 } {
-  const mobile = noNul(requiredText(body, 'mobile', 'Mobile number', 30), 'Mobile number') as string
+  const mobile = withoutNul(requiredText(body, 'mobile', 'Mobile number', 30), 'Mobile number')
   if (mobile.replace(/[^0-9]/g, '').length !== 10) throw refuse('Enter a valid 10-digit mobile number.')
   const email = optional(body, 'email', 'Email', 200)?.toLowerCase()
   if (email && !EMAIL.test(email)) throw refuse('Enter a valid email address.')
   const input: CompanyInput = {
-    company_name: noNul(requiredText(body, 'company_name', 'Company name', 200), 'Company name') as string,
-    address: noNul(requiredText(body, 'address', 'Address', 1000), 'Address') as string,
+    company_name: withoutNul(requiredText(body, 'company_name', 'Company name', 200), 'Company name'),
+    address: withoutNul(requiredText(body, 'address', 'Address', 1000), 'Address'),
     mobile,
     contact: optional(body, 'contact', 'Contact', 30),
     email,

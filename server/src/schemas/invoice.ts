@@ -9,6 +9,7 @@ import {
   requiredDate,
   requiredText,
 } from '../http/validate.ts'
+import { withoutNul } from './plainText.ts'
 
 /** Every field of an invoice that the app writes, under the keys it sends. */
 export interface InvoiceFields {
@@ -122,13 +123,6 @@ const INSERT_DEFAULTS = {
 
 const TAX_TYPE = /^\s*(GST|IGST|CGST\+SGST)\s*\|\s*(\d{1,3}(?:\.\d{1,4})?)\s*$/i
 const TAX_KIND = /^\s*(GST|IGST|CGST\+SGST)\s*$/i
-
-// PostgreSQL refuses text holding a NUL character, and no form can type one.
-function withoutNul(text: string | undefined, label: string): string | undefined {
-  if (text !== undefined && text.includes('\u0000'))
-    throw refuse(`${label} holds a character that is not allowed.`)
-  return text
-}
 
 function checkAmountMax(value: number | undefined, label: string, max: number) {
   if (value !== undefined && value > max)
