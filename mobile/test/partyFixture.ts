@@ -31,21 +31,26 @@ export function partyRow(id: number, fields: Record<string, unknown> = {}): Reco
 }
 
 /**
- * Holds the first request whose address passes `match` until `release` is called; every other
- * request goes straight to the fake server installed before (see `fakeFetch`).
+ * Delays the answer to the first request whose address passes `match` until `release` is
+ * called, as a slow network would: the fake server installed before (see `fakeFetch`) answers
+ * at once, from its state at that moment, and the answer arrives later.
  */
-export function holdFirstRequest(match: (url: string) => boolean): { release: () => void; isHeld: () => boolean } {
+export function holdFirstRequest(match: (url: string) => boolean): {
+  release: () => void
+  isHeld: () => boolean
+} {
   const inner = global.fetch
   let open: (() => void) | null = null
   let used = false
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const answer = inner(url, init)
     if (!used && match(String(url))) {
       used = true
       await new Promise<void>((resolve) => {
         open = resolve
       })
     }
-    return inner(url, init)
+    return answer
   }) as typeof fetch
   return {
     release: () => {
@@ -54,4 +59,17 @@ export function holdFirstRequest(match: (url: string) => boolean): { release: ()
     },
     isHeld: () => open !== null,
   }
+}
+
+/**
+ * Gives every view a size when measured in the window. The test renderer measures nothing,
+ * and a pop-up menu waits for a measured anchor before it shows.
+ */
+export function measureViewsInWindow(): void {
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as {
+    measureInWindow: jest.Mock
+  }
+  nativeMethods.measureInWindow.mockImplementation((callback: (...layout: number[]) => void) =>
+    callback(0, 0, 120, 48),
+  )
 }

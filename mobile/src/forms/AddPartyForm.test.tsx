@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
 import type React from 'react'
 import { StyleSheet, Text } from 'react-native'
@@ -20,9 +20,9 @@ beforeEach(async () => {
   snacks = jest.spyOn(snackQueue, 'enqueue')
   ;(Haptics.impactAsync as jest.Mock).mockClear()
 })
-afterEach(() => {
+afterEach(async () => {
   snacks.mockRestore()
-  act(() => {
+  await act(async () => {
     overlayStore.closeAll()
     snackQueue.clear()
   })
@@ -53,7 +53,9 @@ describe('AddPartyForm checks', () => {
     expect(screen.getByTestId('party-form-address-error')).toHaveTextContent('Address is required')
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium)
     // the entrance plays again from the start
-    const { opacity } = StyleSheet.flatten(screen.getByTestId('party-form', { includeHiddenElements: true }).props.style)
+    const { opacity } = StyleSheet.flatten(
+      screen.getByTestId('party-form', { includeHiddenElements: true }).props.style,
+    )
     expect(opacity).toBeLessThan(0.9)
     expect(sent).toHaveLength(0)
     expect(onSaved).not.toHaveBeenCalled()
@@ -71,7 +73,10 @@ describe('AddPartyForm checks', () => {
 describe('AddPartyForm saving', () => {
   it('creates a trimmed party with the GST number in capitals, hands back the stored one and clears', async () => {
     const { sent } = fakeFetch({
-      json: { status: true, data: { id: 41, name: 'Asha Travels', company_name: 'AT', gst_no: '27AB', address: 'Pune' } },
+      json: {
+        status: true,
+        data: { id: 41, name: 'Asha Travels', company_name: 'AT', gst_no: '27AB', address: 'Pune' },
+      },
     })
     const onSaved = jest.fn()
     await renderForm(<AddPartyForm onSaved={onSaved} />)
@@ -80,7 +85,12 @@ describe('AddPartyForm saving', () => {
     await fireEvent.press(field('save'))
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ url: `${apiBaseUrl}/parties_insert.php`, method: 'POST' })
-    expect(sent[0].json).toEqual({ name: 'Asha Travels', company_name: 'AT', address: 'Pune', gst_no: '27AB' })
+    expect(sent[0].json).toEqual({
+      name: 'Asha Travels',
+      company_name: 'AT',
+      address: 'Pune',
+      gst_no: '27AB',
+    })
     expect((onSaved.mock.calls[0][0] as Party).id).toBe(41)
     for (const name of ['name', 'company', 'gst', 'address']) expect(field(name).props.value).toBe('')
     expect(snackTexts()).toEqual(['Party registered successfully'])
@@ -98,21 +108,25 @@ describe('AddPartyForm saving', () => {
 
   it('edits: starts with the stored values, sends the update body and reports before handing back', async () => {
     const { sent } = fakeFetch({ json: { status: true } })
-    const party = makeParty({ id: 7, name: 'Ravi', companyName: 'RC', gstNo: '27X', address: 'Nashik', isActive: false })
+    const party = makeParty({
+      id: 7,
+      name: 'Ravi',
+      companyName: 'RC',
+      gstNo: '27X',
+      address: 'Nashik',
+      isActive: false,
+    })
     let snacksWhenSaved: string[] = []
-    const onSaved = jest.fn(() => {
+    const onSaved = jest.fn((_party: Party) => {
       snacksWhenSaved = snackTexts()
     })
     await renderForm(<AddPartyForm onSaved={onSaved} party={party} isEdit />)
     expect(screen.getByText('Edit Party')).toBeTruthy()
     expect(screen.getByText('Update Party')).toBeTruthy()
     expect(screen.queryByTestId('party-form-clear')).toBeNull()
-    expect([field('name'), field('company'), field('gst'), field('address')].map((f) => f.props.value)).toEqual([
-      'Ravi',
-      'RC',
-      '27X',
-      'Nashik',
-    ])
+    expect(
+      [field('name'), field('company'), field('gst'), field('address')].map((f) => f.props.value),
+    ).toEqual(['Ravi', 'RC', '27X', 'Nashik'])
     await type({ name: 'Ravi Cabs ' })
     await fireEvent.press(field('save'))
     expect(sent[0].url).toBe(`${apiBaseUrl}/parties_update.php`)
@@ -141,7 +155,9 @@ describe('AddPartyForm failures', () => {
     await renderForm(<AddPartyForm onSaved={onSaved} />)
     await type({ name: 'Asha', address: 'Pune' })
     await fireEvent.press(field('save'))
-    expect(screen.getByTestId('party-form-error')).toHaveTextContent('Unauthorized. Please log in again.')
+    expect(
+      within(screen.getByTestId('party-form-error')).getByText('Unauthorized. Please log in again.'),
+    ).toBeTruthy()
     expect(snackTexts()).toEqual(['Unauthorized. Please log in again.'])
     expect(field('name').props.value).toBe('Asha')
     expect(onSaved).not.toHaveBeenCalled()
@@ -166,7 +182,7 @@ describe('AddPartyForm failures', () => {
     await renderForm(<AddPartyForm onSaved={jest.fn()} />)
     await type({ name: 'Asha', company: 'AT', gst: '27', address: 'Pune' })
     await fireEvent.press(field('save'))
-    expect(screen.getByTestId('party-form-error')).toHaveTextContent('Server error: 500')
+    expect(within(screen.getByTestId('party-form-error')).getByText('Server error: 500')).toBeTruthy()
     await fireEvent.press(field('clear'))
     for (const name of ['name', 'company', 'gst', 'address']) expect(field(name).props.value).toBe('')
     expect(screen.queryByTestId('party-form-error')).toBeNull()

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native'
-import { Button, HelperText, Icon, TextInput, Text } from 'react-native-paper'
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper'
 
 import type { Party } from '@/models/party'
 import {
@@ -19,6 +19,7 @@ import { errorText } from '@/services/errors'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, palette, partyColors } from '@/theme/colors'
 
+const CLEAR_LABEL = 'Clear'
 type Props = {
   /** Called after every successful save with the party the service returned. */
   onSaved: (party: Party) => void
@@ -48,7 +49,12 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
   const editing = isEdit && party ? party : null
   const [values, setValues] = useState<PartyFormValues>(() =>
     editing
-      ? { name: editing.name, companyName: editing.companyName, gstNo: editing.gstNo, address: editing.address }
+      ? {
+          name: editing.name,
+          companyName: editing.companyName,
+          gstNo: editing.gstNo,
+          address: editing.address,
+        }
       : emptyPartyForm,
   )
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({})
@@ -242,7 +248,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
             icon={isLoading ? undefined : 'content-save'}
             loading={isLoading}
             disabled={isLoading}
-            onPress={submitForm}
+            onPress={() => void submitForm()}
             buttonColor={partyColors.orange}
             textColor={palette.white}
             style={[styles.button, styles.fullWidth, styles.updateShadow]}
@@ -259,7 +265,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
               icon={isLoading ? undefined : 'account-plus'}
               loading={isLoading}
               disabled={isLoading}
-              onPress={submitForm}
+              onPress={() => void submitForm()}
               buttonColor={brand.navy}
               textColor={palette.white}
               style={[styles.button, styles.saveButton, styles.saveShadow]}
@@ -280,7 +286,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
               labelStyle={styles.clearLabel}
               testID="party-form-clear"
             >
-              Clear
+              {CLEAR_LABEL}
             </Button>
           </>
         )}

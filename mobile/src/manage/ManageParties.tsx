@@ -1,9 +1,8 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
-
-import type { Party } from '@/models/party'
 import { showPartyDetails } from '@/models/PartyDetailsModal'
+import type { Party } from '@/models/party'
 import { formatDate } from '@/platform/format'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
@@ -268,24 +267,28 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
   const toggle = party.isActive
     ? { label: 'Deactivate', icon: 'cancel', color: partyColors.red }
     : { label: 'Activate', icon: 'check-circle', color: partyColors.green }
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      size={18}
+      iconColor={brand.navy}
+      style={styles.menuButton}
+      accessibilityLabel="Actions"
+      onPress={() => setVisible(true)}
+      testID={`party-menu-${key}`}
+    />
+  )
+  // The menu exists only while open: a long list keeps no idle menus, and a menu mounted open
+  // shows at once instead of waiting out a closing animation it never needed.
+  if (!visible) return button
   return (
     <Menu
-      visible={visible}
+      visible
       onDismiss={() => setVisible(false)}
       anchorPosition="bottom"
       elevation={4}
       contentStyle={styles.menu}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={18}
-          iconColor={brand.navy}
-          style={styles.menuButton}
-          accessibilityLabel="Actions"
-          onPress={() => setVisible(true)}
-          testID={`party-menu-${key}`}
-        />
-      }
+      anchor={button}
     >
       <MenuEntry
         label="View Details"
@@ -379,7 +382,7 @@ const styles = StyleSheet.create({
   avatarHeader: { width: 50, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   flex2: { flex: 2 },
-  actionsColumn: { flex: 0, width: 80 },
+  actionsColumn: { flexGrow: 0, flexShrink: 0, flexBasis: 80, width: 80 },
   centered: { justifyContent: 'center', alignItems: 'center' },
   row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: 0 },
   oddRow: { backgroundColor: partyColors.grey50 },

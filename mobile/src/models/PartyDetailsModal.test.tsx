@@ -33,9 +33,22 @@ describe('PartyDetailsModal', () => {
     expect(shown).toContain('Active')
     // the sections in order, with the bare titles kept and no remarks section
     const titles = shown.filter((t) =>
-      ['Basic Information', 'Contact Information', 'Address', 'Tax Information', 'Business Information', 'Remarks'].includes(t),
+      [
+        'Basic Information',
+        'Contact Information',
+        'Address',
+        'Tax Information',
+        'Business Information',
+        'Remarks',
+      ].includes(t),
     )
-    expect(titles).toEqual(['Basic Information', 'Contact Information', 'Address', 'Tax Information', 'Business Information'])
+    expect(titles).toEqual([
+      'Basic Information',
+      'Contact Information',
+      'Address',
+      'Tax Information',
+      'Business Information',
+    ])
     expect(screen.getByText('MG Road, India')).toBeTruthy()
     expect(screen.getByText('Net 30 Days')).toBeTruthy()
     for (const absent of ['Contact Person', 'Mobile', 'Phone', 'Email', 'GST Number', 'Credit Limit']) {

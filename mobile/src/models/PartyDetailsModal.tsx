@@ -6,6 +6,7 @@ import { palette, partyColors } from '@/theme/colors'
 
 import type { Party } from './party'
 
+const CLOSE_LABEL = 'Close'
 type Props = {
   party: Party
   /** Closes the sheet the details sit in. */
@@ -98,7 +99,7 @@ export function PartyDetailsModal({ party, onClose }: Props) {
           onPress={onClose}
           testID="party-details-close"
         >
-          Close
+          {CLOSE_LABEL}
         </Button>
       </ScrollView>
     </View>

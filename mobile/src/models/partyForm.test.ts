@@ -20,7 +20,12 @@ describe('validateRequired', () => {
 })
 
 describe('buildPartyFromForm', () => {
-  const typed = { name: '  Asha  Travels ', companyName: ' AT Pvt ', gstNo: ' 27abcde1234f1z5 ', address: ' MG Road\nPune ' }
+  const typed = {
+    name: '  Asha  Travels ',
+    companyName: ' AT Pvt ',
+    gstNo: ' 27abcde1234f1z5 ',
+    address: ' MG Road\nPune ',
+  }
 
   it('trims every text, capitalises the GST number and makes an active customer without id', () => {
     const party = buildPartyFromForm(typed, null)
@@ -47,7 +52,9 @@ describe('buildPartyFromForm', () => {
 })
 
 it('removes only the first "Exception: " of an error text', () => {
-  expect(formErrorText('Exception: Unauthorized. Please log in again.')).toBe('Unauthorized. Please log in again.')
+  expect(formErrorText('Exception: Unauthorized. Please log in again.')).toBe(
+    'Unauthorized. Please log in again.',
+  )
   expect(formErrorText('Exception: Exception: x')).toBe('Exception: x')
   expect(formErrorText('Request timed out after 30 s')).toBe('Request timed out after 30 s')
 })

@@ -1,7 +1,10 @@
 import { Party } from './party'
 import { filterParties, searchCountText } from './partySearch'
 
-function party(id: number, fields: Partial<Pick<Party, 'name' | 'companyName' | 'gstNo' | 'address'>>): Party {
+function party(
+  id: number,
+  fields: Partial<Pick<Party, 'name' | 'companyName' | 'gstNo' | 'address'>>,
+): Party {
   return new Party({
     id,
     partyType: 'Customer',

@@ -1,5 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, type TextInput, View } from 'react-native'
+import {
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, Searchbar, Text } from 'react-native-paper'
 
 import { AddPartyForm } from '@/forms/AddPartyForm'
@@ -15,6 +23,7 @@ import { errorText } from '@/services/errors'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, palette, partyColors } from '@/theme/colors'
 
+const CLEAR_SEARCH_LABEL = 'Clear search'
 const SNACK_MS = 4000
 const SEARCH_HINT = 'Search by name, company, GST...'
 
@@ -141,12 +150,7 @@ export function PartiesScreen() {
   }
 
   const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={loadParties}
-      colors={[brand.gold]}
-      tintColor={brand.gold}
-    />
+    <RefreshControl refreshing={false} onRefresh={loadParties} colors={[brand.gold]} tintColor={brand.gold} />
   )
 
   let content: ReactNode
@@ -172,7 +176,7 @@ export function PartiesScreen() {
             style={styles.clearSearch}
             testID="parties-clear-search"
           >
-            Clear search
+            {CLEAR_SEARCH_LABEL}
           </Button>
         </View>
       </ScrollView>
