@@ -1,12 +1,18 @@
-import { Button, Text } from 'react-native-paper'
+import { StyleSheet, View } from 'react-native'
+import { Button, Icon, Text } from 'react-native-paper'
 
 import { DialogCard } from '@/platform/DialogCard'
+import { LinearGradient } from '@/platform/LinearGradient'
 import { openDialog } from '@/platform/overlayStore'
-import { palette } from '@/theme/colors'
+import { brand, confirmColors, palette } from '@/theme/colors'
 
 type Props = {
   title: string
   message: string
+  /** The record about to go, shown in its own box (a party's or vehicle's name). */
+  subject?: string
+  /** A warning line under the message, such as "This action cannot be undone". */
+  warning?: string
   confirmLabel?: string
   cancelLabel?: string
   destructive?: boolean
@@ -17,6 +23,8 @@ type Props = {
 export function ConfirmDialog({
   title,
   message,
+  subject,
+  warning,
   confirmLabel = 'Delete',
   cancelLabel = 'Cancel',
   destructive = true,
@@ -24,7 +32,18 @@ export function ConfirmDialog({
 }: Props) {
   return (
     <DialogCard
-      title={title}
+      title={
+        <View style={styles.titleRow}>
+          {destructive ? (
+            <View style={styles.titleTile}>
+              <Icon source="alert" size={28} color={palette.error} />
+            </View>
+          ) : null}
+          <Text variant="titleLarge" style={styles.titleText}>
+            {title}
+          </Text>
+        </View>
+      }
       testID="confirm-dialog"
       actions={
         <>
@@ -34,7 +53,9 @@ export function ConfirmDialog({
           <Button
             testID="confirm-ok"
             mode="contained"
+            icon={destructive ? 'delete' : undefined}
             buttonColor={destructive ? palette.error : undefined}
+            style={styles.confirm}
             onPress={() => onClose(true)}
           >
             {confirmLabel}
@@ -43,6 +64,22 @@ export function ConfirmDialog({
       }
     >
       <Text variant="bodyMedium">{message}</Text>
+      {subject ? (
+        <View style={styles.subjectBox} testID="confirm-subject">
+          <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.subjectTile}>
+            <Icon source="account" size={20} color={brand.gold} />
+          </LinearGradient>
+          <Text style={styles.subjectText} numberOfLines={2}>
+            {subject}
+          </Text>
+        </View>
+      ) : null}
+      {warning ? (
+        <View style={styles.warningBox}>
+          <Icon source="information" size={18} color={confirmColors.warningText} />
+          <Text style={styles.warningText}>{warning}</Text>
+        </View>
+      ) : null}
     </DialogCard>
   )
 }
@@ -52,3 +89,33 @@ export async function confirm(options: Omit<Props, 'onClose'>): Promise<boolean>
   const answer = await openDialog<boolean>((close) => <ConfirmDialog {...options} onClose={close} />)
   return answer === true
 }
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 24, marginBottom: 12 },
+  titleTile: { padding: 10, borderRadius: 12, backgroundColor: confirmColors.tile },
+  titleText: { fontSize: 20, fontWeight: '700', color: palette.textPrimary, flexShrink: 1 },
+  subjectBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: confirmColors.subjectBorder,
+    backgroundColor: confirmColors.subjectBackground,
+  },
+  subjectTile: { padding: 8, borderRadius: 10 },
+  subjectText: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '700' },
+  warningBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: confirmColors.warningBackground,
+  },
+  warningText: { color: confirmColors.warningText, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  confirm: { borderRadius: 12 },
+})

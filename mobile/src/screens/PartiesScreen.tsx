@@ -113,7 +113,9 @@ export function PartiesScreen() {
     if (!party) return
     const confirmed = await confirm({
       title: 'Delete Customer?',
-      message: `Are you sure you want to delete this customer?\n\n${party.name}\n\nThis action cannot be undone`,
+      message: 'Are you sure you want to delete this customer?',
+      subject: party.name,
+      warning: 'This action cannot be undone',
       confirmLabel: 'Delete',
     })
     if (!confirmed || !isMounted()) return

@@ -130,3 +130,12 @@ export const signInColors = {
   transparentGold: 'rgba(252,192,9,0)',
   transparentGrey: 'rgba(158,158,158,0)',
 } as const
+
+/** The deletion confirmation's tinted boxes. */
+export const confirmColors = {
+  tile: 'rgba(198,40,40,0.15)',
+  subjectBackground: '#F5F5F5',
+  subjectBorder: '#E0E0E0',
+  warningBackground: '#FFEBEE',
+  warningText: '#D32F2F',
+} as const
