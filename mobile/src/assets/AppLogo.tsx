@@ -15,7 +15,11 @@ type Props = {
 const fill: Record<LogoColor, string> = { navy: brand.navy, gold: brand.gold }
 
 // The outline data is the same at every size; only the transform changes with the box.
-const layerPaths = logoLayers.map((layer) => ({ name: layer.name, color: fill[layer.color], d: layerPathData(layer) }))
+const layerPaths = logoLayers.map((layer) => ({
+  name: layer.name,
+  color: fill[layer.color],
+  d: layerPathData(layer),
+}))
 
 /** The app's logo: the car-and-invoice emblem and the "Karvelo" word-mark, sharp at any size. */
 export function AppLogo({ width, height, testID = 'app-logo' }: Props) {
@@ -29,7 +33,13 @@ export function AppLogo({ width, height, testID = 'app-logo' }: Props) {
   }
 
   return (
-    <View style={{ width, height }} onLayout={onLayout} testID={testID} accessibilityRole="image" accessibilityLabel="Karvelo">
+    <View
+      style={{ width, height }}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel="Karvelo"
+    >
       <Svg width={size.width} height={size.height}>
         <G transform={`translate(${dx} ${dy}) scale(${scale})`}>
           {layerPaths.map((layer) => (

@@ -273,7 +273,10 @@ const letterE = [
 
 const letterL = [roundedRect(267.5, CAP, 7, BASE - CAP, 1, 'outer')]
 
-const letterO = [roundedRect(277, XH, 17, BASE - XH, 8.5, 'outer'), roundedRect(283.5, 61.5, 4, 31, 2, 'cutout')]
+const letterO = [
+  roundedRect(277, XH, 17, BASE - XH, 8.5, 'outer'),
+  roundedRect(283.5, 61.5, 4, 31, 2, 'cutout'),
+]
 
 // The emblem: a car seen from its left side whose rear runs under a document sheet.
 const wheel = { cx: 44, cy: 78, r: 10, hub: 4, arch: 14 }
@@ -352,7 +355,13 @@ function documentSheet(): Outline[] {
     start: [inLeft, inTop],
     segments: [
       { to: [inLeft, badge.cy - innerDy] },
-      ...arcSegments(badge.cx, badge.cy, badge.r, Math.atan2(-innerDy, innerDx), Math.atan2(bottomDy, bottomDx)),
+      ...arcSegments(
+        badge.cx,
+        badge.cy,
+        badge.r,
+        Math.atan2(-innerDy, innerDx),
+        Math.atan2(bottomDy, bottomDx),
+      ),
       { to: [inRight, inBottom] },
       { to: [inRight, foldY + stroke] },
       { to: [foldX - stroke, foldY + stroke] },
@@ -411,7 +420,10 @@ export const logoLayers: readonly LogoLayer[] = [
   {
     name: 'front-wheel',
     color: 'gold',
-    outlines: [ellipse(wheel.cx, wheel.cy, wheel.r, wheel.r, 'outer'), ellipse(wheel.cx, wheel.cy, wheel.hub, wheel.hub, 'cutout')],
+    outlines: [
+      ellipse(wheel.cx, wheel.cy, wheel.r, wheel.r, 'outer'),
+      ellipse(wheel.cx, wheel.cy, wheel.hub, wheel.hub, 'cutout'),
+    ],
   },
   { name: 'chequered-band', color: 'gold', outlines: chequeredBand() },
   { name: 'front-bumper', color: 'gold', outlines: [roundedRect(19.5, 82, 9.5, 4, 2, 'outer')] },
@@ -427,7 +439,9 @@ export function layerPathData(layer: LogoLayer): string {
     .map((outline) => {
       const parts = [`M${pt(outline.start)}`]
       for (const segment of outline.segments) {
-        parts.push('c1' in segment ? `C${pt(segment.c1)} ${pt(segment.c2)} ${pt(segment.to)}` : `L${pt(segment.to)}`)
+        parts.push(
+          'c1' in segment ? `C${pt(segment.c1)} ${pt(segment.c2)} ${pt(segment.to)}` : `L${pt(segment.to)}`,
+        )
       }
       return `${parts.join(' ')} Z`
     })

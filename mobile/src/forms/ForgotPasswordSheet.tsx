@@ -10,13 +10,13 @@ import {
   TextInput,
   View,
 } from 'react-native'
-import { IconButton, Icon, Text } from 'react-native-paper'
+import { Icon, IconButton, Text } from 'react-native-paper'
 
 import { haptic } from '@/platform/haptics'
 import { TimeoutError } from '@/platform/http'
 import { AuthField } from '@/screens/signin/AuthField'
 import { GoldButton } from '@/screens/signin/GoldButton'
-import { curves, nativeDriver } from '@/screens/signin/motion'
+import { curves, intervalOf } from '@/screens/signin/motion'
 import { isResetEmail } from '@/screens/signin/signInRules'
 import { type ResetReply, resetPassword, sendResetCode, verifyResetCode } from '@/services/authService'
 import { brand, palette, signInColors } from '@/theme/colors'
@@ -40,7 +40,11 @@ type Props = {
   onClose: () => void
 }
 
-const titles: Record<Step, string> = { email: 'Forgot Password', otp: 'Enter OTP', newPassword: 'New Password' }
+const titles: Record<Step, string> = {
+  email: 'Forgot Password',
+  otp: 'Enter OTP',
+  newPassword: 'New Password',
+}
 
 const texts = {
   timeout: 'Request timed out. Check your connection.',
@@ -79,9 +83,9 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
 
   const stepAnim = useRef(new Animated.Value(0)).current
   const contentWidth = useRef(new Animated.Value(0)).current
-  const stepFade = useMemo(() => stepAnim.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: curves.easeOut }), [stepAnim])
+  const stepFade = useMemo(() => intervalOf(stepAnim, [0, 1], 0, 1, curves.easeOut), [stepAnim])
   const stepSlide = useMemo(
-    () => Animated.multiply(stepAnim.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0], easing: curves.easeOut }), contentWidth),
+    () => Animated.multiply(intervalOf(stepAnim, [0, 1], 0.08, 0, curves.easeOut), contentWidth),
     [stepAnim, contentWidth],
   )
 
@@ -99,21 +103,31 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
   }
 
   const runStepAnim = (toValue: number, done?: () => void) => {
-    Animated.timing(stepAnim, { toValue, duration: stepChangeMs, easing: Easing.linear, useNativeDriver: nativeDriver }).start(done)
+    // The slide is a share of the measured width, so the step change runs on the JavaScript thread.
+    Animated.timing(stepAnim, {
+      toValue,
+      duration: stepChangeMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(done)
   }
 
   useEffect(() => {
     shown.current = true
-    runStepAnim(1)
+    // The first step fades and slides in as the sheet opens.
+    Animated.timing(stepAnim, {
+      toValue: 1,
+      duration: stepChangeMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start()
     return () => {
       shown.current = false
       stepAnim.stopAnimation()
       if (timerRef.current) clearInterval(timerRef.current)
       timerRef.current = null
     }
-    // The entrance runs once, when the sheet opens.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: run once on open
-  }, [])
+  }, [stepAnim])
 
   const goToStep = (next: Step) =>
     new Promise<void>((resolve) => {
@@ -314,10 +328,22 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
             onPress={loading ? undefined : goBack}
           />
         ) : null}
-        <Text variant="titleLarge" style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="reset-title">
+        <Text
+          variant="titleLarge"
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="reset-title"
+        >
           {titles[step]}
         </Text>
-        <IconButton testID="reset-close" icon="close" iconColor={signInColors.textMuted} accessibilityLabel="Close" onPress={onClose} />
+        <IconButton
+          testID="reset-close"
+          icon="close"
+          iconColor={signInColors.textMuted}
+          accessibilityLabel="Close"
+          onPress={onClose}
+        />
       </View>
       <ProgressBar current={steps.indexOf(step)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
@@ -341,7 +367,16 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
                 radius={14}
               />
               {error !== '' ? <ErrorBanner text={error} /> : null}
-              <GoldButton testID="reset-send" icon="send" label="Send OTP" loading={loading} onPress={whenIdle(sendOtp)} height={54} radius={16} fontSize={16} />
+              <GoldButton
+                testID="reset-send"
+                icon="send"
+                label="Send OTP"
+                loading={loading}
+                onPress={whenIdle(sendOtp)}
+                height={54}
+                radius={16}
+                fontSize={16}
+              />
             </>
           ) : null}
           {step === 'otp' ? (
@@ -374,7 +409,10 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
               <View style={styles.resendRow}>
                 <Text style={styles.resendHint}>Didn't receive OTP? </Text>
                 {resendCountdown > 0 ? (
-                  <Text style={styles.countdown} testID="reset-countdown">{`Resend in ${resendCountdown}s`}</Text>
+                  <Text
+                    style={styles.countdown}
+                    testID="reset-countdown"
+                  >{`Resend in ${resendCountdown}s`}</Text>
                 ) : (
                   <Pressable testID="reset-resend" accessibilityRole="link" onPress={whenIdle(resendOtp)}>
                     <Text style={styles.resendLink}>Resend OTP</Text>
@@ -451,7 +489,12 @@ function ProgressBar({ current }: { current: number }) {
   return (
     <View style={styles.progress} testID="reset-progress">
       {steps.map((name, index) => (
-        <Segment key={name} reached={index <= current} glowing={index === current} testID={`reset-progress-${index}`} />
+        <Segment
+          key={name}
+          reached={index <= current}
+          glowing={index === current}
+          testID={`reset-progress-${index}`}
+        />
       ))}
     </View>
   )
@@ -460,7 +503,11 @@ function ProgressBar({ current }: { current: number }) {
 function Segment({ reached, glowing, testID }: { reached: boolean; glowing: boolean; testID: string }) {
   const colour = useRef(new Animated.Value(reached ? 1 : 0)).current
   useEffect(() => {
-    Animated.timing(colour, { toValue: reached ? 1 : 0, duration: stepChangeMs, useNativeDriver: false }).start()
+    Animated.timing(colour, {
+      toValue: reached ? 1 : 0,
+      duration: stepChangeMs,
+      useNativeDriver: false,
+    }).start()
   }, [colour, reached])
   return (
     <Animated.View
@@ -469,7 +516,12 @@ function Segment({ reached, glowing, testID }: { reached: boolean; glowing: bool
       style={[
         styles.segment,
         glowing ? styles.segmentGlow : null,
-        { backgroundColor: colour.interpolate({ inputRange: [0, 1], outputRange: [palette.border, brand.gold] }) },
+        {
+          backgroundColor: colour.interpolate({
+            inputRange: [0, 1],
+            outputRange: [palette.border, brand.gold],
+          }),
+        },
       ]}
     />
   )
@@ -489,9 +541,11 @@ function StepDescription({ text }: { text: string }) {
 
 function ErrorBanner({ text }: { text: string }) {
   return (
-    <View style={styles.banner} testID="reset-error" accessibilityRole="alert">
+    <View style={styles.banner} testID="reset-error-banner" accessibilityRole="alert">
       <Icon source="alert-circle-outline" size={18} color={signInColors.errorRed} />
-      <Text style={styles.bannerText}>{text}</Text>
+      <Text style={styles.bannerText} testID="reset-error">
+        {text}
+      </Text>
     </View>
   )
 }

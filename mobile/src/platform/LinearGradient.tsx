@@ -26,7 +26,15 @@ type Props = {
 }
 
 /** A view filled with a linear colour gradient. */
-export function LinearGradient({ colors, stops, direction = 'vertical', style, children, testID, pointerEvents }: Props) {
+export function LinearGradient({
+  colors,
+  stops,
+  direction = 'vertical',
+  style,
+  children,
+  testID,
+  pointerEvents,
+}: Props) {
   const { start, end } = gradientDirection[direction]
   return (
     <ExpoLinearGradient

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import type { UserData } from '@/models/session'
 import { navigator } from '@/platform/navigation'
-import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
 import { PartiesScreen } from '@/screens/PartiesScreen'
+import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
 import { brand, palette, spacing } from '@/theme/colors'
 import { LoginScreen } from './LoginScreen'
 
@@ -55,7 +55,13 @@ export function DashboardScreen({ userData, token }: Props) {
         <Text variant="titleMedium" style={styles.welcome} testID="dashboard-welcome">
           {`Welcome, ${welcomeName(user)}`}
         </Text>
-        <Button testID="sign-out" mode="outlined" compact textColor={brand.navy} onPress={() => void signOut()}>
+        <Button
+          testID="sign-out"
+          mode="outlined"
+          compact
+          textColor={brand.navy}
+          onPress={() => void signOut()}
+        >
           Sign out
         </Button>
       </View>

@@ -23,7 +23,6 @@ import { navigator } from '@/platform/navigation'
 import { openDialog, openSheet } from '@/platform/overlayStore'
 import { showSnack } from '@/platform/snackQueue'
 import { StatusBarStyle } from '@/platform/statusBar'
-import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
 import {
   callLoginApi,
   isEmail,
@@ -33,6 +32,7 @@ import {
   loginUserRecord,
   replyMessage,
 } from '@/services/authService'
+import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
 import { brand, gradients, signInColors } from '@/theme/colors'
 import { DashboardScreen } from './DashboardScreen'
 import { RegisterScreen } from './SignUpScreen'
@@ -72,7 +72,12 @@ export function LoginScreen() {
 
   useEffect(() => {
     shown.current = true
-    Animated.timing(entrance, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: nativeDriver }).start()
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: 1500,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start()
     void loadSavedCredentials().then((saved) => {
       if (!saved || !shown.current) return
       rememberRef.current = true
@@ -93,7 +98,10 @@ export function LoginScreen() {
 
   const onLogin = async () => {
     if (signingIn.current) return
-    const found: FieldErrors = { identifier: loginChecks.identifier(login), password: loginChecks.password(password) }
+    const found: FieldErrors = {
+      identifier: loginChecks.identifier(login),
+      password: loginChecks.password(password),
+    }
     setErrors(found)
     if (found.identifier || found.password) {
       haptic('light')
@@ -156,7 +164,13 @@ export function LoginScreen() {
   const margin = sideMargin(bodyWidth)
 
   return (
-    <LinearGradient colors={gradients.navyDiagonal} stops={[0, 0.5, 1]} direction="diagonal" style={styles.root} testID="login-screen">
+    <LinearGradient
+      colors={gradients.navyDiagonal}
+      stops={[0, 0.5, 1]}
+      direction="diagonal"
+      style={styles.root}
+      testID="login-screen"
+    >
       <StatusBarStyle style="light" />
       <SafeAreaView style={styles.root}>
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -169,9 +183,21 @@ export function LoginScreen() {
             <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
               <View style={{ height: 32 }} />
               <Animated.View style={[styles.center, { opacity: fade }]}>
-                <LogoBadge width={badge.width} height={badge.height} radius={22} border={2} testID="login-logo" />
+                <LogoBadge
+                  width={badge.width}
+                  height={badge.height}
+                  radius={22}
+                  border={2}
+                  testID="login-logo"
+                />
                 <View style={{ height: 24 }} />
-                <GradientText text="Welcome Back" colors={gradients.gold} fontSize={32} fontWeight="800" letterSpacing={0.5} />
+                <GradientText
+                  text="Welcome Back"
+                  colors={gradients.gold}
+                  fontSize={32}
+                  fontWeight="800"
+                  letterSpacing={0.5}
+                />
                 <View style={{ height: 8 }} />
                 <Text style={styles.subtitle}>Sign in to continue your journey</Text>
               </Animated.View>
@@ -194,21 +220,41 @@ export function LoginScreen() {
                   value={password}
                   onChangeText={setPassword}
                   error={errors.password}
-                  password={{ hidden: obscurePassword, onToggle: () => setObscurePassword((hidden) => !hidden) }}
+                  password={{
+                    hidden: obscurePassword,
+                    onToggle: () => setObscurePassword((hidden) => !hidden),
+                  }}
                 />
                 <View style={{ height: 16 }} />
                 <View style={styles.optionsRow}>
                   <View style={styles.rememberRow}>
-                    <TickBox testID="login-remember" label="Remember me" checked={rememberMe} onChange={changeRemember} size={18} />
+                    <TickBox
+                      testID="login-remember"
+                      label="Remember me"
+                      checked={rememberMe}
+                      onChange={changeRemember}
+                      size={18}
+                    />
                     <Text style={styles.rememberText}>Remember me</Text>
                   </View>
-                  <Pressable testID="forgot-password" accessibilityRole="button" onPress={showForgotPassword} style={styles.linkRow}>
+                  <Pressable
+                    testID="forgot-password"
+                    accessibilityRole="button"
+                    onPress={showForgotPassword}
+                    style={styles.linkRow}
+                  >
                     <Text style={styles.forgotText}>Forgot Password?</Text>
                     <Icon source="chevron-right" size={16} color={brand.navy} />
                   </Pressable>
                 </View>
                 <View style={{ height: 24 }} />
-                <GoldButton testID="login-submit" label="Sign In" trailingArrow loading={isLoading} onPress={() => void onLogin()} />
+                <GoldButton
+                  testID="login-submit"
+                  label="Sign In"
+                  trailingArrow
+                  loading={isLoading}
+                  onPress={() => void onLogin()}
+                />
                 <View style={{ height: 24 }} />
                 <OrnamentDivider />
                 <View style={{ height: 20 }} />
@@ -277,16 +323,34 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 12 },
     elevation: 12,
   },
-  optionsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', rowGap: 8 },
+  optionsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 8,
+  },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rememberText: { color: signInColors.textDark, fontSize: 14 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   forgotText: { color: brand.navy, fontWeight: '600', fontSize: 14 },
-  signUpRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+  },
   muted: { color: signInColors.textDark, fontSize: 14 },
   reverse: { flexDirection: 'row-reverse' },
   createLabel: { fontSize: 15, fontWeight: '700' },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, marginBottom: 12 },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    marginBottom: 12,
+  },
   dialogTitleText: { color: signInColors.errorRed, fontSize: 20, fontWeight: '700' },
   dialogMessage: { fontSize: 15 },
 })

@@ -35,7 +35,13 @@ import { TickBox } from './signin/TickBox'
 
 type Field = 'username' | 'email' | 'mobile' | 'password' | 'confirmation'
 type FieldErrors = Record<Field, string | null>
-const noErrors: FieldErrors = { username: null, email: null, mobile: null, password: null, confirmation: null }
+const noErrors: FieldErrors = {
+  username: null,
+  email: null,
+  mobile: null,
+  password: null,
+  confirmation: null,
+}
 
 /** Creates an account from a user name, e-mail, mobile number and password; signs nobody in. */
 export function RegisterScreen() {
@@ -64,7 +70,12 @@ export function RegisterScreen() {
     // The entrance starts once the first frame (the spinner) is on screen.
     const frame = requestAnimationFrame(() => {
       if (!shown.current) return
-      Animated.timing(entrance, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: nativeDriver }).start()
+      Animated.timing(entrance, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }).start()
       setAnimationsReady(true)
     })
     return () => {
@@ -171,7 +182,13 @@ export function RegisterScreen() {
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyWidth(event.nativeEvent.layout.width)
 
   return (
-    <LinearGradient colors={gradients.navyDiagonal} stops={[0, 0.5, 1]} direction="diagonal" style={styles.root} testID="signup-screen">
+    <LinearGradient
+      colors={gradients.navyDiagonal}
+      stops={[0, 0.5, 1]}
+      direction="diagonal"
+      style={styles.root}
+      testID="signup-screen"
+    >
       <StatusBarStyle style="light" />
       {!animationsReady ? (
         <View style={styles.spinner}>
@@ -189,9 +206,21 @@ export function RegisterScreen() {
               <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
                 <View style={{ height: 16 }} />
                 <Animated.View style={[styles.center, { opacity: fade }]}>
-                  <LogoBadge width={badge.width} height={badge.height} radius={20} border={2} testID="signup-logo" />
+                  <LogoBadge
+                    width={badge.width}
+                    height={badge.height}
+                    radius={20}
+                    border={2}
+                    testID="signup-logo"
+                  />
                   <View style={{ height: 18 }} />
-                  <GradientText text="Create Account" colors={gradients.gold} fontSize={28} fontWeight="800" letterSpacing={0.5} />
+                  <GradientText
+                    text="Create Account"
+                    colors={gradients.gold}
+                    fontSize={28}
+                    fontWeight="800"
+                    letterSpacing={0.5}
+                  />
                   <View style={{ height: 6 }} />
                   <Text style={styles.subtitle}>Start your journey with us</Text>
                 </Animated.View>
@@ -199,7 +228,14 @@ export function RegisterScreen() {
                 <View style={styles.card}>
                   <CardHeader icon="account-plus" title="Registration" gapBelow={24} />
                   <View style={styles.fields}>
-                    <AuthField testID="signup-username" label="Username" icon="account" value={username} onChangeText={setUsername} error={errors.username} />
+                    <AuthField
+                      testID="signup-username"
+                      label="Username"
+                      icon="account"
+                      value={username}
+                      onChangeText={setUsername}
+                      error={errors.username}
+                    />
                     <AuthField
                       testID="signup-email"
                       label="Email"
@@ -224,7 +260,10 @@ export function RegisterScreen() {
                       icon="lock"
                       value={password}
                       onChangeText={setPassword}
-                      password={{ hidden: obscurePassword, onToggle: () => setObscurePassword((hidden) => !hidden) }}
+                      password={{
+                        hidden: obscurePassword,
+                        onToggle: () => setObscurePassword((hidden) => !hidden),
+                      }}
                       error={errors.password}
                     />
                     <AuthField
@@ -242,14 +281,29 @@ export function RegisterScreen() {
                   </View>
                   <View style={{ height: 24 }} />
                   <View style={styles.terms}>
-                    <TickBox testID="signup-terms" label="Accept the terms" checked={acceptTerms} onChange={setAcceptTerms} />
-                    <Text style={styles.termsText} onPress={() => setAcceptTerms((accepted) => !accepted)} testID="signup-terms-text">
+                    <TickBox
+                      testID="signup-terms"
+                      label="Accept the terms"
+                      checked={acceptTerms}
+                      onChange={setAcceptTerms}
+                    />
+                    <Text
+                      style={styles.termsText}
+                      onPress={() => setAcceptTerms((accepted) => !accepted)}
+                      testID="signup-terms-text"
+                    >
                       I agree to the <Text style={styles.termsName}>Terms and Conditions</Text> and{' '}
                       <Text style={styles.termsName}>Privacy Policy</Text>
                     </Text>
                   </View>
                   <View style={{ height: 24 }} />
-                  <GoldButton testID="signup-submit" label="Create Account" trailingArrow loading={isLoading} onPress={() => void register()} />
+                  <GoldButton
+                    testID="signup-submit"
+                    label="Create Account"
+                    trailingArrow
+                    loading={isLoading}
+                    onPress={() => void register()}
+                  />
                   <View style={{ height: 20 }} />
                   <OrnamentDivider />
                   <View style={{ height: 16 }} />
@@ -309,10 +363,22 @@ const styles = StyleSheet.create({
   },
   termsText: { flex: 1, color: signInColors.textDark, fontSize: 13 },
   termsName: { color: brand.navy, fontWeight: '600' },
-  signInRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  signInRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+  },
   muted: { color: signInColors.textDark, fontSize: 14 },
   reverse: { flexDirection: 'row-reverse' },
   signInLabel: { fontWeight: '700' },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, marginBottom: 12 },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    marginBottom: 12,
+  },
   dialogTitleText: { color: signInColors.textDark, fontSize: 20, fontWeight: '700', flexShrink: 1 },
 })

@@ -73,7 +73,10 @@ export function isLoginSuccess(reply: JsonObject): boolean {
   if (isExplicitlyFalse(reply.status) || isExplicitlyFalse(reply.success)) return false
   if (reply.status === true || reply.status === 'success' || reply.success === true) return true
   if (reply.message === undefined || reply.message === null) return false
-  return jsonText(reply.message).toLowerCase().replace(/unsuccess/g, '').includes('success')
+  return jsonText(reply.message)
+    .toLowerCase()
+    .replace(/unsuccess/g, '')
+    .includes('success')
 }
 
 /** The text of the reply's `message`, or `fallback` when it is absent or null. */

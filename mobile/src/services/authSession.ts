@@ -181,7 +181,11 @@ export async function persistSession(
  * Remembers or forgets the sign-in. The password goes only to the secure store; where the
  * platform has none (the web) only the identifier is remembered. Never fails.
  */
-export async function saveCredentials(remember: boolean, identifier: string, password: string): Promise<void> {
+export async function saveCredentials(
+  remember: boolean,
+  identifier: string,
+  password: string,
+): Promise<void> {
   try {
     if (remember) {
       await preferences.setString(sessionKey.savedLogin, identifier)

@@ -1,5 +1,12 @@
 import { forwardRef, useEffect, useRef } from 'react'
-import { Animated, type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native'
+import {
+  Animated,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  View,
+} from 'react-native'
 import { HelperText, Icon, TextInput } from 'react-native-paper'
 
 import { brand, signInColors } from '@/theme/colors'
@@ -31,7 +38,12 @@ function EyeIcon({ hidden, size, color }: { hidden: boolean; size: number; color
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: open }]}>
         <Icon source="eye-outline" size={size} color={color} />
       </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: open.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: open.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+      >
         <Icon source="eye-off-outline" size={size} color={color} />
       </Animated.View>
     </View>
@@ -40,7 +52,19 @@ function EyeIcon({ hidden, size, color }: { hidden: boolean; size: number; color
 
 /** A filled, rounded text field of the sign-in screens, with its message below it. */
 export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
-  { testID, label, icon, value, onChangeText, error, password, keyboardType, returnKeyType, onSubmitEditing, radius = 16 },
+  {
+    testID,
+    label,
+    icon,
+    value,
+    onChangeText,
+    error,
+    password,
+    keyboardType,
+    returnKeyType,
+    onSubmitEditing,
+    radius = 16,
+  },
   ref,
 ) {
   const hasError = Boolean(error)

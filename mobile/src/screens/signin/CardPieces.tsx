@@ -17,7 +17,11 @@ export function CardHeader({ icon, title, gapBelow }: { icon: string; title: str
         </Text>
         <View style={styles.dot} />
       </View>
-      <LinearGradient colors={[brand.gold, signInColors.transparentGold]} direction="horizontal" style={[styles.underline, { marginBottom: gapBelow }]} />
+      <LinearGradient
+        colors={[brand.gold, signInColors.transparentGold]}
+        direction="horizontal"
+        style={[styles.underline, { marginBottom: gapBelow }]}
+      />
     </View>
   )
 }
@@ -26,9 +30,17 @@ export function CardHeader({ icon, title, gapBelow }: { icon: string; title: str
 export function OrnamentDivider() {
   return (
     <View style={styles.dividerRow}>
-      <LinearGradient colors={[signInColors.transparentGrey, signInColors.grey30]} direction="horizontal" style={styles.line} />
+      <LinearGradient
+        colors={[signInColors.transparentGrey, signInColors.grey30]}
+        direction="horizontal"
+        style={styles.line}
+      />
       <View style={styles.smallDot} />
-      <LinearGradient colors={[signInColors.grey30, signInColors.transparentGrey]} direction="horizontal" style={styles.line} />
+      <LinearGradient
+        colors={[signInColors.grey30, signInColors.transparentGrey]}
+        direction="horizontal"
+        style={styles.line}
+      />
     </View>
   )
 }

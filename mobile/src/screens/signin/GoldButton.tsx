@@ -22,7 +22,17 @@ type Props = {
  * The gold main button of the sign-in screens. While `loading` it turns grey, shows a spinner
  * and ignores taps; the change blends over 300 ms.
  */
-export function GoldButton({ label, onPress, loading, testID, icon, trailingArrow = false, height = 56, radius = 18, fontSize = 17 }: Props) {
+export function GoldButton({
+  label,
+  onPress,
+  loading,
+  testID,
+  icon,
+  trailingArrow = false,
+  height = 56,
+  radius = 18,
+  fontSize = 17,
+}: Props) {
   const idle = useRef(new Animated.Value(loading ? 0 : 1)).current
   useEffect(() => {
     // Colours cannot run on the native thread, so the blend stays on the JavaScript one.
@@ -39,10 +49,20 @@ export function GoldButton({ label, onPress, loading, testID, icon, trailingArro
       android_ripple={{ color: signInColors.navy15 }}
       style={[styles.button, { height, borderRadius: radius }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.shadow, { borderRadius: radius, opacity: idle }]} />
-      <LinearGradient colors={signInColors.busyButton} direction="diagonal" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.shadow, { borderRadius: radius, opacity: idle }]}
+      />
+      <LinearGradient
+        colors={signInColors.busyButton}
+        direction="diagonal"
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+      />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: idle }]}>
-        <LinearGradient colors={gradients.gold} direction="diagonal" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
+        <LinearGradient
+          colors={gradients.gold}
+          direction="diagonal"
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        />
       </Animated.View>
       <Animated.View style={[styles.content, { opacity: idle }]} pointerEvents="none">
         {icon ? <Icon source={icon} size={20} color={brand.navy} /> : null}
@@ -50,7 +70,11 @@ export function GoldButton({ label, onPress, loading, testID, icon, trailingArro
         {trailingArrow ? <Icon source="arrow-right" size={20} color={brand.navy} /> : null}
       </Animated.View>
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.spinner, { opacity: idle.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.spinner,
+          { opacity: idle.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
         pointerEvents="none"
       >
         {loading ? <ActivityIndicator size={24} color={brand.navy} testID={`${testID}-spinner`} /> : <View />}

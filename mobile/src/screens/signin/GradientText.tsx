@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native'
+import { type LayoutChangeEvent, Platform, type StyleProp, View, type ViewStyle } from 'react-native'
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg'
 
 type Props = {
@@ -14,11 +14,28 @@ type Props = {
   testID?: string
 }
 
+// The drawing's text takes the browser's serif face unless told otherwise; native apps use the system face.
+const titleFont = Platform.OS === 'web' ? 'Roboto, "Segoe UI", Helvetica, Arial, sans-serif' : undefined
+
+/** Colours spread evenly from 0 to 1. */
+function stopsOf(colors: readonly string[]): { color: string; offset: number }[] {
+  return colors.map((color, i) => ({ color, offset: colors.length > 1 ? i / (colors.length - 1) : 0 }))
+}
+
 /**
  * A line of text painted with a horizontal gradient across its bounds, centred, and scaled down
  * to fit its row when the row is narrower than the text.
  */
-export function GradientText({ text, colors, fontSize, fontWeight, letterSpacing = 0, charWidth = 0.66, style, testID }: Props) {
+export function GradientText({
+  text,
+  colors,
+  fontSize,
+  fontWeight,
+  letterSpacing = 0,
+  charWidth = 0.66,
+  style,
+  testID,
+}: Props) {
   const gradientId = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`
   const [rowWidth, setRowWidth] = useState<number | null>(null)
   const naturalWidth = text.length * (fontSize * charWidth + letterSpacing)
@@ -29,12 +46,18 @@ export function GradientText({ text, colors, fontSize, fontWeight, letterSpacing
   const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)
 
   return (
-    <View style={[{ alignSelf: 'stretch', alignItems: 'center' }, style]} onLayout={onLayout} testID={testID} accessibilityRole="header" accessibilityLabel={text}>
+    <View
+      style={[{ alignSelf: 'stretch', alignItems: 'center' }, style]}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityRole="header"
+      accessibilityLabel={text}
+    >
       <Svg width={shown} height={naturalHeight * ratio} viewBox={`0 0 ${naturalWidth} ${naturalHeight}`}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            {colors.map((color, i) => (
-              <Stop key={`${color}-${i}`} offset={colors.length > 1 ? i / (colors.length - 1) : 0} stopColor={color} />
+            {stopsOf(colors).map((stop) => (
+              <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
             ))}
           </LinearGradient>
         </Defs>
@@ -44,6 +67,7 @@ export function GradientText({ text, colors, fontSize, fontWeight, letterSpacing
           textAnchor="middle"
           fontSize={fontSize}
           fontWeight={fontWeight}
+          fontFamily={titleFont}
           letterSpacing={letterSpacing}
           fill={`url(#${gradientId})`}
         >

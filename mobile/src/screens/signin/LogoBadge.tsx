@@ -15,12 +15,7 @@ type Props = {
 export function LogoBadge({ width, height, radius, border, testID }: Props) {
   return (
     <View style={[styles.glow, { width, height, borderRadius: radius }]} testID={testID}>
-      <View
-        style={[
-          styles.card,
-          { width, height, borderRadius: radius, borderWidth: border },
-        ]}
-      >
+      <View style={[styles.card, { width, height, borderRadius: radius, borderWidth: border }]}>
         <View style={{ borderRadius: radius - border, overflow: 'hidden' }}>
           <AppLogo width={width - 2 * border} height={height - 2 * border} />
         </View>

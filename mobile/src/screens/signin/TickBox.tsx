@@ -21,11 +21,7 @@ export function TickBox({ checked, onChange, testID, label, size = 18 }: Props) 
       accessibilityState={{ checked }}
       onPress={() => onChange(!checked)}
       hitSlop={10}
-      style={[
-        styles.box,
-        { width: size, height: size },
-        checked ? styles.ticked : styles.unticked,
-      ]}
+      style={[styles.box, { width: size, height: size }, checked ? styles.ticked : styles.unticked]}
     >
       {checked ? <Icon source="check-bold" size={size - 4} color={brand.navy} /> : null}
     </Pressable>
