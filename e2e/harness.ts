@@ -142,7 +142,12 @@ export function readMailedCode(dataDir: string, email: string): string | null {
   for (const name of files) {
     const text = fs.readFileSync(path.join(outbox, name), 'utf8')
     if (!text.toLowerCase().includes(email.toLowerCase())) continue
-    const match = /\b(\d{6})\b/.exec(text.split(/\r?\n\r?\n/).slice(1).join('\n'))
+    const match = /\b(\d{6})\b/.exec(
+      text
+        .split(/\r?\n\r?\n/)
+        .slice(1)
+        .join('\n'),
+    )
     if (match) return match[1]
   }
   return null

@@ -7,14 +7,17 @@ import { fileURLToPath } from 'node:url'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const mobile = path.join(root, 'mobile')
 const builtIndex = path.join(mobile, 'dist', 'index.html')
-const sources = ['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) => path.join(mobile, p))
+const sources = ['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) =>
+  path.join(mobile, p),
+)
 
 function newestChange(target) {
   if (!fs.existsSync(target)) return 0
   const stat = fs.statSync(target)
   if (!stat.isDirectory()) return stat.mtimeMs
   let newest = stat.mtimeMs
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)))
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestChange(path.join(target, entry)))
   return newest
 }
 

@@ -66,7 +66,11 @@ export function ConfirmDialog({
       <Text variant="bodyMedium">{message}</Text>
       {subject ? (
         <View style={styles.subjectBox} testID="confirm-subject">
-          <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.subjectTile}>
+          <LinearGradient
+            colors={[brand.navy, brand.navyLight]}
+            direction="horizontal"
+            style={styles.subjectTile}
+          >
             <Icon source="account" size={20} color={brand.gold} />
           </LinearGradient>
           <Text style={styles.subjectText} numberOfLines={2}>

@@ -197,6 +197,19 @@ describe('the password-reset sheet', () => {
     expect(paths(sent)).toEqual(['send_otp.php', 'verify_otp.php'])
   })
 
+  it('offers a new code, not a frozen count, after going back from a verified code', async () => {
+    server({})
+    await openSheet()
+    await sendCode('asha@x.in')
+    await typeCode('123456')
+    await advance(800)
+    await fireEvent.press(screen.getByTestId('reset-back'))
+    await advance(400)
+    expect(screen.getByTestId('reset-title')).toHaveTextContent('Enter OTP')
+    expect(screen.getByTestId('reset-code-5').props.value).toBe('6')
+    expect(screen.getByTestId('reset-resend')).toBeTruthy()
+  })
+
   it('makes a second address the target after going back', async () => {
     const { sent } = server({})
     await openSheet()

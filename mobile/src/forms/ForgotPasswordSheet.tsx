@@ -214,6 +214,8 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
       if (reply.ok) {
         verifiedCodeRef.current = code
         stopResendTimer()
+        // A stopped count would stay frozen on screen after going back; offer a new code instead.
+        setCountdown(0)
         await goToStep('newPassword')
         setTimeout(() => {
           if (shown.current) Keyboard.dismiss()

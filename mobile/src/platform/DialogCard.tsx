@@ -26,7 +26,11 @@ export function DialogCard({ title, children, actions, maxWidth = 460, testID }:
           title
         )
       ) : null}
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
       {actions ? <View style={styles.actions}>{actions}</View> : null}

@@ -18,7 +18,15 @@ type Props<T extends string> = {
 }
 
 /** A drop-down: a read-only field that opens a menu of its options. */
-export function Dropdown<T extends string>({ label, value, options, onChange, error, disabled, testID }: Props<T>) {
+export function Dropdown<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  error,
+  disabled,
+  testID,
+}: Props<T>) {
   const [open, setOpen] = useState(false)
   const [width, setWidth] = useState(0)
   const selected = options.find((option) => option.value === value)
@@ -30,11 +38,7 @@ export function Dropdown<T extends string>({ label, value, options, onChange, er
         anchorPosition="bottom"
         contentStyle={{ width }}
         anchor={
-          <Pressable
-            onPress={() => !disabled && setOpen(true)}
-            testID={testID}
-            accessibilityRole="button"
-          >
+          <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
             <View pointerEvents="none">
               <TextInput
                 mode="outlined"

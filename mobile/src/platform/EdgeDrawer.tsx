@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react'
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 
 import { palette } from '@/theme/colors'
 

@@ -36,7 +36,11 @@ export function SnackHost() {
         onDismiss={() => snackQueue.dismiss(snack.id)}
         duration={snack.durationMs + 1000}
         style={[styles.bar, { backgroundColor: background }]}
-        action={snack.action ? { label: snack.action.label, onPress: snack.action.onPress, textColor: palette.white } : undefined}
+        action={
+          snack.action
+            ? { label: snack.action.label, onPress: snack.action.onPress, textColor: palette.white }
+            : undefined
+        }
       >
         <View style={styles.row}>
           {icon ? <Icon source={icon} size={20} color={palette.white} /> : null}
@@ -48,7 +52,16 @@ export function SnackHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { color: palette.white, flexShrink: 1 },

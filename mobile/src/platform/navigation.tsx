@@ -120,10 +120,7 @@ export function AppNavigator({ initial }: { initial: ReactElement }) {
   const initialId = addPageOnce(initial)
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Ondrava' }}>
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
-        initialRouteName="Page"
-      >
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }} initialRouteName="Page">
         <Stack.Screen
           name="Page"
           component={PageHost}

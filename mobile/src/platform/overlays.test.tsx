@@ -31,9 +31,11 @@ describe('pages, dialogs and snack bars together', () => {
     await renderPage(<Home />)
     let outer: string | undefined
     await act(async () => {
-      void openDialog<string>((close) => <Button onPress={() => close('outer-done')}>Outer</Button>).then((r) => {
-        outer = r
-      })
+      void openDialog<string>((close) => <Button onPress={() => close('outer-done')}>Outer</Button>).then(
+        (r) => {
+          outer = r
+        },
+      )
     })
     let confirmed: boolean | undefined
     await act(async () => {

@@ -4,7 +4,9 @@ describe('snack queue', () => {
   it('shows one bar at a time, in the order raised, each with its own duration and kind', () => {
     const queue = createSnackQueue()
     const shown: Array<string | null> = []
-    queue.subscribe((snack) => shown.push(snack ? `${snack.message}/${snack.kind}/${snack.durationMs}` : null))
+    queue.subscribe((snack) =>
+      shown.push(snack ? `${snack.message}/${snack.kind}/${snack.durationMs}` : null),
+    )
     const first = queue.enqueue('Customer added!', { kind: 'success', durationMs: 2000 })
     const second = queue.enqueue('Party registered successfully', { kind: 'navy', durationMs: 4000 })
     queue.enqueue('Failed')

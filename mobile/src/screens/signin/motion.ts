@@ -22,7 +22,7 @@ const SAMPLES = 32
 /**
  * A value that runs `from` → `to` while `controller` (0 to 1) is inside the interval (a, b),
  * shaped by `curve`; it holds `from` before a and `to` after b. The curve is sampled into a
- * piecewise-linear map, which the native animation driver can run.
+ * map of straight segments, which the native animation driver can run.
  */
 export function intervalOf(
   controller: Animated.Value,
