@@ -169,19 +169,19 @@ function readTotal(body: Body, required: boolean): number | undefined {
 
 function readFields(body: Body, insert: boolean): InvoiceChange {
   const fields: Record<string, string | number | undefined> = {}
-  for (const spec of TEXTS) {
-    const read = spec.required && insert ? requiredText : optionalText
-    fields[spec.key] = withoutNul(read(body, spec.key, spec.label, spec.max), spec.label)
+  for (const field of TEXTS) {
+    const read = field.required && insert ? requiredText : optionalText
+    fields[field.key] = withoutNul(read(body, field.key, field.label, field.max), field.label)
   }
-  for (const spec of DATES) {
-    const read = spec.required && insert ? requiredDate : optionalDate
-    fields[spec.key] = read(body, spec.key, spec.label)
+  for (const field of DATES) {
+    const read = field.required && insert ? requiredDate : optionalDate
+    fields[field.key] = read(body, field.key, field.label)
   }
-  for (const spec of AMOUNTS) {
-    const read = spec.required && insert ? requiredAmount : optionalAmount
-    const value = read(body, spec.key, spec.label)
-    checkAmountMax(value, spec.label, spec.max ?? MAX_AMOUNT)
-    fields[spec.key] = value
+  for (const field of AMOUNTS) {
+    const read = field.required && insert ? requiredAmount : optionalAmount
+    const value = read(body, field.key, field.label)
+    checkAmountMax(value, field.label, field.max ?? MAX_AMOUNT)
+    fields[field.key] = value
   }
   fields.tax_type = readTaxType(body, insert)
   fields.total = readTotal(body, insert)
