@@ -25,30 +25,34 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A real server on a fresh database: a new SQLite file, or a new PostgreSQL schema. */
+/** A real server on a fresh database: a new SQLite file, or a new PostgreSQL database. */
 export async function startTestServer(
   kind: 'sqlite' | 'postgres' = 'sqlite',
   env: Record<string, string> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrava-test-'))
-  let dropSchema: (() => Promise<void>) | null = null
+  let dropDatabase: (() => Promise<void>) | null = null
   let databaseUrl = `sqlite:${path.join(dataDir, 'test.sqlite')}`
-  let schema: string | undefined
   if (kind === 'postgres') {
+    // A database of its own per test file: schemas in one database would share the catalog
+    // that migrations introspect, while other files drop theirs.
     const url = process.env.TEST_DATABASE_URL
     if (!url) throw new Error('TEST_DATABASE_URL is not set')
-    databaseUrl = url
-    schema = `t_${randomBytes(6).toString('hex')}`
-    const admin = new pg.Client({ connectionString: url })
-    await admin.connect()
-    await admin.query(`create schema ${schema}`)
-    await admin.end()
-    dropSchema = async () => {
+    const name = `t_${randomBytes(6).toString('hex')}`
+    const admin = async (statement: string) => {
       const client = new pg.Client({ connectionString: url })
       await client.connect()
-      await client.query(`drop schema ${schema} cascade`)
-      await client.end()
+      try {
+        await client.query(statement)
+      } finally {
+        await client.end()
+      }
     }
+    await admin(`create database ${name}`)
+    const own = new URL(url)
+    own.pathname = `/${name}`
+    databaseUrl = own.toString()
+    dropDatabase = () => admin(`drop database if exists ${name} with (force)`)
   }
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -56,7 +60,7 @@ export async function startTestServer(
     WEB_DIR: path.join(dataDir, 'web'),
     ...env,
   })
-  const db = openDatabase(config.database, { schema })
+  const db = openDatabase(config.database)
   await migrateToLatest(db)
   const app = await buildApp({ config, db, logger: false })
   await app.ready()
@@ -68,7 +72,7 @@ export async function startTestServer(
     async close() {
       await app.close()
       await db.close()
-      await dropSchema?.()
+      await dropDatabase?.()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
