@@ -28,3 +28,5 @@ jest.mock('expo-haptics', () => ({
 require('react-native-gesture-handler/jestSetup')
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default)
+
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }))

@@ -169,7 +169,7 @@ export function SplashScreen() {
       style={styles.root}
       testID="splash-screen"
     >
-      <StatusBarStyle style="dark" />
+      <StatusBarStyle style="dark" navigationBar="dark" />
       {particles.map((particle) => (
         <Particle key={particle.i} {...particle} screen={screen} partCtrl={partCtrl} />
       ))}
