@@ -50,6 +50,19 @@ describe('secret redaction', () => {
       headers: { Authorization: '[redacted]' },
     })
   })
+
+  it('hands requests and errors to the serializers as they are', () => {
+    class IncomingLike {
+      get url() {
+        return '/api/x.php'
+      }
+    }
+    const req = new IncomingLike()
+    const err = new Error('boom')
+    const redacted = redactSecrets({ req, err }) as { req: unknown; err: unknown }
+    expect(redacted.req).toBe(req)
+    expect(redacted.err).toBe(err)
+  })
 })
 
 describe('calendar dates', () => {
