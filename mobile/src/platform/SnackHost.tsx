@@ -7,7 +7,7 @@ import { type Snack, type SnackKind, snackQueue } from './snackQueue'
 
 const look: Record<SnackKind, { background: string; icon?: string }> = {
   success: { background: palette.success, icon: 'check-circle' },
-  error: { background: palette.error, icon: 'alert-circle' },
+  error: { background: palette.error, icon: 'alert-circle-outline' },
   warning: { background: palette.warning, icon: 'alert' },
   info: { background: palette.info, icon: 'information' },
   navy: { background: palette.info, icon: 'check-circle' },
@@ -35,7 +35,7 @@ export function SnackHost() {
         testID="snack-bar"
         onDismiss={() => snackQueue.dismiss(snack.id)}
         duration={snack.durationMs + 1000}
-        style={[styles.bar, { backgroundColor: background }]}
+        style={[styles.bar, { backgroundColor: snack.color ?? background }]}
         action={
           snack.action
             ? { label: snack.action.label, onPress: snack.action.onPress, textColor: palette.white }
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bar: { borderRadius: 12, marginHorizontal: 12, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { color: palette.white, flexShrink: 1 },
 })

@@ -6,6 +6,8 @@ export interface SnackOptions {
   kind?: SnackKind
   /** How long the bar stays, in milliseconds (the screens use 2 to 5 s). */
   durationMs?: number
+  /** A background from `snackColors` where a screen asks for its own shade of the kind. */
+  color?: string
   action?: { label: string; onPress: () => void }
 }
 
@@ -14,6 +16,7 @@ export interface Snack {
   message: string
   kind: SnackKind
   durationMs: number
+  color?: string
   action?: { label: string; onPress: () => void }
 }
 
@@ -37,6 +40,7 @@ export function createSnackQueue() {
         message,
         kind: options.kind ?? 'info',
         durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
+        color: options.color,
         action: options.action,
       }
       if (current) {

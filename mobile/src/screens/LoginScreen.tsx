@@ -33,7 +33,7 @@ import {
   replyMessage,
 } from '@/services/authService'
 import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
-import { brand, gradients, signInColors } from '@/theme/colors'
+import { brand, gradients, signInColors, snackColors } from '@/theme/colors'
 import { DashboardScreen } from './DashboardScreen'
 import { RegisterScreen } from './SignUpScreen'
 import { AuthField } from './signin/AuthField'
@@ -148,7 +148,11 @@ export function LoginScreen() {
           onClose={() => close()}
           onSuccess={() => {
             if (!shown.current) return
-            showSnack('Password reset! Please sign in.', { kind: 'success', durationMs: 3000 })
+            showSnack('Password reset! Please sign in.', {
+              kind: 'success',
+              color: snackColors.resetSuccess,
+              durationMs: 3000,
+            })
           }}
         />
       ),

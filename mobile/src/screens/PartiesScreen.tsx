@@ -21,7 +21,7 @@ import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { PartyApiService } from '@/services/partyApiService'
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, palette, partyColors, snackColors } from '@/theme/colors'
 
 const CLEAR_SEARCH_LABEL = 'Clear search'
 const SNACK_MS = 4000
@@ -49,7 +49,11 @@ export function PartiesScreen() {
   const snack = useCallback(
     (message: string, isError = false) => {
       if (!isMounted()) return
-      showSnack(message, { kind: isError ? 'error' : 'success', durationMs: SNACK_MS })
+      showSnack(message, {
+        kind: isError ? 'error' : 'success',
+        color: isError ? snackColors.partyError : snackColors.partySuccess,
+        durationMs: SNACK_MS,
+      })
     },
     [isMounted],
   )

@@ -139,3 +139,12 @@ export const confirmColors = {
   warningBackground: '#FFEBEE',
   warningText: '#D32F2F',
 } as const
+
+/** Shades of the snack kinds that some screens ask for by name. */
+export const snackColors = {
+  /** The parties page's results. */
+  partySuccess: '#4CAF50',
+  partyError: '#F44336',
+  /** "Password reset! Please sign in." */
+  resetSuccess: '#388E3C',
+} as const
