@@ -4,53 +4,46 @@ import { createRequire } from 'node:module'
 import * as fontkit from 'fontkit'
 import PDFDocument from 'pdfkit'
 
+import type { CompanyProfilesTable, InvoicesTable } from '../db/schema.ts'
 import { amountInWords } from './amountInWords.ts'
 
 /** The invoice fields the document prints (a stored invoice row). */
-export interface PdfInvoice {
-  id: number
-  invoice_number: string
-  invoice_date: string
-  due_date: string
-  name: string
-  company_name: string
-  address: string
-  gst_no: string
-  from_place: string
-  to_place: string
-  departure_date: string
-  arrival_date: string
-  vehicle_type: string
-  vehicle_no: string
-  package_type: string
-  package_rate: number
-  per_km_rate: number
-  extra_km: number
-  extra_hour_rate: number
-  discount_percent: number
-  driver_allowance: number
-  toll_amount: number
-  tax_type: string
-  sub_total: number
-  total_gst: number
-  total: number
-  received: number
-  notes: string
-}
+export type PdfInvoice = Pick<
+  InvoicesTable,
+  | 'invoice_number'
+  | 'invoice_date'
+  | 'due_date'
+  | 'name'
+  | 'company_name'
+  | 'address'
+  | 'gst_no'
+  | 'from_place'
+  | 'to_place'
+  | 'departure_date'
+  | 'arrival_date'
+  | 'vehicle_type'
+  | 'vehicle_no'
+  | 'package_type'
+  | 'package_rate'
+  | 'per_km_rate'
+  | 'extra_km'
+  | 'extra_hour_rate'
+  | 'discount_percent'
+  | 'driver_allowance'
+  | 'toll_amount'
+  | 'tax_type'
+  | 'sub_total'
+  | 'total_gst'
+  | 'total'
+  | 'received'
+  | 'notes'
+> & { id: number }
 
 /** The supplier: the account's company profile. */
-export interface PdfCompany {
-  company_name: string
-  address: string
-  mobile: string
-  contact: string
-  email: string
-  gst_no: string
-  bank_name: string
-  branch: string
-  account_number: string
-  ifsc_code: string
-}
+export type PdfCompany = Omit<
+  CompanyProfilesTable,
+  'id' | 'account_id' | 'logo_name' | 'sign_name' | 'created_at' | 'updated_at'
+>
 
 export interface InvoicePdfData {
   invoice: PdfInvoice

@@ -1,3 +1,4 @@
+import type { InvoicesTable } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import {
   type Body,
@@ -12,37 +13,10 @@ import {
 import { withoutNul } from './plainText.ts'
 
 /** Every field of an invoice that the app writes, under the keys it sends. */
-export interface InvoiceFields {
-  invoice_number: string
-  invoice_date: string
-  due_date: string
-  name: string
-  company_name: string
-  address: string
-  gst_no: string
-  from_place: string
-  to_place: string
-  departure_date: string
-  arrival_date: string
-  vehicle_type: string
-  vehicle_no: string
-  package_type: string
-  package_rate: number
-  per_km_rate: number
-  total_km: number
-  extra_km: number
-  extra_km_rate: number
-  extra_hour_rate: number
-  discount_percent: number
-  driver_allowance: number
-  toll_amount: number
-  tax_type: string
-  sub_total: number
-  total_gst: number
-  total: number
-  received: number
-  notes: string
-}
+export type InvoiceFields = Omit<
+  InvoicesTable,
+  'id' | 'account_id' | 'status' | 'created_at' | 'updated_at' | 'deleted_at'
+>
 
 export type InvoiceChange = Partial<InvoiceFields>
 
