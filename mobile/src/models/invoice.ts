@@ -273,6 +273,20 @@ export class Invoice implements Readonly<InvoiceFields> {
       company_name: this.companyName,
       address: this.address,
       gst_no: this.gstNo,
+      ...this.tripJson(),
+      tax_type: this.encodeTaxType(),
+      sub_total: this.subTotal,
+      total_gst: this.totalGst,
+      total: this.total,
+      grand_total: this.total,
+      received: this.received,
+    }
+    return this.withOptionalCharges(body)
+  }
+
+  /** The route, vehicle and charges, as every write body carries them. */
+  private tripJson(): JsonObject {
+    return {
       from_place: this.fromPlace,
       to_place: this.toPlace,
       departure_date: toYmd(this.departureDate),
@@ -288,13 +302,11 @@ export class Invoice implements Readonly<InvoiceFields> {
       extra_hour_rate: this.extraHourAmount,
       discount_percent: this.discount,
       driver_allowance: this.driverAllowance,
-      tax_type: this.encodeTaxType(),
-      sub_total: this.subTotal,
-      total_gst: this.totalGst,
-      total: this.total,
-      grand_total: this.total,
-      received: this.received,
     }
+  }
+
+  /** Toll/parking and notes go out only when set: the server reads their absence as 0 and "". */
+  private withOptionalCharges(body: JsonObject): JsonObject {
     if (this.tollParking > 0) body.toll_amount = this.tollParking
     if (this.notes !== '') body.notes = this.notes
     return body
@@ -329,25 +341,9 @@ export class Invoice implements Readonly<InvoiceFields> {
       igst_amount: taxAmount(this.igst),
       grand_total: this.total,
       received: this.received,
-      from_place: this.fromPlace,
-      to_place: this.toPlace,
-      departure_date: toYmd(this.departureDate),
-      arrival_date: toYmd(this.arrivalDate),
-      vehicle_type: this.vehicleType,
-      vehicle_no: this.vehicleNo,
-      package_type: this.packageType,
-      package_rate: this.packageRate,
-      per_km_rate: this.perKmRate,
-      total_km: this.totalKm,
-      extra_km: this.extraKm,
-      extra_km_rate: this.extraKmRate,
-      extra_hour_rate: this.extraHourAmount,
-      discount_percent: this.discount,
-      driver_allowance: this.driverAllowance,
+      ...this.tripJson(),
     }
-    if (this.tollParking > 0) body.toll_amount = this.tollParking
-    if (this.notes !== '') body.notes = this.notes
-    return body
+    return this.withOptionalCharges(body)
   }
 
   /**
