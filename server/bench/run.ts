@@ -293,7 +293,7 @@ async function runOn(target: Target, bareRate: number) {
         name: `parties.php (${PARTIES.toLocaleString('en-IN')} parties)`,
         url: `${address}/api/parties.php`,
         requests: LIST_REQUESTS.parties,
-        query: () => meanMs(QUERY_RUNS.parties, () => parties.listJson(accountId)),
+        query: () => meanMs(QUERY_RUNS.parties, () => parties.listReply(accountId)),
         naive: () => meanMs(QUERY_RUNS.parties, () => naivePartyList(db, accountId)),
       },
     ]

@@ -10,5 +10,5 @@ export interface AppContext {
 }
 
 export function createContext(config: Config, db: Db): AppContext {
-  return { config, db, sessions: createSessionRepository(db.kysely) }
+  return { config, db, sessions: createSessionRepository(db.kysely, db.prepareFirst) }
 }

@@ -2,7 +2,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely, type SqliteDatabase as KyselySqlite, PostgresDialect, SqliteDialect } from 'kysely'
+import {
+  type Compilable,
+  CompiledQuery,
+  Kysely,
+  type SqliteDatabase as KyselySqlite,
+  PostgresDialect,
+  SqliteDialect,
+} from 'kysely'
 import { Migrator } from 'kysely/migration'
 import pg from 'pg'
 
@@ -17,6 +24,15 @@ export interface Db {
   dialect: Dialect
   /** PostgreSQL only: the schema this connection works in, when not the default one. */
   schema?: string
+  /**
+   * A one-row read built once and run many times with new bound values, from committed data
+   * only. `query` is built with placeholder values; the returned function binds `values` in
+   * their place, in the same order. Every request's session check goes through it: on SQLite
+   * it runs a prepared statement on a read-only connection of its own, skipping the query
+   * builder and driver work that costs more than the read itself; on PostgreSQL it is an
+   * ordinary query.
+   */
+  prepareFirst<Row>(query: Compilable<Row>): (...values: unknown[]) => Promise<Row | undefined>
   close(): Promise<void>
 }
 
@@ -31,22 +47,27 @@ pg.types.setTypeParser(pg.types.builtins.DATE, (value) => value)
  * preparation is most of the database time. The app issues a bounded set of query shapes, so
  * keep each prepared statement by its SQL text.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqlite {
+function statementCache(sqlite: SqliteDatabase.Database) {
   const statements = new Map<string, SqliteDatabase.Statement>()
+  return (source: string) => {
+    let statement = statements.get(source)
+    if (!statement) {
+      if (statements.size >= 1000) statements.clear()
+      statement = sqlite.prepare(source)
+      statements.set(source, statement)
+    }
+    return statement
+  }
+}
+
+function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqlite {
+  const prepare = statementCache(sqlite)
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction
     },
-    prepare(source: string) {
-      let statement = statements.get(source)
-      if (!statement) {
-        if (statements.size >= 1000) statements.clear()
-        statement = sqlite.prepare(source)
-        statements.set(source, statement)
-      }
-      return statement
-    },
+    prepare,
   }
 }
 
@@ -66,7 +87,23 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     const kysely = new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     })
-    return { kysely, dialect: 'sqlite', close: () => kysely.destroy() }
+    // A second connection that only reads: in WAL mode it sees committed data, never the
+    // open transaction of another request on the main connection.
+    const reader = new SqliteDatabase(target.file, { readonly: true })
+    reader.pragma('busy_timeout = 5000')
+    const prepareRead = statementCache(reader)
+    return {
+      kysely,
+      dialect: 'sqlite',
+      prepareFirst<Row>(query: Compilable<Row>) {
+        const { sql } = query.compile()
+        return async (...values: unknown[]) => prepareRead(sql).get(...values) as Row | undefined
+      },
+      async close() {
+        await kysely.destroy()
+        reader.close()
+      },
+    }
   }
   const pool = new pg.Pool({
     connectionString: target.url,
@@ -74,7 +111,17 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   })
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { kysely, dialect: 'postgres', schema: options.schema, close: () => kysely.destroy() }
+  return {
+    kysely,
+    dialect: 'postgres',
+    schema: options.schema,
+    prepareFirst<Row>(query: Compilable<Row>) {
+      const { sql } = query.compile()
+      return async (...values: unknown[]) =>
+        (await kysely.executeQuery<Row>(CompiledQuery.raw(sql, values))).rows[0]
+    },
+    close: () => kysely.destroy(),
+  }
 }
 
 /** Brings the schema up to date; several instances starting at once take turns on the lock. */

@@ -37,6 +37,6 @@ export function sendRefusal(reply: FastifyReply, refusal: ApiRefusal) {
  * Sends a JSON text that the database built already (list replies): it skips Fastify's
  * serializer, which would parse nothing but still copy a 5 MB string through JSON.stringify.
  */
-export function sendJsonText(reply: FastifyReply, json: string) {
+export function sendJsonText(reply: FastifyReply, json: string | Buffer) {
   return reply.code(200).type('application/json; charset=utf-8').send(json)
 }

@@ -59,15 +59,13 @@ export interface CompanySave {
 export function createCompanyRepository(db: Db) {
   const kysely: Kysely<Database> = db.kysely
   const images = createImageRepository(kysely)
+  // The profile is read on every home-screen visit: build the read once, bind the account.
+  const findByAccount = db.prepareFirst(
+    kysely.selectFrom('company_profiles').selectAll().where('account_id', '=', 0),
+  )
 
   return {
-    async find(accountId: number): Promise<CompanyProfile | undefined> {
-      return kysely
-        .selectFrom('company_profiles')
-        .selectAll()
-        .where('account_id', '=', accountId)
-        .executeTakeFirst()
-    },
+    find: findByAccount as (accountId: number) => Promise<CompanyProfile | undefined>,
 
     /**
      * Creates the account's one profile or updates it. New images replace the stored ones

@@ -45,15 +45,22 @@ export function createPartyRepository({ kysely, dialect }: Db) {
 
   return {
     /** Both lists as JSON array texts, newest first. */
-    async listJson(accountId: number): Promise<{ customers: string; suppliers: string }> {
-      return kysely
+    /**
+     * The whole `parties.php` reply, built in the database. SQLite hands it over as bytes, so
+     * the text is neither decoded into a JS string nor encoded again to be sent.
+     */
+    async listReply(accountId: number): Promise<Buffer | string> {
+      const group = (type: string) =>
+        jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${type}`)
+      const reply = sql`'{"status":true,"customers":' || ${group(CUSTOMER)} || ',"suppliers":' || ${group(SUPPLIER)} || '}'`
+      const found = await kysely
         .selectFrom('parties')
         .where('account_id', '=', accountId)
-        .select([
-          jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${CUSTOMER}`).as('customers'),
-          jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${SUPPLIER}`).as('suppliers'),
-        ])
+        .select(
+          sql<Buffer | string>`${dialect === 'sqlite' ? sql`cast(${reply} as blob)` : reply}`.as('reply'),
+        )
         .executeTakeFirstOrThrow()
+      return found.reply
     },
 
     /** Stores a new active customer; the fields the form never sends start empty. */

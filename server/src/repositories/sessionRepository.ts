@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 
-import { CompiledQuery, type Kysely } from 'kysely'
+import { type Compilable, CompiledQuery, type Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
 
@@ -13,17 +13,20 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
-export function createSessionRepository(db: Kysely<Database>) {
-  // Every authenticated request runs this lookup: build its SQL once and only bind the hash.
-  const lookup = db
-    .selectFrom('sessions')
-    .select(['id', 'account_id', 'last_used_ms'])
-    .where('token_hash', '=', '')
-    .compile()
-  const findByHash = async (tokenHash: string) => {
-    const { rows } = await db.executeQuery(CompiledQuery.raw(lookup.sql, [tokenHash]))
-    return rows[0] as { id: number; account_id: number; last_used_ms: number } | undefined
-  }
+/** Builds a one-row read once; the server passes its database's prepared committed-data read. */
+type PrepareFirst = <Row>(query: Compilable<Row>) => (...values: unknown[]) => Promise<Row | undefined>
+
+export function createSessionRepository(db: Kysely<Database>, prepareFirst?: PrepareFirst) {
+  const prepare: PrepareFirst =
+    prepareFirst ??
+    ((query) => {
+      const { sql } = query.compile()
+      return async (...values) => (await db.executeQuery<any>(CompiledQuery.raw(sql, values))).rows[0]
+    })
+  // Every authenticated request runs this lookup: its SQL is built once, only the hash is bound.
+  const findByHash = prepare(
+    db.selectFrom('sessions').select(['id', 'account_id', 'last_used_ms']).where('token_hash', '=', ''),
+  )
 
   return {
     /** Starts a session and returns its bearer token: 32 random bytes, base64url. */

@@ -26,8 +26,7 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
     const query = request.query as Record<string, unknown>
     if (query.id === undefined) {
       // The whole reply is built by the database (as bytes on SQLite) and goes out untouched.
-      const list = await invoices.listReply(request.accountId)
-      return reply.code(200).type('application/json; charset=utf-8').send(list)
+      return sendJsonText(reply, await invoices.listReply(request.accountId))
     }
     const row = await invoices.findJson(request.accountId, queryId(query.id))
     if (row === null) throw refuse(NOT_FOUND)

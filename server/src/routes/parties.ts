@@ -13,8 +13,7 @@ export const partyRoutes: RouteModule = (app, ctx) => {
   const now = () => formatTimestamp(new Date(), ctx.config.timeZone)
 
   app.get('/parties.php', async (request, reply) => {
-    const { customers, suppliers } = await parties.listJson(request.accountId)
-    return sendJsonText(reply, `{"status":true,"customers":${customers},"suppliers":${suppliers}}`)
+    return sendJsonText(reply, await parties.listReply(request.accountId))
   })
 
   app.post('/parties_insert.php', async (request, reply) => {
