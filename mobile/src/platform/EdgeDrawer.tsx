@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   BackHandler,
@@ -34,11 +34,16 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
   const drawerWidth = width ?? Math.min(360, screenWidth * 0.85)
   const hidden = side === 'left' ? -drawerWidth : drawerWidth
   const translateX = useRef(new Animated.Value(open ? 0 : hidden)).current
-  const openRef = useRef(open)
-  openRef.current = open
+  // The content stays while the drawer slides out, and leaves once it is out of sight.
+  const [contentShown, setContentShown] = useState(open)
 
   useEffect(() => {
-    Animated.timing(translateX, { toValue: open ? 0 : hidden, duration: 220, useNativeDriver: false }).start()
+    if (open) setContentShown(true)
+    Animated.timing(translateX, { toValue: open ? 0 : hidden, duration: 220, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished && !open) setContentShown(false)
+      },
+    )
   }, [open, hidden, translateX])
 
   useEffect(() => {
@@ -91,7 +96,7 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
           side === 'left' ? { left: 0 } : { right: 0 },
         ]}
       >
-        {open || openRef.current ? children : null}
+        {contentShown ? children : null}
       </Animated.View>
     </>
   )
