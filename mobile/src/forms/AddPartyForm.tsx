@@ -242,53 +242,39 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
       />
 
       <View style={styles.actions}>
-        {editing ? (
+        <Button
+          mode="contained"
+          icon={isLoading ? undefined : editing ? 'content-save' : 'account-plus'}
+          loading={isLoading}
+          disabled={isLoading}
+          onPress={() => void submitForm()}
+          buttonColor={editing ? partyColors.orange : brand.navy}
+          textColor={palette.white}
+          style={
+            editing
+              ? [styles.button, styles.fullWidth, styles.updateShadow]
+              : [styles.button, styles.saveButton, styles.saveShadow]
+          }
+          contentStyle={styles.buttonContent}
+          labelStyle={editing ? styles.updateLabel : styles.saveLabel}
+          testID="party-form-save"
+        >
+          {isLoading ? '' : editing ? 'Update Party' : 'Save Party'}
+        </Button>
+        {editing ? null : (
           <Button
-            mode="contained"
-            icon={isLoading ? undefined : 'content-save'}
-            loading={isLoading}
+            mode="outlined"
+            icon="broom"
             disabled={isLoading}
-            onPress={() => void submitForm()}
-            buttonColor={partyColors.orange}
-            textColor={palette.white}
-            style={[styles.button, styles.fullWidth, styles.updateShadow]}
+            onPress={clearForm}
+            textColor={partyColors.grey800}
+            style={[styles.button, styles.clearButton]}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.updateLabel}
-            testID="party-form-save"
+            labelStyle={styles.clearLabel}
+            testID="party-form-clear"
           >
-            {isLoading ? '' : 'Update Party'}
+            {CLEAR_LABEL}
           </Button>
-        ) : (
-          <>
-            <Button
-              mode="contained"
-              icon={isLoading ? undefined : 'account-plus'}
-              loading={isLoading}
-              disabled={isLoading}
-              onPress={() => void submitForm()}
-              buttonColor={brand.navy}
-              textColor={palette.white}
-              style={[styles.button, styles.saveButton, styles.saveShadow]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.saveLabel}
-              testID="party-form-save"
-            >
-              {isLoading ? '' : 'Save Party'}
-            </Button>
-            <Button
-              mode="outlined"
-              icon="broom"
-              disabled={isLoading}
-              onPress={clearForm}
-              textColor={partyColors.grey800}
-              style={[styles.button, styles.clearButton]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.clearLabel}
-              testID="party-form-clear"
-            >
-              {CLEAR_LABEL}
-            </Button>
-          </>
         )}
       </View>
     </Animated.View>
