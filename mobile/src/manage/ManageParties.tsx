@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
-import { showPartyDetails } from '@/models/PartyDetailsModal'
+import { showPartyDetails } from '@/forms/PartyDetailsModal'
+import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
-import { formatDate } from '@/platform/format'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
 

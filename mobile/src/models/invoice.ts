@@ -1,4 +1,4 @@
-import { toYmd } from '@/platform/format'
+import { toYmd } from '@/models/format'
 
 import { type JsonObject, jsonText, wrongKind } from './json'
 import { parseDecimal, parseInteger, shortestDecimal } from './numbers'

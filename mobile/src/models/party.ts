@@ -1,4 +1,4 @@
-import { formatDate } from '@/platform/format'
+import { formatDate } from '@/models/format'
 
 import { type JsonObject, jsonText, wrongKind } from './json'
 import { parseServerDate } from './serverDate'

@@ -1,4 +1,4 @@
-import { toYmd } from '@/platform/format'
+import { toYmd } from '@/models/format'
 
 import { FormatError, type JsonObject, jsonText } from './json'
 import { parseInteger } from './numbers'

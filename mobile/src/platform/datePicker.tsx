@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { TextInput } from 'react-native-paper'
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates'
 
-import { formatDate } from './format'
+import { formatDate } from '@/models/format'
 
 registerTranslation('en', en)
 

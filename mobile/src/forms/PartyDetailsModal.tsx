@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
-
+import type { Party } from '@/models/party'
 import { openSheet } from '@/platform/overlayStore'
 import { palette, partyColors } from '@/theme/colors'
-
-import type { Party } from './party'
 
 const CLOSE_LABEL = 'Close'
 type Props = {
