@@ -49,7 +49,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DATABASE_URL: '',
-        WEB_DIR: path.join(root, 'mobile', 'dist'),
+        WEB_DIR: process.env.WEB_BUILD_DIR
+          ? path.resolve(process.env.WEB_BUILD_DIR)
+          : path.join(root, 'mobile', 'dist'),
         LOG_LEVEL: 'warn',
         ...env,
       },

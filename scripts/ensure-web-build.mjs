@@ -1,4 +1,5 @@
-// Builds the app's web bundle (mobile/dist) when it is missing or older than the app sources.
+// Builds the app's web bundle (mobile/dist, or WEB_BUILD_DIR) when it is missing or older than the
+// app sources. WEB_BUILD_DIR lets several checkouts' test runs on one machine keep builds apart.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -6,7 +7,10 @@ import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const mobile = path.join(root, 'mobile')
-const builtIndex = path.join(mobile, 'dist', 'index.html')
+export const webBuildDir = process.env.WEB_BUILD_DIR
+  ? path.resolve(process.env.WEB_BUILD_DIR)
+  : path.join(mobile, 'dist')
+const builtIndex = path.join(webBuildDir, 'index.html')
 const sources = ['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) =>
   path.join(mobile, p),
 )
@@ -25,8 +29,8 @@ export function ensureWebBuild({ force = false } = {}) {
   const builtAt = fs.existsSync(builtIndex) ? fs.statSync(builtIndex).mtimeMs : 0
   const changedAt = Math.max(...sources.map(newestChange))
   if (!force && builtAt > changedAt) return false
-  console.log('Building the web app (mobile/dist)…')
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log(`Building the web app (${path.relative(root, webBuildDir) || webBuildDir})…`)
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: mobile,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
