@@ -3,6 +3,8 @@
  * 1,23,456.00 grouping); dates use English month names and are built from local date parts.
  */
 
+import { paiseText } from './money'
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const MONTHS_LONG = [
   'January',
@@ -29,18 +31,15 @@ function groupIndian(digits: string): string {
 
 /** "₹1,23,456.00"; negatives as "-₹12.50"; a value that rounds to zero never shows "-₹0.00". */
 export function formatCurrency(amount: number): string {
-  if (!Number.isFinite(amount)) amount = 0
-  const fixed = Math.abs(amount).toFixed(2)
-  const [whole, fraction] = fixed.split('.')
-  const negative = amount < 0 && fixed !== '0.00'
+  const text = paiseText(amount)
+  const negative = text.startsWith('-')
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.')
   return `${negative ? '-' : ''}₹${groupIndian(whole)}.${fraction}`
 }
 
 /** "₹1234.50": the short form some texts use, rupee sign and two decimals, no grouping. */
 export function formatRupeesPlain(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0
-  const fixed = value.toFixed(2)
-  return fixed === '-0.00' ? '₹0.00' : `₹${fixed}`
+  return `₹${paiseText(amount)}`
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
