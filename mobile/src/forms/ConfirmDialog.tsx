@@ -16,6 +16,8 @@ type Props = {
   confirmLabel?: string
   cancelLabel?: string
   destructive?: boolean
+  /** False when only its buttons may answer: a tap outside or the back key leaves it open. */
+  dismissible?: boolean
   onClose: (confirmed: boolean) => void
 }
 
@@ -29,7 +31,7 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   destructive = true,
   onClose,
-}: Props) {
+}: Omit<Props, 'dismissible'>) {
   return (
     <DialogCard
       title={
@@ -89,8 +91,10 @@ export function ConfirmDialog({
 }
 
 /** Asks first; resolves true only when the user confirmed. */
-export async function confirm(options: Omit<Props, 'onClose'>): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => <ConfirmDialog {...options} onClose={close} />)
+export async function confirm({ dismissible = true, ...options }: Omit<Props, 'onClose'>): Promise<boolean> {
+  const answer = await openDialog<boolean>((close) => <ConfirmDialog {...options} onClose={close} />, {
+    dismissible,
+  })
   return answer === true
 }
 

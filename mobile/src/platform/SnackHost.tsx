@@ -43,7 +43,11 @@ export function SnackHost() {
         }
       >
         <View style={styles.row}>
-          {icon ? <Icon source={icon} size={20} color={palette.white} /> : null}
+          {icon && snack.icon ? (
+            <View testID="snack-icon">
+              <Icon source={icon} size={20} color={palette.white} />
+            </View>
+          ) : null}
           <Text style={styles.text}>{snack.message}</Text>
         </View>
       </Snackbar>

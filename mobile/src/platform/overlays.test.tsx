@@ -51,6 +51,34 @@ describe('pages, dialogs and snack bars together', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull()
   })
 
+  it('keeps a confirmation that asks for its buttons open on a tap outside', async () => {
+    await renderPage(<Home />)
+    let answer: boolean | undefined
+    await act(async () => {
+      void confirm({ title: 'Logout', message: 'Sure?', dismissible: false }).then((r) => {
+        answer = r
+      })
+    })
+    await fireEvent.press(screen.getByTestId('overlay-scrim'))
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy()
+    await fireEvent.press(screen.getByTestId('confirm-cancel'))
+    expect(answer).toBe(false)
+  })
+
+  it('draws a snack bar with its icon unless asked for the text alone', async () => {
+    await renderPage(<Home />)
+    await act(async () => {
+      showSnack('Saved', { kind: 'success', icon: false })
+    })
+    expect(screen.getByText('Saved')).toBeTruthy()
+    expect(screen.queryByTestId('snack-icon')).toBeNull()
+    await act(async () => {
+      showSnack('Saved again', { kind: 'success', replace: true })
+    })
+    expect(screen.queryByText('Saved')).toBeNull()
+    expect(screen.getByTestId('snack-icon')).toBeTruthy()
+  })
+
   it('shows snack bars one at a time for their own durations', async () => {
     jest.useFakeTimers()
     try {

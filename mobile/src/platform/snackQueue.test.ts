@@ -22,4 +22,14 @@ describe('snack queue', () => {
       `Failed/info/${DEFAULT_SNACK_MS}`,
     ])
   })
+
+  it('lets a bar take the place of the one showing, keeping those that wait', () => {
+    const queue = createSnackQueue()
+    queue.enqueue('Loading…')
+    queue.enqueue('Waiting')
+    const replacing = queue.enqueue('Invoice deleted', { replace: true, icon: false })
+    expect(queue.current()).toMatchObject({ id: replacing.id, message: 'Invoice deleted', icon: false })
+    queue.dismiss(replacing.id)
+    expect(queue.current()).toMatchObject({ message: 'Waiting', icon: true })
+  })
 })

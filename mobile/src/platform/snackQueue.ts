@@ -8,6 +8,10 @@ export interface SnackOptions {
   durationMs?: number
   /** A background from `snackColors` where a screen asks for its own shade of the kind. */
   color?: string
+  /** The kind's icon before the text (the default); false shows the text alone. */
+  icon?: boolean
+  /** Takes the place of the bar showing now instead of waiting behind it. */
+  replace?: boolean
   action?: { label: string; onPress: () => void }
 }
 
@@ -17,6 +21,7 @@ export interface Snack {
   kind: SnackKind
   durationMs: number
   color?: string
+  icon: boolean
   action?: { label: string; onPress: () => void }
 }
 
@@ -41,9 +46,13 @@ export function createSnackQueue() {
         kind: options.kind ?? 'info',
         durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
         color: options.color,
+        icon: options.icon ?? true,
         action: options.action,
       }
-      if (current) {
+      if (current && options.replace) {
+        current = snack
+        emit()
+      } else if (current) {
         waiting.push(snack)
       } else {
         current = snack
