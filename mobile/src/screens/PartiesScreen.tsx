@@ -1,14 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import {
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, Searchbar, Text } from 'react-native-paper'
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
 
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { confirm } from '@/forms/ConfirmDialog'
@@ -17,11 +9,12 @@ import type { Party } from '@/models/party'
 import { filterParties, searchCountText } from '@/models/partySearch'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
+import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { PartyApiService } from '@/services/partyApiService'
-import { brand, palette, partyColors, snackColors } from '@/theme/colors'
+import { brand, partyColors, snackColors } from '@/theme/colors'
 
 const CLEAR_SEARCH_LABEL = 'Clear search'
 const SNACK_MS = 4000
@@ -36,8 +29,6 @@ export function PartiesScreen() {
   const [parties, setParties] = useState<readonly Party[]>([])
   const [isLoading, setIsLoading] = useState(true)
   const [query, setQuery] = useState('')
-  const [searchFocused, setSearchFocused] = useState(false)
-  const searchRef = useRef<TextInput>(null)
   const { start, isCurrent, isMounted } = useLatestRequest()
   // Handlers look parties up in the list as it is now, not as it was when they were made.
   const partiesRef = useRef(parties)
@@ -86,7 +77,6 @@ export function PartiesScreen() {
 
   const clearSearch = () => {
     setQuery('')
-    searchRef.current?.blur()
     Keyboard.dismiss()
   }
 
@@ -215,52 +205,23 @@ export function PartiesScreen() {
     )
   }
 
-  const badge = badgeLook(isSearching, filtered.length)
   return (
     <View style={styles.root} testID="parties-screen">
       <View style={styles.searchStrip}>
-        <Searchbar
-          ref={searchRef}
+        <SearchBar
           value={query}
           onChangeText={setQuery}
           placeholder={SEARCH_HINT}
-          placeholderTextColor={partyColors.grey400}
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-          returnKeyType="search"
-          onSubmitEditing={() => searchRef.current?.blur()}
-          icon="magnify"
-          iconColor={searchFocused ? brand.navy : partyColors.grey500}
-          style={[styles.searchBox, searchFocused ? styles.searchFocused : styles.searchIdle]}
-          inputStyle={styles.searchInput}
           testID="parties-search"
-          right={() => (
-            <View style={styles.searchRight}>
-              {parties.length > 0 ? (
-                <View
-                  style={[styles.badge, { backgroundColor: badge.fill, borderColor: badge.border }]}
-                  testID="parties-count"
-                >
-                  <Text style={[styles.badgeText, { color: badge.text }]}>
-                    {searchCountText(filtered.length, parties.length, isSearching)}
-                  </Text>
-                </View>
-              ) : null}
-              {isSearching ? (
-                <Pressable
-                  onPress={clearSearch}
-                  style={styles.clearButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear search"
-                  testID="parties-search-clear"
-                >
-                  <Icon source="close" size={13} color={partyColors.grey600} />
-                </Pressable>
-              ) : (
-                <View style={styles.searchEndGap} />
-              )}
-            </View>
-          )}
+          count={
+            parties.length > 0
+              ? {
+                  text: searchCountText(filtered.length, parties.length, isSearching),
+                  tone: !isSearching ? 'idle' : filtered.length > 0 ? 'match' : 'none',
+                  testID: 'parties-count',
+                }
+              : null
+          }
         />
       </View>
       <View style={styles.content}>{content}</View>
@@ -278,12 +239,6 @@ export function PartiesScreen() {
   )
 }
 
-function badgeLook(isSearching: boolean, shown: number) {
-  if (!isSearching) return { text: brand.navy, fill: partyColors.navy08, border: partyColors.navy15 }
-  if (shown > 0) return { text: brand.navy, fill: partyColors.gold15, border: partyColors.gold40 }
-  return { text: partyColors.red700, fill: partyColors.red10, border: partyColors.red25 }
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   searchStrip: {
@@ -292,43 +247,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  searchBox: {
-    height: 46,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 1,
-  },
-  searchFocused: {
-    borderWidth: 2,
-    borderColor: brand.navy,
-    shadowColor: partyColors.navy10,
-    shadowRadius: 12,
-  },
-  searchIdle: {
-    borderWidth: 1.5,
-    borderColor: partyColors.grey300,
-    shadowColor: partyColors.black04,
-    shadowRadius: 6,
-  },
-  searchInput: { minHeight: 0, color: brand.navy, fontSize: 14, fontWeight: '600' },
-  searchRight: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    marginLeft: 6,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
-  },
-  badgeText: { fontSize: 10, fontWeight: '800' },
-  clearButton: {
-    marginLeft: 4,
-    marginRight: 10,
-    padding: 4,
-    borderRadius: 20,
-    backgroundColor: partyColors.grey200,
-  },
-  searchEndGap: { width: 12 },
   content: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
