@@ -26,9 +26,13 @@ export const apiBaseUrl = withoutTrailingSlash(apiFromEnv || `${siteBaseUrl}/api
 /** Outside links offered by the help and about screens. */
 export const links = {
   website: process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://ondrava.in',
-  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+919999999999',
+  /** Display form, with the country code and blanks; the telephone link drops the blanks. */
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+91 99999 99999',
   chat: process.env.EXPO_PUBLIC_CHAT_URL || 'https://wa.me/919999999999',
   email: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@ondrava.in',
   storeListing:
     process.env.EXPO_PUBLIC_STORE_URL || 'https://play.google.com/store/apps/details?id=in.ondrava.app',
 } as const
+
+/** The maker's firm name, shown in the About dialog and its copyright line. */
+export const makerFirmName = process.env.EXPO_PUBLIC_MAKER_FIRM_NAME || 'Ondrava Software LLP'
