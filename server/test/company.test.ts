@@ -90,12 +90,26 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
     expect(await fetchProfile(account)).toEqual({ status: true, data: [profile] })
   })
 
-  it('keeps one profile per account: a second insert updates it, an update before any insert creates it', async () => {
+  it('keeps one profile per account: a second insert is refused and changes nothing, an update before any insert creates it', async () => {
     const account = await loginAs(server)
-    const first = (await save(account, 'insert', companyBody())).body.profile
-    const second = (await save(account, 'insert', companyBody({ company_name: 'Sai Tours' }))).body.profile
-    expect(second).toMatchObject({ id: first.id, company_name: 'Sai Tours' })
-    expect((await fetchProfile(account)).data).toHaveLength(1)
+    const first = (
+      await save(account, 'insert', { ...companyBody(), logo: pngImage(8, 8).toString('base64') })
+    ).body.profile
+    for (const extra of [{}, { id: first.id }]) {
+      const second = await save(account, 'insert', {
+        ...companyBody({ company_name: 'Sai Tours' }),
+        ...extra,
+        logo: pngImage(16, 16).toString('base64'),
+      })
+      expect(second.status).toBe(200)
+      expect(second.body).toEqual({ status: false, message: 'A company profile already exists.' })
+    }
+    expect(await fetchProfile(account)).toEqual({ status: true, data: [first] })
+    expect(await imageCount(account.accountId)).toBe(1)
+    const updated = (
+      await save(account, 'update', { id: first.id, ...companyBody({ company_name: 'Sai Tours' }) })
+    ).body.profile
+    expect(updated).toMatchObject({ id: first.id, company_name: 'Sai Tours', logo: first.logo })
 
     const other = await loginAs(server)
     const created = await save(other, 'update', companyBody())

@@ -2,10 +2,14 @@ import type { Kysely, Selectable } from 'kysely'
 
 import type { Db } from '../db/database.ts'
 import type { CompanyProfilesTable, Database } from '../db/schema.ts'
+import { refuse } from '../http/envelope.ts'
 import type { CompanyInput, CompanyTexts, DecodedImage } from '../schemas/company.ts'
 import { createImageRepository, imagePath } from './imageRepository.ts'
 
 export type CompanyProfile = Selectable<CompanyProfilesTable>
+
+/** The insert's answer when the account already has its profile. */
+export const PROFILE_EXISTS_MESSAGE = 'A company profile already exists.'
 
 /** The profile as the app reads it: every text a JSON string, images as site paths or null. */
 export type CompanyRow = { id: number } & CompanyTexts & {
@@ -70,9 +74,15 @@ export function createCompanyRepository(db: Db) {
     /**
      * Creates the account's one profile or updates it. New images replace the stored ones
      * (whose files are removed); images left out stay. Null when the sent id is not the
-     * account's own profile.
+     * account's own profile. With `createOnly` (the insert endpoint) an existing profile is
+     * never overwritten: the save is refused instead.
      */
-    save(accountId: number, save: CompanySave, stamp: string): Promise<CompanyProfile | null> {
+    save(
+      accountId: number,
+      save: CompanySave,
+      stamp: string,
+      options: { createOnly?: boolean } = {},
+    ): Promise<CompanyProfile | null> {
       return kysely.transaction().execute(async (trx) => {
         if (save.id !== undefined) {
           const own = await trx
@@ -83,11 +93,13 @@ export function createCompanyRepository(db: Db) {
           if (!own || own.id !== save.id) return null
         }
         // Two first saves at once must still leave one profile: the unique account_id decides.
-        await trx
+        const created = await trx
           .insertInto('company_profiles')
           .values({ ...EMPTY_TEXTS, account_id: accountId, created_at: stamp, updated_at: stamp })
           .onConflict((conflict) => conflict.column('account_id').doNothing())
-          .execute()
+          .returning('id')
+          .executeTakeFirst()
+        if (options.createOnly && !created) throw refuse(PROFILE_EXISTS_MESSAGE)
         let query = trx.selectFrom('company_profiles').selectAll().where('account_id', '=', accountId)
         if (db.dialect === 'postgres') query = query.forUpdate()
         const stored = await query.executeTakeFirstOrThrow()

@@ -19,15 +19,16 @@ export const companyRoutes: RouteModule = (app, ctx) => {
     return ok({ data: profile ? [toCompanyRow(profile)] : [] })
   })
 
-  // An insert when a profile exists updates it, and an update before the first insert creates
-  // it: either way the account ends with exactly one profile.
-  async function save(request: FastifyRequest) {
+  // An insert refuses when the profile exists (a second device's form must not overwrite it
+  // unseen); an update before the first insert creates it. Either way the account ends with
+  // exactly one profile.
+  async function save(request: FastifyRequest, createOnly: boolean) {
     const { id, input, logo, sign } = readCompany(jsonBody(request.body))
     const stamp = formatTimestamp(new Date(), ctx.config.timeZone)
-    const profile = await companies.save(request.accountId, { id, input, logo, sign }, stamp)
+    const profile = await companies.save(request.accountId, { id, input, logo, sign }, stamp, { createOnly })
     if (!profile) throw refuse('Company profile not found.')
     return ok({ message: 'Company profile saved.', profile: toCompanyRow(profile) })
   }
-  app.post('/company_profile_insert.php', { bodyLimit: IMAGE_BODY_LIMIT }, save)
-  app.post('/company_profile_update.php', { bodyLimit: IMAGE_BODY_LIMIT }, save)
+  app.post('/company_profile_insert.php', { bodyLimit: IMAGE_BODY_LIMIT }, (request) => save(request, true))
+  app.post('/company_profile_update.php', { bodyLimit: IMAGE_BODY_LIMIT }, (request) => save(request, false))
 }
