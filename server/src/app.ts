@@ -3,6 +3,7 @@ import path from 'node:path'
 
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
@@ -22,6 +23,39 @@ export interface BuildOptions {
   logger?: LoggerOption
 }
 
+/**
+ * The usual security headers. The policy is the narrowest the web build runs under: its own
+ * scripts only, inline styles (the UI toolkit writes its styles at run time), images from
+ * itself or picked on the device (data: and blob: addresses), no framing by any site. Insecure
+ * requests are not upgraded, so the app keeps working over plain HTTP on localhost.
+ */
+function securityHeaders(config: Config) {
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' as const },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    // An app served from another origin (CORS_ORIGINS) still loads the logo and the PDF.
+    crossOriginResourcePolicy: {
+      policy: config.corsOrigins.length > 0 ? ('cross-origin' as const) : ('same-origin' as const),
+    },
+  }
+}
+
 /** Builds the whole server without listening: `server.ts` listens, tests inject. */
 export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -35,7 +69,14 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   app.decorateRequest('accountId', 0)
 
   installErrorHandling(app)
+  await app.register(helmet, securityHeaders(config))
   await app.register(compress, { global: true, threshold: 1024 })
+  // API replies carry one account's records (refusals and unknown paths included): no cache on
+  // the way may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store')
+  })
   if (config.corsOrigins.length > 0) {
     await app.register(cors, { origin: config.corsOrigins })
   }

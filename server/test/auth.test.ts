@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Writable } from 'node:stream'
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { buildApp } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logger.ts'
@@ -30,8 +30,17 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
     vi.setSystemTime(ms)
   }
 
-  const post = (endpoint: string, json: unknown) =>
-    call(server, { method: 'POST', url: `/api/${endpoint}`, json })
+  // Each test signs in from a client address of its own, so one test's failures never lock
+  // another's attempts out.
+  let clientCounter = 0
+  let clientAddress = '127.0.0.1'
+  beforeEach(() => {
+    clientCounter += 1
+    clientAddress = `127.1.${Math.floor(clientCounter / 250)}.${clientCounter % 250}`
+  })
+
+  const post = (endpoint: string, json: unknown, from = clientAddress) =>
+    call(server, { method: 'POST', url: `/api/${endpoint}`, json, remoteAddress: from })
 
   let userCounter = 0
   function newUser() {
@@ -131,6 +140,18 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
         message: 'Mobile number already registered',
       })
     })
+    it('tells one client address whether addresses are taken only 10 times in 15 minutes', async () => {
+      const user = await registered()
+      for (let i = 0; i < 10; i += 1) {
+        expect((await post('register.php', { ...newUser(), email: user.email })).body.message).toBe(
+          'Email already registered',
+        )
+      }
+      const locked = { status: false, message: 'Too many attempts. Please try again later.' }
+      expect((await post('register.php', { ...newUser(), email: user.email })).body).toEqual(locked)
+      expect((await post('register.php', newUser())).body).toEqual(locked)
+      expect((await post('register.php', newUser(), '127.7.7.7')).body.status).toBe(true)
+    })
   })
 
   describe('login.php', () => {
@@ -169,25 +190,55 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
         expect(reply.body).toEqual({ status: false, message: 'Invalid credentials' })
     })
 
-    it('locks an identifier after 10 failures within 15 minutes, the right password included', async () => {
+    it('locks an account from one client address after 10 failures within 15 minutes', async () => {
       const user = await registered()
       const start = Date.now()
       setClock(start)
       for (let i = 0; i < 10; i += 1) {
-        expect((await post('login.php', { password: `guess ${i}`, email: user.email })).body.message).toBe(
+        // E-mail and mobile number are one account: guesses through either count together.
+        const identifier = i % 2 ? { email: user.email } : { mobile: user.contact_number }
+        expect((await post('login.php', { password: `guess ${i}`, ...identifier })).body.message).toBe(
           'Invalid credentials',
         )
       }
       const locked = { status: false, message: 'Too many attempts. Please try again later.' }
       expect((await post('login.php', { password: user.password, email: user.email })).body).toEqual(locked)
-      // The number is another identifier and is not locked.
       expect(
-        (await post('login.php', { password: user.password, mobile: user.contact_number })).body.status,
+        (await post('login.php', { password: user.password, mobile: user.contact_number })).body,
+      ).toEqual(locked)
+      // The owner elsewhere is not locked out by a stranger's guesses.
+      expect(
+        (await post('login.php', { password: user.password, email: user.email }, '127.9.9.9')).body.status,
       ).toBe(true)
       setClock(start + 15 * MINUTE - 1)
       expect((await post('login.php', { password: user.password, email: user.email })).body).toEqual(locked)
       setClock(start + 15 * MINUTE + 1)
       expect((await post('login.php', { password: user.password, email: user.email })).body.status).toBe(true)
+    })
+
+    it('limits one client address over many accounts, and a right password does not reset that', async () => {
+      const users = await Promise.all(Array.from({ length: 4 }, () => registered()))
+      const results: string[] = []
+      // One password tried on account after account: 30 failures are allowed from one address.
+      for (let round = 0; round < 8; round += 1) {
+        for (const user of users) {
+          results.push(
+            (await post('login.php', { password: 'Password@123', email: user.email })).body.message,
+          )
+        }
+      }
+      expect(results.filter((m) => m === 'Invalid credentials')).toHaveLength(30)
+      expect(results.slice(30)).toEqual([
+        'Too many attempts. Please try again later.',
+        'Too many attempts. Please try again later.',
+      ])
+      expect(
+        (await post('login.php', { password: users[0].password, email: users[0].email })).body.message,
+      ).toBe('Too many attempts. Please try again later.')
+      expect(
+        (await post('login.php', { password: users[0].password, email: users[0].email }, '127.8.8.8')).body
+          .status,
+      ).toBe(true)
     })
 
     it('lets no more than 10 parallel guesses through', async () => {
@@ -200,6 +251,29 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
       const messages = replies.map((reply) => reply.body.message)
       expect(messages.filter((message) => message === 'Invalid credentials').length).toBeLessThanOrEqual(10)
       expect(messages).toContain('Too many attempts. Please try again later.')
+    })
+  })
+
+  describe('logout.php', () => {
+    it('ends the session it is sent with and no other, and answers alike without one', async () => {
+      const user = await registered()
+      const login = async () =>
+        (await post('login.php', { password: user.password, email: user.email })).body.token
+      const [leaving, staying] = [await login(), await login()]
+      const logout = (token?: string) =>
+        call(server, {
+          method: 'POST',
+          url: '/api/logout.php',
+          json: {},
+          headers: token ? { authorization: `Bearer ${token}` } : {},
+        })
+      expect((await logout(leaving)).body).toEqual({ status: true, message: 'Logged out' })
+      const sessions = createSessionRepository(server.db.kysely)
+      expect(await sessions.resolve(leaving)).toBeNull()
+      expect(await sessions.resolve(staying)).not.toBeNull()
+      expect((await logout(leaving)).body.status).toBe(true)
+      expect((await logout()).body.status).toBe(true)
+      expect(await sessions.resolve(staying)).not.toBeNull()
     })
   })
 

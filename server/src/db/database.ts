@@ -71,6 +71,15 @@ function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqlite {
   }
 }
 
+/**
+ * The database holds every operator's records and password hashes: readable by the server's
+ * user alone, whatever the umask. `create` makes the file when it is missing.
+ */
+function keepPrivate(file: string, create = true): void {
+  if (create) fs.closeSync(fs.openSync(file, 'a', 0o600))
+  if (fs.existsSync(file)) fs.chmodSync(file, 0o600)
+}
+
 export interface OpenOptions {
   /** PostgreSQL only: the schema to work in (tests use one schema per test file). */
   schema?: string
@@ -78,12 +87,16 @@ export interface OpenOptions {
 
 export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): Db {
   if (target.kind === 'sqlite') {
-    fs.mkdirSync(path.dirname(target.file), { recursive: true })
+    fs.mkdirSync(path.dirname(target.file), { recursive: true, mode: 0o700 })
+    keepPrivate(target.file)
     const sqlite = new SqliteDatabase(target.file)
     sqlite.pragma('journal_mode = WAL')
     sqlite.pragma('foreign_keys = ON')
     sqlite.pragma('busy_timeout = 5000')
-    sqlite.pragma('synchronous = NORMAL')
+    // An acknowledged write (an invoice, a payment) must survive a power cut, not only a crash.
+    sqlite.pragma('synchronous = FULL')
+    // SQLite gives its journal files the database file's mode; fix any left from before.
+    for (const suffix of ['-wal', '-shm']) keepPrivate(target.file + suffix, false)
     const kysely = new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     })

@@ -1,6 +1,6 @@
-import type { FastifyServerOptions } from 'fastify'
+import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
-import { redactSecrets } from './redact.ts'
+import { redactSecrets, redactUrl } from './redact.ts'
 
 export type LoggerOption = FastifyServerOptions['logger']
 
@@ -12,6 +12,16 @@ export function loggerOptions(level: string): LoggerOption {
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     formatters: {
       log: (object) => redactSecrets(object) as Record<string, unknown>,
+    },
+    serializers: {
+      // Fastify's own request line, with the query's credentials (a signed link, a token) blanked.
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
     },
   }
 }

@@ -16,3 +16,32 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
   }
   return copy
 }
+
+/** Query parameters that carry a credential by name. */
+const SECRET_PARAM = /pass(word)?|token|otp|secret|signature|^sig$|key|auth|code|session/i
+/** A value that looks like a token whatever its name: a long run of base64url or hex. */
+const TOKEN_LIKE_VALUE = /^[A-Za-z0-9_\-.~+/=%]{24,}$/
+
+/** A request address with every credential-like query value replaced; the path is kept. */
+export function redactUrl(url: string): string {
+  const mark = url.indexOf('?')
+  if (mark < 0) return url
+  const query = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=')
+      if (equals < 0) return pair
+      const name = pair.slice(0, equals)
+      const value = pair.slice(equals + 1)
+      let decodedName = name
+      try {
+        decodedName = decodeURIComponent(name)
+      } catch {
+        // a malformed name stays as sent and is judged as it is
+      }
+      return SECRET_PARAM.test(decodedName) || TOKEN_LIKE_VALUE.test(value) ? `${name}=${REDACTED}` : pair
+    })
+    .join('&')
+  return `${url.slice(0, mark)}?${query}`
+}

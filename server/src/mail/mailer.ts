@@ -55,9 +55,11 @@ export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
   return {
     async send(message) {
       const info = await composer.sendMail({ from: config.mailFrom, ...message })
-      await fs.mkdir(outbox, { recursive: true })
+      // Messages hold live reset codes: for the server's user alone.
+      await fs.mkdir(outbox, { recursive: true, mode: 0o700 })
+      await fs.chmod(outbox, 0o700)
       const file = outboxFileName(Date.now())
-      await fs.writeFile(path.join(outbox, file), info.message as Buffer, { flag: 'wx' })
+      await fs.writeFile(path.join(outbox, file), info.message as Buffer, { flag: 'wx', mode: 0o600 })
       log.info({ file, subject: message.subject }, '📧 mail written to the outbox (no SMTP_URL set)')
     },
   }

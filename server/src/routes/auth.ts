@@ -2,12 +2,17 @@ import { randomInt } from 'node:crypto'
 
 import { hash, verify } from '@node-rs/argon2'
 
+import { bearerToken } from '../http/auth.ts'
 import { refuse } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createMailer } from '../mail/mailer.ts'
 import { createAccountRepository, emailKey } from '../repositories/accountRepository.ts'
-import { createLoginAttemptRepository } from '../repositories/loginAttemptRepository.ts'
+import {
+  accountSubject,
+  createLoginAttemptRepository,
+  type LoginSubject,
+} from '../repositories/loginAttemptRepository.ts'
 import { CODE_LIFETIME_MS, createOtpRepository, MAX_WRONG_TRIES } from '../repositories/otpRepository.ts'
 import {
   type LoginIdentifier,
@@ -77,6 +82,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/register.php', async (request) => {
     const registration = readRegister(jsonBody(request.body))
+    // "Already registered" tells whether an address has an account: ration it per client.
+    if (!(await attempts.signupAllowed(request.ip, Date.now()))) throw refuse(LOCKED)
     const result = await accounts.register(
       {
         name: registration.name,
@@ -86,6 +93,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       },
       formatTimestamp(new Date(), ctx.config.timeZone),
     )
+    if (result.kind !== 'created') await attempts.refusedSignup(request.ip, Date.now())
     if (result.kind === 'email_taken') throw refuse('Email already registered')
     if (result.kind === 'mobile_taken') throw refuse('Mobile number already registered')
     request.log.info({ accountId: result.id }, '🆕 account registered')
@@ -94,18 +102,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/login.php', async (request) => {
     const { identifier, password } = readLogin(jsonBody(request.body))
-    const key = identifierKey(identifier)
     const now = Date.now()
-    if ((await attempts.begin(key, now)) === null) throw refuse(LOCKED)
     const account =
       identifier.kind === 'email'
         ? await accounts.findByEmail(identifier.email)
         : await accounts.findByMobile(identifier.mobile)
+    const subject: LoginSubject = {
+      account: account ? accountSubject(account.id) : identifierKey(identifier),
+      clientAddress: request.ip,
+    }
+    if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
     if (!(await matches(account?.password_hash, password)) || !account) {
       await attempts.failed(now)
       throw refuse(INVALID_CREDENTIALS)
     }
-    await attempts.succeeded(key)
+    await attempts.succeeded(subject)
     const token = await ctx.sessions.create(account.id, now)
     return {
       status: true,
@@ -113,6 +124,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
       token,
       data: { uid: String(account.id), name: account.name, email: account.email, mobile: account.mobile },
     }
+  })
+
+  // Signing out on the device ends the session here too. Public, so a token that has already
+  // lapsed gets the same answer: there is nothing left to end.
+  app.post('/logout.php', async (request) => {
+    const token = bearerToken(request)
+    if (token) await ctx.sessions.end(token)
+    return { status: true, message: 'Logged out' }
   })
 
   app.post('/send_otp.php', async (request) => {
