@@ -224,3 +224,20 @@ export function verifyResetCode(email: string, otp: string): Promise<ResetReply>
 export function resetPassword(email: string, password: string, otp: string): Promise<ResetReply> {
   return postResetStep('reset_password.php', { email, password, otp })
 }
+
+const logoutTimeoutMs = 10_000
+
+/**
+ * Ends the session on the server as well as on the device. Sent without waiting: signing out
+ * never waits for the network, and a session the server cannot be told about still lapses there.
+ */
+export function signOutOnServer(token: string | null | undefined): void {
+  if (!token) return
+  void httpRequest({
+    method: 'POST',
+    url: `${apiBaseUrl}/logout.php`,
+    headers: { ...jsonHeaders, Authorization: `Bearer ${token}` },
+    body: '{}',
+    timeoutMs: logoutTimeoutMs,
+  }).catch(() => undefined)
+}
