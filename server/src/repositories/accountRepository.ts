@@ -21,6 +21,18 @@ export interface NewAccount {
 export type RegisterResult =
   { kind: 'created'; id: number } | { kind: 'email_taken' } | { kind: 'mobile_taken' }
 
+export type ProfileUpdateResult =
+  | { kind: 'updated'; account: Account }
+  | { kind: 'email_taken' }
+  | { kind: 'mobile_taken' }
+  | { kind: 'gone' }
+
+export interface ProfileChange {
+  name: string
+  email: string
+  mobile: string
+}
+
 /** The key an address is looked up by: addresses differ in letter case only by typing. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase()
@@ -29,17 +41,24 @@ export function emailKey(email: string): string {
 export function createAccountRepository(db: Kysely<Database>) {
   const columns = ['id', 'name', 'email', 'mobile', 'password_hash'] as const
 
-  async function whichIsTaken(email: string, mobile: string): Promise<RegisterResult | null> {
+  /** Whether another account (than `exceptId`) already has the address or the number. */
+  async function whichIsTaken(
+    email: string,
+    mobile: string,
+    exceptId = 0,
+  ): Promise<{ kind: 'email_taken' } | { kind: 'mobile_taken' } | null> {
     const byEmail = await db
       .selectFrom('accounts')
       .select('id')
       .where('email_key', '=', emailKey(email))
+      .where('id', '!=', exceptId)
       .executeTakeFirst()
     if (byEmail) return { kind: 'email_taken' }
     const byMobile = await db
       .selectFrom('accounts')
       .select('id')
       .where('mobile', '=', mobile)
+      .where('id', '!=', exceptId)
       .executeTakeFirst()
     if (byMobile) return { kind: 'mobile_taken' }
     return null
@@ -56,6 +75,44 @@ export function createAccountRepository(db: Kysely<Database>) {
 
     findByMobile(mobile: string): Promise<Account | undefined> {
       return db.selectFrom('accounts').select(columns).where('mobile', '=', mobile).executeTakeFirst()
+    },
+
+    findById(accountId: number): Promise<Account | undefined> {
+      return db.selectFrom('accounts').select(columns).where('id', '=', accountId).executeTakeFirst()
+    },
+
+    /** Replaces the account's name, address and number unless another account has either. */
+    async updateProfile(accountId: number, change: ProfileChange): Promise<ProfileUpdateResult> {
+      const taken = await whichIsTaken(change.email, change.mobile, accountId)
+      if (taken) return taken
+      try {
+        const row = await db
+          .updateTable('accounts')
+          .set({
+            name: change.name,
+            email: change.email,
+            email_key: emailKey(change.email),
+            mobile: change.mobile,
+          })
+          .where('id', '=', accountId)
+          .returning(columns)
+          .executeTakeFirst()
+        return row ? { kind: 'updated', account: row } : { kind: 'gone' }
+      } catch (error) {
+        // A sign-up or another edit took the address or number between the check and the write.
+        if (!isUniqueViolation(error)) throw error
+        const raced = await whichIsTaken(change.email, change.mobile, accountId)
+        if (raced) return raced
+        throw error
+      }
+    },
+
+    async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {
+      await db
+        .updateTable('accounts')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', accountId)
+        .execute()
     },
 
     /** Creates the account unless its address or mobile number already has one. */

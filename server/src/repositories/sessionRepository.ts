@@ -55,6 +55,15 @@ export function createSessionRepository(db: Kysely<Database>, prepareFirst?: Pre
       return session.account_id
     },
 
+    /** Ends every session of the account but the one this token names. */
+    async endOthersFor(accountId: number, keptToken: string): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where('account_id', '=', accountId)
+        .where('token_hash', '!=', hashToken(keptToken))
+        .execute()
+    },
+
     async endAllFor(accountId: number): Promise<void> {
       await db.deleteFrom('sessions').where('account_id', '=', accountId).execute()
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { AppContext } from '../context.ts'
+import { accountSettingsRoutes } from './account.ts'
 import { authRoutes } from './auth.ts'
 import { bookingRoutes } from './bookings.ts'
 import { companyRoutes } from './company.ts'
@@ -27,4 +28,5 @@ export const accountRoutes: RouteModule[] = [
   invoicePdfRoutes,
   companyRoutes,
   dashboardRoutes,
+  accountSettingsRoutes,
 ]

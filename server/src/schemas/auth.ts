@@ -25,12 +25,24 @@ function textOf(body: Body, key: string, label: string): string | undefined {
   return value
 }
 
-function newPassword(body: Body): string {
-  const password = textOf(body, 'password', 'Password') ?? ''
+function newPassword(body: Body, key = 'password', min = PASSWORD_MIN): string {
+  const password = textOf(body, key, 'Password') ?? ''
   if (password === '') throw refuse('Password is required.')
-  if (password.length < PASSWORD_MIN) throw refuse(`Password must be at least ${PASSWORD_MIN} characters.`)
+  if (password.length < min) throw refuse(`Password must be at least ${min} characters.`)
   if (password.length > PASSWORD_MAX) throw refuse(`Password must be at most ${PASSWORD_MAX} characters.`)
   return password
+}
+
+/** The change-password sheet asks for 8 characters at least, more than sign-up did. */
+export const CHANGED_PASSWORD_MIN = 8
+
+/** change_password.php: the current password as typed, and the new one. */
+export function readChangePassword(body: Body): { current: string; next: string } {
+  const current = textOf(body, 'current_password', 'Current password') ?? ''
+  if (current === '') throw refuse('Current password is required.')
+  // A longer text than any stored password could be is simply wrong; it is not hashed.
+  if (current.length > PASSWORD_MAX) throw refuse('Current password is incorrect.')
+  return { current, next: newPassword(body, 'new_password', CHANGED_PASSWORD_MIN) }
 }
 
 function resetEmail(body: Body): string {
@@ -47,23 +59,47 @@ export interface Registration {
   password: string
 }
 
-/** register.php: every rule of the sign-up form, at least as strict. */
-export function readRegister(body: Body): Registration {
-  const name = (textOf(body, 'username', 'Username') ?? '').trim()
-  if (name === '') throw refuse('Username is required.')
-  if (name.length < 3) throw refuse('Username must be at least 3 characters.')
-  if (name.length > NAME_MAX) throw refuse(`Username must be at most ${NAME_MAX} characters.`)
+/** The name, e-mail and mobile number of an account, by the sign-up rules. */
+export interface AccountProfile {
+  name: string
+  email: string
+  /** The ten digits alone. */
+  mobile: string
+}
+
+/**
+ * The sign-up rules for an account's name, e-mail and mobile number, also applied when the
+ * profile is edited later. `nameKey`, `mobileKey` and `nameLabel` follow the sending form.
+ */
+export function readAccountProfile(
+  body: Body,
+  { nameKey, nameLabel, mobileKey }: { nameKey: string; nameLabel: string; mobileKey: string },
+): AccountProfile {
+  const name = (textOf(body, nameKey, nameLabel) ?? '').trim()
+  if (name === '') throw refuse(`${nameLabel} is required.`)
+  if (name.length < 3) throw refuse(`${nameLabel} must be at least 3 characters.`)
+  if (name.length > NAME_MAX) throw refuse(`${nameLabel} must be at most ${NAME_MAX} characters.`)
 
   const email = (textOf(body, 'email', 'Email') ?? '').trim()
   if (email === '') throw refuse('Email is required.')
   if (email.length > EMAIL_MAX || !LOGIN_EMAIL.test(email)) throw refuse(INVALID_EMAIL)
 
-  const mobileText = (textOf(body, 'contact_number', 'Mobile number') ?? '').trim()
+  const mobileText = (textOf(body, mobileKey, 'Mobile number') ?? '').trim()
   if (mobileText === '') throw refuse('Mobile number is required.')
   const mobile = mobileText.replace(/[^0-9]/g, '')
   if (mobile.length !== 10) throw refuse('Please enter a valid 10-digit mobile number.')
 
-  return { name, email, mobile, password: newPassword(body) }
+  return { name, email, mobile }
+}
+
+/** register.php: every rule of the sign-up form, at least as strict. */
+export function readRegister(body: Body): Registration {
+  const profile = readAccountProfile(body, {
+    nameKey: 'username',
+    nameLabel: 'Username',
+    mobileKey: 'contact_number',
+  })
+  return { ...profile, password: newPassword(body) }
 }
 
 export type LoginIdentifier = { kind: 'email'; email: string } | { kind: 'mobile'; mobile: string }

@@ -1,0 +1,72 @@
+import { hash, verify } from '@node-rs/argon2'
+
+import { bearerToken } from '../http/auth.ts'
+import { ok, refuse, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
+import { jsonBody } from '../http/validate.ts'
+import { createAccountRepository } from '../repositories/accountRepository.ts'
+import { accountSubject, createLoginAttemptRepository } from '../repositories/loginAttemptRepository.ts'
+import { createSessionRepository } from '../repositories/sessionRepository.ts'
+import { readAccountProfile, readChangePassword } from '../schemas/auth.ts'
+import type { RouteModule } from './index.ts'
+
+const WRONG_CURRENT = 'Current password is incorrect.'
+const LOCKED = 'Too many attempts. Please try again later.'
+
+/** True when `storedHash` was made from `secret`; never for a hash that is not argon2's. */
+async function passwordMatches(storedHash: string, secret: string): Promise<boolean> {
+  if (!storedHash.startsWith('$argon2')) return false
+  try {
+    return await verify(storedHash, secret)
+  } catch {
+    return false
+  }
+}
+
+/** The signed-in user's own account: the password and the profile. */
+export const accountSettingsRoutes: RouteModule = (app, ctx) => {
+  const accounts = createAccountRepository(ctx.db.kysely)
+  const attempts = createLoginAttemptRepository(ctx.db.kysely)
+
+  app.post('/change_password.php', async (request) => {
+    const { current, next } = readChangePassword(jsonBody(request.body))
+    const token = bearerToken(request)
+    if (!token) throw refuse(UNAUTHORIZED_MESSAGE, 401)
+    const now = Date.now()
+    // A wrong current password counts as a failed sign-in of the account, so a stolen session
+    // cannot be used to guess the password faster than the login screen allows.
+    const subject = { account: accountSubject(request.accountId), clientAddress: request.ip }
+    if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
+    const account = await accounts.findById(request.accountId)
+    if (!account) throw refuse(UNAUTHORIZED_MESSAGE, 401)
+    if (!(await passwordMatches(account.password_hash, current))) {
+      await attempts.failed(now)
+      throw refuse(WRONG_CURRENT)
+    }
+    await attempts.succeeded(subject)
+    const passwordHash = await hash(next)
+    await ctx.db.kysely.transaction().execute(async (trx) => {
+      await createAccountRepository(trx).setPasswordHash(account.id, passwordHash)
+      // Whoever signed in with the old password elsewhere is signed out; this device stays.
+      await createSessionRepository(trx).endOthersFor(account.id, token)
+    })
+    request.log.info({ accountId: account.id }, '🔑 password changed, other sessions ended')
+    return ok({ message: 'Password changed successfully' })
+  })
+
+  app.post('/profile_update.php', async (request) => {
+    const profile = readAccountProfile(jsonBody(request.body), {
+      nameKey: 'name',
+      nameLabel: 'Name',
+      mobileKey: 'mobile',
+    })
+    const result = await accounts.updateProfile(request.accountId, profile)
+    if (result.kind === 'email_taken') throw refuse('Email already registered')
+    if (result.kind === 'mobile_taken') throw refuse('Mobile number already registered')
+    if (result.kind === 'gone') throw refuse(UNAUTHORIZED_MESSAGE, 401)
+    const { account } = result
+    return ok({
+      message: 'Profile updated successfully',
+      data: { uid: String(account.id), name: account.name, email: account.email, mobile: account.mobile },
+    })
+  })
+}
