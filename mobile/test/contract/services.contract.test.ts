@@ -179,6 +179,9 @@ describe('parties', () => {
       'Asha Travels',
       'Customer',
     ])
+    // What the form never sends reads back as never given, so the details show their defaults.
+    const stored = listed.find((p) => p.id === created.id)
+    expect([stored?.country, stored?.paymentTerms]).toEqual(['India', 'Net 30 Days'])
 
     await PartyApiService.updateParty(created.copyWith({ isActive: false }))
     const afterUpdate = (await PartyApiService.getParties()).find((p) => p.id === created.id)

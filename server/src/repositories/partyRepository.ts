@@ -11,6 +11,14 @@ import {
 } from '../db/jsonRows.ts'
 import type { PartyChange, PartyTexts } from '../schemas/party.ts'
 
+/**
+ * The party form sends only the name, company, address and GST number; the other fields are
+ * stored empty. They go out as null, which the app reads as "never given" and shows its
+ * defaults for (a country of India, payment terms of Net 30 Days), where an empty text would
+ * show as a blank.
+ */
+const neverGiven = (column: string) => sql`nullif(${sql.ref(column)}, '')`
+
 export const CUSTOMER = 'Customer'
 export const SUPPLIER = 'Supplier'
 
@@ -25,18 +33,18 @@ export function createPartyRepository({ kysely, dialect }: Db) {
     name: col('name'),
     company_name: col('company_name'),
     gst_no: col('gst_no'),
-    email: col('email'),
-    phone: col('phone'),
-    mobile: col('mobile'),
+    email: neverGiven('email'),
+    phone: neverGiven('phone'),
+    mobile: neverGiven('mobile'),
     address: col('address'),
-    city: col('city'),
-    state: col('state'),
-    pin_code: col('pin_code'),
-    country: col('country'),
-    contact_person: col('contact_person'),
-    credit_limit: col('credit_limit'),
-    payment_terms: col('payment_terms'),
-    remarks: col('remarks'),
+    city: neverGiven('city'),
+    state: neverGiven('state'),
+    pin_code: neverGiven('pin_code'),
+    country: neverGiven('country'),
+    contact_person: neverGiven('contact_person'),
+    credit_limit: neverGiven('credit_limit'),
+    payment_terms: neverGiven('payment_terms'),
+    remarks: neverGiven('remarks'),
     is_active: jsonBoolean(dialect, 'is_active'),
     created_at: col('created_at'),
     updated_at: col('updated_at'),
