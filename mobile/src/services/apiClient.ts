@@ -1,12 +1,45 @@
-import { isJsonObject, type JsonObject } from '@/models/json'
-import { type HttpResponse, httpRequest } from '@/platform/http'
+/**
+ * The one request path of the app: every service sends through `ApiClient` (address, headers,
+ * time-out, decoding), so the JSON header set and the bearer token are built in one place.
+ *
+ * Cancelling: every service operation takes an optional last argument `options?: CallOptions`,
+ * `{ signal?: AbortSignal }`, handed on to `httpRequest`. A screen passes the signal of its
+ * `useLatestRequest` ticket; when the screen closes (or a newer load starts) the request stops,
+ * its time-out timer is cleared, and the operation fails with `RequestAbortedError`, which
+ * `isAborted(error)` recognises and which a screen never shows as a failure.
+ */
+import { isJsonObject, type JsonObject, jsonText } from '@/models/json'
+import { type HttpMethod, type HttpResponse, httpRequest } from '@/platform/http'
 import { preferences } from '@/platform/preferences'
 import { apiBaseUrl } from '@/settings'
 
-import { ServiceError } from './errors'
+import { errorText, isAborted, ServiceError } from './errors'
+import { log } from './log'
 
 /** The preferences key of the session's bearer token, written at sign-in. */
 export const AUTH_TOKEN_KEY = 'auth_token'
+
+/** What every service operation accepts last. */
+export interface CallOptions {
+  /** Ends the request when the screen that started it no longer waits for it. */
+  signal?: AbortSignal
+}
+
+export interface RequestOptions extends CallOptions {
+  /** From the start of the call to the complete reply; none waits as long as the network does. */
+  timeoutMs?: number
+}
+
+export interface ApiRequest extends RequestOptions {
+  method: HttpMethod
+  /** The whole address: `ApiClient.url(path)` for an endpoint under `apiBaseUrl`. */
+  url: string
+  headers: Record<string, string>
+  /** Sent as JSON text in UTF-8. */
+  body?: JsonObject
+}
+
+const JSON_TYPE = 'application/json'
 
 /**
  * The stored session token, read afresh on every call so a new sign-in or a sign-out counts
@@ -16,58 +49,67 @@ export async function readStoredToken(): Promise<string | null> {
   return preferences.getString(AUTH_TOKEN_KEY)
 }
 
+/** "Authorization: Bearer " + the token exactly as stored; nothing without a token. */
+export function authorization(token: string | null): Record<string, string> {
+  return token === null ? {} : { Authorization: `Bearer ${token}` }
+}
+
 /**
  * The JSON header set: content type and accept, and the bearer token exactly as stored when
  * one is stored (an empty stored token still sends "Bearer ").
  */
 export function jsonHeaders(token: string | null): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  }
-  if (token !== null) headers.Authorization = `Bearer ${token}`
-  return headers
+  return { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, ...authorization(token) }
 }
 
-/** The headers as they may be logged: never the token. */
-export function loggableHeaders(headers: Record<string, string>): Record<string, string> {
-  const { Authorization: _token, ...rest } = headers
-  return rest
-}
+/** Only the content type: the sign-up request sends no other header. */
+export const contentTypeOnly: Readonly<Record<string, string>> = { 'Content-Type': JSON_TYPE }
 
-export interface CallOptions {
-  /** From the start of the call to the complete reply; none waits as long as the network does. */
-  timeoutMs?: number
+/** Only the accept header and the token: a GET that sends no body names no content type. */
+export function acceptHeaders(token: string | null): Record<string, string> {
+  return { Accept: JSON_TYPE, ...authorization(token) }
 }
 
 /**
- * The request builder of the invoice, vehicle and calendar services: `apiBaseUrl` + "/" + the
- * path (a query in the path is kept as given), the JSON header set, JSON bodies in UTF-8.
+ * The request builder of every service: `apiBaseUrl` + "/" + the path (a query in the path is
+ * kept as given), the JSON header set with the stored token, JSON bodies in UTF-8.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class ApiClient {
+  /** The address of an endpoint under `apiBaseUrl`. */
+  static url(path: string): string {
+    return `${apiBaseUrl}/${path}`
+  }
+
   static async headers(): Promise<Record<string, string>> {
     return jsonHeaders(await readStoredToken())
   }
 
-  static async get(path: string, options: CallOptions = {}): Promise<HttpResponse> {
-    return httpRequest({
-      method: 'GET',
-      url: `${apiBaseUrl}/${path}`,
+  static async get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return ApiClient.send({ method: 'GET', url: ApiClient.url(path), headers: await ApiClient.headers(), ...options })
+  }
+
+  static async post(path: string, body: JsonObject, options: RequestOptions = {}): Promise<HttpResponse> {
+    return ApiClient.send({
+      method: 'POST',
+      url: ApiClient.url(path),
       headers: await ApiClient.headers(),
-      timeoutMs: options.timeoutMs,
+      body,
+      ...options,
     })
   }
 
-  static async post(path: string, body: JsonObject, options: CallOptions = {}): Promise<HttpResponse> {
+  /** Any request with headers of its own (the sign-in requests, the company profile, PDFs). */
+  static send(request: ApiRequest): Promise<HttpResponse> {
     return httpRequest({
-      method: 'POST',
-      url: `${apiBaseUrl}/${path}`,
-      headers: await ApiClient.headers(),
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
       // A rate of 12.0 goes out as 12: the same JSON number. Texts keep characters outside
       // ASCII as they are (JSON.stringify escapes none of them).
-      body: JSON.stringify(body),
-      timeoutMs: options.timeoutMs,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      timeoutMs: request.timeoutMs,
+      signal: request.signal,
     })
   }
 }
@@ -88,7 +130,7 @@ export function safeDecodeBody(text: string): JsonObject | null {
     const value: unknown = JSON.parse(text)
     return isJsonObject(value) ? value : null
   } catch (error) {
-    console.log(`⚠️ JSON decode failed: ${String(error)}`)
+    log.warn(`⚠️ JSON decode failed: ${String(error)}`)
     return null
   }
 }
@@ -98,4 +140,42 @@ export function decodeObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text)
   if (!isJsonObject(value)) throw new TypeError('The server reply is not a JSON object')
   return value
+}
+
+/** The reply's "message" as text, or `fallback` when it has none (absent or null). */
+export function messageOr(reply: JsonObject, fallback: string): string {
+  const message = reply.message
+  return message === undefined || message === null ? fallback : jsonText(message)
+}
+
+/**
+ * Runs one service operation and logs its failure as "❌ <operation> error: <text>" before
+ * letting it through unchanged. A request its screen gave up is no failure and is not logged.
+ */
+export async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (error) {
+    if (!isAborted(error)) log.error(`❌ ${operation} error: ${errorText(error)}`)
+    throw error
+  }
+}
+
+/** A change call's outcome: success is HTTP 200 with "status" true. */
+export interface ChangeReply {
+  ok: boolean
+  status: number
+  reply: JsonObject
+}
+
+/** POSTs a change; the reply is read whatever its status (a refusal's message is in it). */
+export async function postChange(
+  endpoint: string,
+  body: JsonObject,
+  options: RequestOptions,
+): Promise<ChangeReply> {
+  const response = await ApiClient.post(endpoint, body, options)
+  const reply = safeDecodeBody(response.text)
+  if (!reply) throw new ServiceError('Invalid server response')
+  return { ok: response.status === 200 && reply.status === true, status: response.status, reply }
 }

@@ -166,7 +166,11 @@ describe('the remembered sign-in', () => {
 describe("the home screen's guard and sign-out", () => {
   it.each<[string, string, Record<string, string | number | boolean>, string]>([
     ['a valid given token', 'tok_abcdefgh', {}, 'pass'],
-    ['an empty given token falls back to the stored one', '', {}, 'pass'],
+    ['an empty given token falls back to the stored one', '', { auth_token: 'tok_abcdefgh' }, 'pass'],
+    // The stored token is judged as stored: its blanks make it a broken one.
+    ['a stored token with blanks around it', '', {}, 'fail'],
+    ['a given token with blanks around it is trimmed', '  tok_abcdefgh ', {}, 'pass'],
+    ['a broken value behind a failed check', 'abc', { force_logout: 'yes' }, 'fail'],
     ['a token shorter than 8 characters', 'abc', {}, 'fail'],
     ['the forced sign-out flag', 'tok_abcdefgh', { force_logout: true }, 'fail'],
     ['61 days without activity', 'tok_abcdefgh', { last_active: NOW - 61 * DAY }, 'fail'],
@@ -177,11 +181,61 @@ describe("the home screen's guard and sign-out", () => {
     if (outcome === 'pass') expect(await preferences.getInt('last_active')).toBe(NOW)
   })
 
-  it('sign-out removes the session keys and user_uid, and keeps user_id', async () => {
-    await storeSession(signedIn)
+  it('sign-out removes the session keys, user_uid and the company-setup flag, and keeps user_id', async () => {
+    await storeSession({ ...signedIn, company_setup_done: true })
     secure.set('saved_password', 'pw')
     await clearSessionForSignOut()
     expect(await storedKeys()).toEqual(['user_id'])
     expect(secure.size).toBe(0)
+  })
+
+  it('stamps both times when none is usable, and fails as an error when a write fails', async () => {
+    await storeSession({ ...signedIn, last_active: 0 })
+    expect(await guardHomeSession('tok_abcdefgh', clock)).toBe('pass')
+    expect(await preferences.getInt('login_timestamp')).toBe(NOW)
+    expect(await preferences.getInt('last_active')).toBe(NOW)
+
+    await storeSession(signedIn)
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'))
+    expect(await guardHomeSession('tok_abcdefgh', clock)).toBe('error')
+  })
+
+  it('attempts every removal in order, whatever fails before it', async () => {
+    await storeSession({ ...signedIn, company_setup_done: true })
+    secure.set('saved_password', 'pw')
+    const removed: string[] = []
+    jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key: string) => {
+      removed.push(key)
+      if (key === 'auth_token' || key === 'user_name') throw new Error('locked')
+      return AsyncStorage.multiRemove([key])
+    })
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore busy'))
+    await expect(clearSessionForSignOut()).resolves.toBeUndefined()
+    expect(removed).toEqual([
+      'auth_token',
+      'login_timestamp',
+      'last_active',
+      'force_logout',
+      'user_data',
+      'user_name',
+      'user_email',
+      'user_mobile',
+      'saved_login',
+      'remember_me',
+      'user_uid',
+      'company_setup_done',
+    ])
+    // The in-memory copy forgot even the keys whose stored copy could not be removed.
+    expect(await preferences.getString('auth_token')).toBeNull()
+    expect(await storedKeys()).toEqual(['auth_token', 'user_id', 'user_name'])
+  })
+
+  it('a login screen opened during a sign-out reads no remembered sign-in', async () => {
+    await storeSession(signedIn)
+    secure.set('saved_password', 'pw')
+    const clearing = clearSessionForSignOut()
+    const saved = loadSavedCredentials()
+    await clearing
+    expect(await saved).toBeNull()
   })
 })

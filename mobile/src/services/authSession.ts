@@ -1,8 +1,8 @@
+import { checkForced, checkInactivity, checkToken, type GuardVerdict, guardToken } from '@/models/homeGuard'
 import type { JsonObject } from '@/models/json'
 import {
   daysInactive,
   inactivityLimitDays,
-  isSessionKept,
   judgeSession,
   lastActivity,
   nowSeconds,
@@ -15,6 +15,8 @@ import {
 } from '@/models/session'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
+
+import { log as appLog } from './log'
 
 /**
  * The signed-in session on the device: the start-up check, the writes at sign-in, the
@@ -70,7 +72,10 @@ async function readStoredUserData(): Promise<UserData> {
   }
 }
 
-/** The keys both clears remove, in the order they are removed (the secure entry among them). */
+/**
+ * The keys both clears remove, in the order they are removed (the secure entry among them).
+ * The company-setup flag describes the account that set it up, so it goes with the session.
+ */
 const clearedKeys = [
   sessionKey.authToken,
   sessionKey.loginTimestamp,
@@ -85,24 +90,58 @@ const clearedKeys = [
   sessionKey.rememberMe,
 ] as const
 
+/** The preference the home screen reads to leave out its company-setup banner. */
+export const companySetupDoneKey = 'company_setup_done'
+
+/** The clear running now, if any: a login screen opened meanwhile waits for it. */
+let runningClear: Promise<void> | null = null
+
+/**
+ * Attempts every removal in order, whatever failed before it: a failure halfway must not
+ * leave the token or the remembered password behind a sign-out that looked done.
+ */
 async function removeSessionKeys(alsoUid: boolean): Promise<void> {
-  for (const key of clearedKeys) {
-    if (key === savedPasswordEntry) await secureStore.remove(savedPasswordEntry)
-    else await preferences.remove(key)
+  const keys: string[] = [...clearedKeys, ...(alsoUid ? [sessionKey.userUid] : []), companySetupDoneKey]
+  for (const key of keys) {
+    try {
+      if (key === savedPasswordEntry) await secureStore.remove(savedPasswordEntry)
+      else await preferences.remove(key)
+    } catch (error) {
+      appLog.warn(`⚠️ Could not remove ${key}: ${errorName(error)}`)
+    }
   }
-  if (alsoUid) await preferences.remove(sessionKey.userUid)
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+function tracked(run: () => Promise<void>): Promise<void> {
+  const clear = run().finally(() => {
+    if (runningClear === clear) runningClear = null
+  })
+  runningClear = clear
+  return clear
 }
 
 /** The start-up clear: every session key and the remembered sign-in; the user ids stay. */
-export async function clearSession(): Promise<void> {
-  await removeSessionKeys(false)
-  log('🧹 Session fully cleared (all keys removed)')
+export function clearSession(): Promise<void> {
+  return tracked(async () => {
+    await removeSessionKeys(false)
+    log('🧹 Session fully cleared (all keys removed)')
+  })
 }
 
-/** The clear at sign-out and at a failed home guard: as the start-up clear, and `user_uid` too. */
-export async function clearSessionForSignOut(): Promise<void> {
-  await removeSessionKeys(true)
-  log('🧹 Session cleared at sign-out')
+/**
+ * The clear at sign-out and at a failed home guard: as the start-up clear, and `user_uid`
+ * too. Never fails; removals that fail are logged. Starts at once, so a login screen shown
+ * right after the call already waits for it before it reads the remembered sign-in.
+ */
+export function clearSessionForSignOut(): Promise<void> {
+  return tracked(async () => {
+    await removeSessionKeys(true)
+    log('🧹 Session cleared at sign-out')
+  })
 }
 
 /** The start-up check: never fails; any error gives "not signed in". */
@@ -209,6 +248,8 @@ export interface SavedCredentials {
 /** The remembered sign-in, or null when none is remembered (or it cannot be read). */
 export async function loadSavedCredentials(): Promise<SavedCredentials | null> {
   try {
+    // A sign-out still removing the remembered sign-in: read what it leaves, not what it forgets.
+    if (runningClear) await runningClear
     if ((await preferences.getBool(sessionKey.rememberMe)) !== true) return null
     const login = (await preferences.getString(sessionKey.savedLogin)) ?? ''
     const password = (await secureStore.get(savedPasswordEntry)) ?? ''
@@ -223,33 +264,51 @@ export type GuardOutcome = 'pass' | 'fail' | 'error'
 
 /**
  * The home screen's guard, run after its first frame: the given token (trimmed) or the stored
- * one must look like a token, no forced sign-out, at most 60 days without activity. A pass
- * moves `last_active` to now; a failure removes nothing here (the caller starts the clear).
+ * one (as stored) must look like a token, no forced sign-out, at most 60 days without
+ * activity. A pass moves `last_active` to now; a failure removes nothing here (the caller
+ * starts the clear). Any failure inside, a write included, gives 'error'.
  */
-export async function guardHomeSession(givenToken: string, clock: Clock = Date.now): Promise<GuardOutcome> {
+export async function guardHomeSession(
+  givenToken: string | null | undefined,
+  clock: Clock = Date.now,
+): Promise<GuardOutcome> {
   try {
-    const trimmed = givenToken.trim()
-    const token = trimmed !== '' ? trimmed : ((await readString(sessionKey.authToken)) ?? '')
+    // Each value is read only when the checks before it passed: a broken value behind a
+    // failed check cannot turn the failure into an error.
+    const token = guardToken(givenToken, await readString(sessionKey.authToken))
     const now = nowSeconds(clock)
-    const verdict = judgeSession(
-      {
-        token,
-        forceLogout: await readBool(sessionKey.forceLogout),
-        lastActive: await readInt(sessionKey.lastActive),
-        loginTimestamp: await readInt(sessionKey.loginTimestamp),
-      },
-      now,
-      { checkTokenForm: true },
-    )
-    if (!isSessionKept(verdict)) {
-      log(`🔴 Session guard failed (${verdict.kind}) → login`)
+    let verdict: GuardVerdict | null =
+      checkToken(token) ?? checkForced(await readBool(sessionKey.forceLogout))
+    if (verdict === null) {
+      const lastActive = await readInt(sessionKey.lastActive)
+      const loginTimestamp = lastActive === undefined ? await readInt(sessionKey.loginTimestamp) : undefined
+      verdict = checkInactivity(lastActive, loginTimestamp, now)
+      const days = 'days' in verdict ? verdict.days : null
+      if (days !== null) appLog.info(`📅 AuthGuard CHECK 4 — inactive: ${days} days`)
+    }
+    if (!verdict.pass) {
+      appLog.warn(verdict.line)
       return 'fail'
     }
-    if (verdict.kind === 'unstamped') await preferences.setInt(sessionKey.loginTimestamp, now)
+    if (verdict.stamp) {
+      await preferences.setInt(sessionKey.loginTimestamp, now)
+      await preferences.setInt(sessionKey.lastActive, now)
+      appLog.info('⚠️ AuthGuard CHECK 4 — no timestamp, set now')
+    }
+    appLog.info('✅ AuthGuard ALL CHECKS PASSED — loading dashboard')
     await preferences.setInt(sessionKey.lastActive, now)
     return 'pass'
   } catch (error) {
-    log(`🔴 Session guard exception: ${String(error)}`)
+    appLog.error(`🔴 AuthGuard exception: ${errorName(error)}`)
     return 'error'
+  }
+}
+
+/** Moves `last_active` to now after a successful statistics load; never fails. */
+export async function refreshSessionActivity(clock: Clock = Date.now): Promise<void> {
+  try {
+    await preferences.setInt(sessionKey.lastActive, nowSeconds(clock))
+  } catch {
+    // A missed refresh only shortens the session by the time since the last one.
   }
 }
