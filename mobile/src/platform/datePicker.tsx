@@ -12,7 +12,10 @@ export const PICKER_FIRST_DAY = new Date(2020, 0, 1)
 export const PICKER_LAST_DAY = new Date(2030, 0, 1)
 
 type Props = {
-  label: string
+  /** The field's floating label; none for a field whose label sits above it. */
+  label?: string
+  /** Shown while no date is set, such as "dd/mm/yyyy". */
+  placeholder?: string
   value: Date | null
   onChange: (date: Date) => void
   /** How the chosen date shows in the field. */
@@ -35,6 +38,7 @@ function clampRange(minDate?: Date, maxDate?: Date) {
 /** A read-only text field that opens the calendar picker when tapped. */
 export function DateField({
   label,
+  placeholder,
   value,
   onChange,
   pattern = 'dd/MM/yyyy',
@@ -54,6 +58,7 @@ export function DateField({
           <TextInput
             mode="outlined"
             label={label}
+            placeholder={placeholder}
             value={value ? formatDate(value, pattern) : ''}
             editable={false}
             error={error}
