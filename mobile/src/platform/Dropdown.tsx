@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
 import { Menu, TextInput } from 'react-native-paper'
 
 export interface DropdownOption<T extends string> {
@@ -8,66 +8,125 @@ export interface DropdownOption<T extends string> {
 }
 
 type Props<T extends string> = {
-  label: string
+  /** The field's floating label; none for a field whose label sits above it. */
+  label?: string
+  /** Shown in the empty field until a value is chosen, such as "Select type". */
+  placeholder?: string
   value: T | null
+  /** Which entry holds `value` when the list repeats it; without it, the one last picked here. */
+  selectedIndex?: number | null
   options: DropdownOption<T>[]
-  onChange: (value: T) => void
+  /** The chosen value and its position among `options` (options may repeat a value). */
+  onChange: (value: T, index: number) => void
   error?: boolean
   disabled?: boolean
+  /** The field's look: outlined (the default) or filled. */
+  mode?: 'outlined' | 'flat'
+  /** Style of the field itself, such as its fill. */
+  style?: StyleProp<TextStyle>
+  /** Colour of the chosen value's text. */
+  textColor?: string
   testID?: string
 }
 
-/** A drop-down: a read-only field that opens a menu of its options. */
+/**
+ * A drop-down: a read-only field that opens a menu of its options. Options are told apart by
+ * their position, so two options with one value each stay their own entry, and the one picked
+ * is the one marked. A value that no option holds (a record's stored value that is no longer
+ * offered) still shows in the field as it is.
+ *
+ * Option test ids are `<testID>-option-<value>`; a value repeated further down the list gets
+ * `<testID>-option-<value>-at-<index>` for each repeat.
+ */
 export function Dropdown<T extends string>({
   label,
+  placeholder,
   value,
+  selectedIndex: chosenIndex,
   options,
   onChange,
   error,
   disabled,
+  mode = 'outlined',
+  style,
+  textColor,
   testID,
 }: Props<T>) {
   const [open, setOpen] = useState(false)
   const [width, setWidth] = useState(0)
-  const selected = options.find((option) => option.value === value)
+  const [pickedIndex, setPickedIndex] = useState<number | null>(null)
+  const holdsValue = (index: number | null | undefined): index is number =>
+    index !== null && index !== undefined && options[index]?.value === value
+  const selectedIndex = holdsValue(chosenIndex)
+    ? chosenIndex
+    : holdsValue(pickedIndex)
+      ? pickedIndex
+      : options.findIndex((option) => option.value === value)
+  const shown = selectedIndex >= 0 ? options[selectedIndex].label : (value ?? '')
+  const field = (
+    <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
+      <View pointerEvents="none">
+        <TextInput
+          mode={mode}
+          label={label}
+          placeholder={placeholder}
+          value={shown}
+          editable={false}
+          error={error}
+          disabled={disabled}
+          textColor={textColor}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          style={[styles.input, style]}
+          testID={testID ? `${testID}-value` : undefined}
+        />
+      </View>
+    </Pressable>
+  )
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ width }}
-        anchor={
-          <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={selected?.label ?? ''}
-                editable={false}
-                error={error}
-                disabled={disabled}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-                style={styles.input}
+      {/* The menu exists only while open: it then shows at once, with no closing animation to
+          wait out, and a form of many drop-downs keeps no idle menus. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ width }}
+          anchor={field}
+        >
+          {options.map((option, index) => {
+            const isRepeat = options.findIndex((other) => other.value === option.value) !== index
+            const isSelected = index === selectedIndex
+            return (
+              <Menu.Item
+                // Positions, not values, name the entries: a value may stand in the list twice.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the position is the entry's identity
+                key={index}
+                title={option.label}
+                titleStyle={
+                  isSelected ? [styles.selected, textColor ? { color: textColor } : null] : undefined
+                }
+                accessibilityState={{ selected: isSelected }}
+                testID={
+                  testID ? `${testID}-option-${option.value}${isRepeat ? `-at-${index}` : ''}` : undefined
+                }
+                onPress={() => {
+                  setOpen(false)
+                  setPickedIndex(index)
+                  onChange(option.value, index)
+                }}
               />
-            </View>
-          </Pressable>
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            testID={testID ? `${testID}-option-${option.value}` : undefined}
-            onPress={() => {
-              setOpen(false)
-              onChange(option.value)
-            }}
-          />
-        ))}
-      </Menu>
+            )
+          })}
+        </Menu>
+      ) : (
+        field
+      )}
     </View>
   )
 }
 
-const styles = StyleSheet.create({ input: { backgroundColor: 'transparent' } })
+const styles = StyleSheet.create({
+  input: { backgroundColor: 'transparent' },
+  selected: { fontWeight: '700' },
+})

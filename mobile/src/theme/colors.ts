@@ -148,3 +148,28 @@ export const snackColors = {
   /** "Password reset! Please sign in." */
   resetSuccess: '#388E3C',
 } as const
+
+/** Colours of the vehicles page, its cards and forms, and the vehicle types screen. */
+export const fleetColors = {
+  gold08: 'rgba(252,192,9,0.08)',
+  gold15: 'rgba(252,192,9,0.15)',
+  gold30: 'rgba(252,192,9,0.3)',
+  gold50: 'rgba(252,192,9,0.5)',
+  navy06: 'rgba(1,33,74,0.06)',
+  navy10: 'rgba(1,33,74,0.1)',
+  navy25: 'rgba(1,33,74,0.25)',
+  white10: 'rgba(255,255,255,0.1)',
+  white30: 'rgba(255,255,255,0.3)',
+  white70: 'rgba(255,255,255,0.7)',
+  fieldFill: '#F5F5F5',
+  fieldBorder: '#E0E0E0',
+  grey: '#9E9E9E',
+  greyText: '#757575',
+  /** Every other row of the types table. */
+  blueGrey: '#F5F7FA',
+  red: '#D32F2F',
+  redTint: 'rgba(211,47,47,0.1)',
+  orange: '#FF9800',
+  orangeTint: 'rgba(255,152,0,0.12)',
+  green: '#4CAF50',
+} as const

@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState } from 'react'
+import { Keyboard, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper'
+
+import {
+  addTypeFailureReason,
+  hasErrors,
+  normaliseVehicleNumber,
+  parseRate,
+  saveFailureReason,
+  type VehicleFormErrors,
+  validateNewVehicle,
+} from '@/models/vehicleForm'
+import { Dropdown } from '@/platform/Dropdown'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { brand, fleetColors, palette } from '@/theme/colors'
+import { showNewTypeDialog } from './NewVehicleTypeDialog'
+
+type Props = {
+  /** The type names to offer, in order. */
+  vehicleTypes: readonly string[]
+  /** Stores the vehicle; resolves once it is stored, rejects with the reason otherwise. */
+  onSave: (vehicleType: string, vehicleNumber: string, perKmRate: number) => Promise<void>
+  /** Stores a new type name; resolves once it is stored, rejects with the reason otherwise. */
+  onAddType: (name: string) => Promise<void>
+}
+
+type Chosen = { name: string; index: number } | null
+
+/**
+ * The new-vehicle form: a type (the list can grow on the spot with a new type), a registration
+ * number and a rate per kilometre. It checks and tidies what was typed and reports the outcome,
+ * but stores nothing itself: its host's two operations do, so the vehicles page and the invoice
+ * editor can each hold it in a sheet of their own.
+ */
+export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
+  const [types, setTypes] = useState<string[]>(() => [...vehicleTypes])
+  const typesRef = useRef(types)
+  typesRef.current = types
+  const [chosen, setChosen] = useState<Chosen>(null)
+  const [number, setNumber] = useState('')
+  const [rate, setRate] = useState('')
+  const [errors, setErrors] = useState<VehicleFormErrors>({})
+  const [isAddingType, setIsAddingType] = useState(false)
+  const [isSaving, setIsSaving] = useState(false)
+  // The name typed in the new-type dialog stays for its next opening until a type is added.
+  const newTypeText = useRef('')
+  // A second tap can land before the busy button is drawn; this keeps one save at a time.
+  const saving = useRef(false)
+  const { isMounted } = useLatestRequest()
+
+  // A host that hands over another list (not the same one grown) gets it offered; the chosen
+  // type stays chosen.
+  const givenTypes = useRef(vehicleTypes)
+  useEffect(() => {
+    if (givenTypes.current === vehicleTypes) return
+    givenTypes.current = vehicleTypes
+    setTypes([...vehicleTypes])
+  }, [vehicleTypes])
+
+  const save = async () => {
+    if (saving.current) return
+    const found = validateNewVehicle({ type: chosen?.name ?? null, number, rate })
+    setErrors(found)
+    if (hasErrors(found)) return
+    if (chosen === null) {
+      showSnack('Please select a vehicle type', { kind: 'warning', durationMs: 4000, icon: false })
+      return
+    }
+    Keyboard.dismiss()
+    saving.current = true
+    setIsSaving(true)
+    try {
+      await onSave(chosen.name, normaliseVehicleNumber(number), parseRate(rate) ?? 0)
+    } catch (error) {
+      saving.current = false
+      if (!isMounted()) return
+      setIsSaving(false)
+      showSnack(`Failed to save vehicle: ${saveFailureReason(errorText(error))}`, {
+        kind: 'error',
+        durationMs: 4000,
+        icon: false,
+      })
+      return
+    }
+    saving.current = false
+    // The vehicle is stored: say so even when the host closed the sheet around the form.
+    showSnack('Vehicle saved successfully', { kind: 'navy', durationMs: 3000 })
+    if (!isMounted()) return
+    setIsSaving(false)
+    setNumber('')
+    setRate('')
+    setChosen(null)
+  }
+
+  const addNewType = async (typed: string) => {
+    const name = typed.trim()
+    if (name === '') return
+    setIsAddingType(true)
+    try {
+      await onAddType(name)
+      if (!isMounted()) return
+      // The name joins the list even when it is there already, and its own entry is chosen.
+      const grown = [...typesRef.current, name]
+      typesRef.current = grown
+      setTypes(grown)
+      setChosen({ name, index: grown.length - 1 })
+      newTypeText.current = ''
+      showSnack('Vehicle type added successfully', { kind: 'navy', durationMs: 2000 })
+    } catch (error) {
+      if (!isMounted()) return
+      showSnack(`Failed to add type: ${addTypeFailureReason(errorText(error))}`, {
+        kind: 'error',
+        durationMs: 4000,
+        icon: false,
+      })
+    } finally {
+      if (isMounted()) setIsAddingType(false)
+    }
+  }
+
+  const openNewType = async () => {
+    const typed = await showNewTypeDialog(newTypeText.current, (text) => {
+      newTypeText.current = text
+    })
+    if (typed !== undefined) await addNewType(typed)
+  }
+
+  return (
+    <View testID="vehicle-form">
+      <View style={styles.titleRow}>
+        <View style={styles.tile}>
+          <Icon source="plus-circle" size={22} color={brand.navy} />
+        </View>
+        <Text style={styles.title}>Add New Vehicle</Text>
+      </View>
+
+      <View style={styles.typeRow}>
+        <View style={styles.typeColumn}>
+          <Text style={styles.label}>Vehicle Type *</Text>
+          <Dropdown
+            placeholder="Select type"
+            value={chosen?.name ?? null}
+            selectedIndex={chosen?.index ?? null}
+            options={types.map((name) => ({ label: name, value: name }))}
+            onChange={(name, index) => setChosen({ name, index })}
+            error={errors.type !== undefined}
+            mode="flat"
+            style={styles.typeBox}
+            textColor={brand.navy}
+            testID="vehicle-form-type"
+          />
+          <FieldError text={errors.type} testID="vehicle-form-type-error" />
+        </View>
+        <View style={styles.newTypeColumn}>
+          {isAddingType ? (
+            <View style={styles.newTypeBusy}>
+              <ActivityIndicator size={22} color={brand.gold} testID="vehicle-form-new-type-busy" />
+            </View>
+          ) : (
+            <Button
+              mode="contained"
+              icon="plus"
+              buttonColor={brand.navy}
+              textColor={palette.white}
+              style={styles.newType}
+              contentStyle={styles.newTypeContent}
+              onPress={() => void openNewType()}
+              testID="vehicle-form-new-type"
+            >
+              New Type
+            </Button>
+          )}
+        </View>
+      </View>
+
+      <Text style={styles.label}>Vehicle Number *</Text>
+      <TextInput
+        mode="outlined"
+        value={number}
+        onChangeText={setNumber}
+        placeholder="MH12AB1234"
+        autoCapitalize="characters"
+        error={errors.number !== undefined}
+        outlineColor={fleetColors.fieldBorder}
+        activeOutlineColor={brand.navy}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        textColor={brand.navy}
+        testID="vehicle-form-number"
+      />
+      <FieldError text={errors.number} testID="vehicle-form-number-error" />
+
+      <Text style={[styles.label, styles.spaced]}>Per KM Rate (₹) *</Text>
+      <TextInput
+        mode="outlined"
+        value={rate}
+        onChangeText={setRate}
+        placeholder="15.00"
+        keyboardType="decimal-pad"
+        error={errors.rate !== undefined}
+        outlineColor={fleetColors.fieldBorder}
+        activeOutlineColor={brand.navy}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        textColor={brand.navy}
+        testID="vehicle-form-rate"
+      />
+      <FieldError text={errors.rate} testID="vehicle-form-rate-error" />
+
+      <Button
+        mode="contained"
+        icon={isSaving ? undefined : 'plus-circle'}
+        loading={isSaving}
+        buttonColor={brand.gold}
+        textColor={brand.navy}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        onPress={() => void save()}
+        accessibilityState={{ busy: isSaving }}
+        testID="vehicle-form-save"
+      >
+        Add Vehicle
+      </Button>
+    </View>
+  )
+}
+
+function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
+  if (text === undefined) return null
+  return (
+    <HelperText type="error" visible testID={testID}>
+      {text}
+    </HelperText>
+  )
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  title: { color: brand.navy, fontSize: 18, fontWeight: '800' },
+  typeRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  typeColumn: { flex: 3 },
+  newTypeColumn: { flex: 2, paddingTop: 22 },
+  typeBox: { backgroundColor: fleetColors.fieldFill, borderRadius: 12, height: 52 },
+  newType: { borderRadius: 12 },
+  newTypeContent: { height: 52 },
+  newTypeBusy: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  label: { color: brand.navy, fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  spaced: { marginTop: 12 },
+  input: { backgroundColor: fleetColors.fieldFill },
+  outline: { borderRadius: 12 },
+  save: { marginTop: 24, borderRadius: 14 },
+  saveContent: { paddingVertical: 6 },
+  saveLabel: { fontSize: 16, fontWeight: 'bold' },
+})

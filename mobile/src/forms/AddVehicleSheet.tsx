@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react'
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Divider, Icon, IconButton, Text } from 'react-native-paper'
+
+import { Vehicle } from '@/models/vehicle'
+import { openSheet } from '@/platform/overlayStore'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { log } from '@/services/log'
+import { VehicleService } from '@/services/vehicleService'
+import { brand, fleetColors } from '@/theme/colors'
+import { AddVehicleDetail } from './AddVehicleDetail'
+
+/** The sheet never covers more than this share of the screen's height. */
+const MAX_HEIGHT_SHARE = 0.92
+
+type Props = {
+  vehicleTypes: readonly string[]
+  onClose: (vehicle?: Vehicle) => void
+}
+
+/** The height of the on-screen keyboard while it is shown, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0)
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height))
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0))
+    return () => {
+      shown.remove()
+      hidden.remove()
+    }
+  }, [])
+  return height
+}
+
+/** The add-vehicle sheet's content: a header with a close button, then the new-vehicle form. */
+function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
+  // The names offered; a type added here joins it once. The form keeps its own copy of this
+  // same list, so growing it in place never resets the form's choice.
+  const types = useRef([...vehicleTypes]).current
+  const { isMounted } = useLatestRequest()
+  const keyboardHeight = useKeyboardHeight()
+  const maxHeight = useWindowDimensions().height * MAX_HEIGHT_SHARE
+  log.debug(`Sheet building – maxHeight: ${maxHeight}`)
+
+  const handleAddVehicle = async (vehicleType: string, vehicleNumber: string, perKmRate: number) => {
+    const vehicle = new Vehicle({ vehicleType, vehicleNumber, perKmRate })
+    await VehicleService.insertVehicle(vehicle)
+    // The page lists this vehicle at once and reloads a moment later for the stored one.
+    if (isMounted()) onClose(vehicle)
+  }
+
+  const handleAddType = async (name: string) => {
+    await VehicleService.insertType(name)
+    if (isMounted() && !types.includes(name)) types.push(name)
+  }
+
+  return (
+    <View style={styles.root} testID="add-vehicle-sheet">
+      <View style={styles.header}>
+        <View style={styles.tile}>
+          <Icon source="car" size={22} color={brand.navy} />
+        </View>
+        <Text style={styles.title}>Add New Vehicle</Text>
+        <IconButton
+          icon="close"
+          iconColor={fleetColors.greyText}
+          size={22}
+          onPress={() => onClose()}
+          accessibilityLabel="Close"
+          testID="add-vehicle-sheet-close"
+        />
+      </View>
+      <Divider />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AddVehicleDetail vehicleTypes={types} onSave={handleAddVehicle} onAddType={handleAddType} />
+      </ScrollView>
+    </View>
+  )
+}
+
+/**
+ * Opens the add-vehicle sheet over the current screen. Resolves, once it has closed, with the
+ * vehicle it saved (as built here: no id, no dates), or undefined when it was closed otherwise.
+ */
+export function showAddVehicleSheet(vehicleTypes: readonly string[]): Promise<Vehicle | undefined> {
+  return openSheet<Vehicle>(
+    (close) => <AddVehicleSheetContent vehicleTypes={vehicleTypes} onClose={close} />,
+    { sheet: { snapPoints: [MAX_HEIGHT_SHARE] } },
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
+  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+})
