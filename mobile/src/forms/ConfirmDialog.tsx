@@ -16,6 +16,10 @@ type Props = {
   confirmLabel?: string
   cancelLabel?: string
   destructive?: boolean
+  /** The icon of the title's tile (a destructive dialog's warning sign by default). */
+  icon?: string
+  /** The confirm button's icon (a destructive dialog's bin by default). */
+  confirmIcon?: string
   /** False when only its buttons may answer: a tap outside or the back key leaves it open. */
   dismissible?: boolean
   onClose: (confirmed: boolean) => void
@@ -30,6 +34,8 @@ export function ConfirmDialog({
   confirmLabel = 'Delete',
   cancelLabel = 'Cancel',
   destructive = true,
+  icon = 'alert',
+  confirmIcon,
   onClose,
 }: Omit<Props, 'dismissible'>) {
   return (
@@ -38,7 +44,7 @@ export function ConfirmDialog({
         <View style={styles.titleRow}>
           {destructive ? (
             <View style={styles.titleTile}>
-              <Icon source="alert" size={28} color={palette.error} />
+              <Icon source={icon} size={28} color={palette.error} />
             </View>
           ) : null}
           <Text variant="titleLarge" style={styles.titleText}>
@@ -55,7 +61,7 @@ export function ConfirmDialog({
           <Button
             testID="confirm-ok"
             mode="contained"
-            icon={destructive ? 'delete' : undefined}
+            icon={confirmIcon ?? (destructive ? 'delete' : undefined)}
             buttonColor={destructive ? palette.error : undefined}
             style={styles.confirm}
             onPress={() => onClose(true)}
