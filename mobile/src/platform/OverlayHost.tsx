@@ -3,6 +3,7 @@ import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   PanResponder,
   Platform,
   Pressable,
@@ -64,20 +65,37 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
   )
 }
 
+/** On a wide screen a sheet stays about phone-wide, centred, instead of spanning the width. */
+export const SHEET_MAX_WIDTH = 640
+
 function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const { height: screenHeight } = useWindowDimensions()
   const sheet = entry.options.sheet ?? {}
   const snapPoints = sheet.snapPoints?.length ? sheet.snapPoints : [0.9]
   const initialIndex = Math.min(sheet.initialSnap ?? 0, snapPoints.length - 1)
   const maxHeight = screenHeight * snapPoints[snapPoints.length - 1]
-  // The sheet is laid out at its tallest and moved down; `offsetFor` gives each snap's offset.
-  const offsetFor = (fraction: number) => maxHeight - screenHeight * fraction
+  // The sheet grows with its content up to its tallest snap point. Until its height is known
+  // it counts as the tallest; each snap's offset moves it down from its own height.
+  const sheetHeight = useRef(maxHeight)
+  const offsetFor = (fraction: number) => Math.max(0, sheetHeight.current - screenHeight * fraction)
   const translateY = useRef(new Animated.Value(maxHeight)).current
   const current = useRef(offsetFor(snapPoints[initialIndex]))
+
+  const settle = (toValue: number) => {
+    current.current = toValue
+    Animated.timing(translateY, { toValue, duration: 250, useNativeDriver: false }).start()
+  }
 
   useEffect(() => {
     Animated.timing(translateY, { toValue: current.current, duration: 250, useNativeDriver: false }).start()
   }, [translateY])
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height
+    if (Math.abs(height - sheetHeight.current) < 1) return
+    sheetHeight.current = height
+    settle(offsetFor(snapPoints[initialIndex]))
+  }
 
   const responder = useRef(
     PanResponder.create({
@@ -109,7 +127,11 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         style={styles.sheetBottom}
         pointerEvents="box-none"
       >
-        <Animated.View style={[styles.sheet, { height: maxHeight, transform: [{ translateY }] }]}>
+        <Animated.View
+          onLayout={onLayout}
+          style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
+          testID="sheet-panel"
+        >
           <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-handle">
             <View style={styles.handle} />
           </View>
@@ -124,8 +146,10 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500, elevation: 500 },
   scrim: { backgroundColor: palette.scrim },
   dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  sheetBottom: { flex: 1, justifyContent: 'flex-end' },
+  sheetBottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
     backgroundColor: palette.surface,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
@@ -133,5 +157,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
-  sheetBody: { flex: 1 },
+  // Shrinks to fit the cap; content taller than that scrolls inside its own ScrollView.
+  sheetBody: { flexShrink: 1 },
 })
