@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { TextInput } from 'react-native-paper'
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates'
 
+import { dayInRange } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
 
 registerTranslation('en', en)
@@ -32,7 +33,40 @@ type Props = {
 function clampRange(minDate?: Date, maxDate?: Date) {
   const start = minDate && minDate > PICKER_FIRST_DAY ? minDate : PICKER_FIRST_DAY
   const end = maxDate && maxDate < PICKER_LAST_DAY ? maxDate : PICKER_LAST_DAY
+  // A first day past the last offered one (a stored booking starting after 2030) offers that
+  // day alone rather than nothing, so an end is never picked before its start.
+  if (end < start) return { startDate: start, endDate: start }
   return { startDate: start, endDate: end }
+}
+
+type DialogProps = {
+  visible: boolean
+  /** The day the picker opens on; one outside the offered days opens on the nearest offered day. */
+  value: Date | null
+  minDate?: Date
+  maxDate?: Date
+  onDismiss: () => void
+  /** The picked day at local midnight. */
+  onConfirm: (date: Date) => void
+}
+
+/** The calendar picker alone, for a field drawn by its screen. */
+export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, onConfirm }: DialogProps) {
+  const range = clampRange(minDate, maxDate)
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible={visible}
+      date={value ? dayInRange(value, range.startDate, range.endDate) : undefined}
+      validRange={range}
+      onDismiss={onDismiss}
+      onConfirm={({ date }) => {
+        if (date) onConfirm(new Date(date.getFullYear(), date.getMonth(), date.getDate()))
+        else onDismiss()
+      }}
+    />
+  )
 }
 
 /** A read-only text field that opens the calendar picker when tapped. */
@@ -50,7 +84,6 @@ export function DateField({
   left,
 }: Props) {
   const [open, setOpen] = useState(false)
-  const range = clampRange(minDate, maxDate)
   return (
     <View>
       <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
@@ -69,16 +102,15 @@ export function DateField({
           />
         </View>
       </Pressable>
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePickerDialog
         visible={open}
-        date={value ?? undefined}
-        validRange={range}
+        value={value}
+        minDate={minDate}
+        maxDate={maxDate}
         onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           setOpen(false)
-          if (date) onChange(new Date(date.getFullYear(), date.getMonth(), date.getDate()))
+          onChange(date)
         }}
       />
     </View>
