@@ -129,6 +129,7 @@ export interface Database {
   invoices: InvoicesTable
   images: ImagesTable
   company_profiles: CompanyProfilesTable
+  signing_secrets: SigningSecretsTable
 }
 
 /** A trip invoice; amounts are rupees exactly as the app sent them. */
@@ -201,4 +202,12 @@ export interface CompanyProfilesTable {
   sign_name: string | null
   created_at: string
   updated_at: string
+}
+
+/** A key the server signs its own links with, made once and shared by every instance. */
+export interface SigningSecretsTable {
+  name: string
+  /** 32 random bytes, base64url. */
+  secret: string
+  created_ms: number
 }

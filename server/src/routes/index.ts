@@ -6,7 +6,7 @@ import { authRoutes } from './auth.ts'
 import { bookingRoutes } from './bookings.ts'
 import { companyRoutes } from './company.ts'
 import { dashboardRoutes } from './dashboard.ts'
-import { invoicePdfRoutes } from './invoicePdf.ts'
+import { invoicePdfLinkRoutes, invoicePdfRoutes } from './invoicePdf.ts'
 import { invoiceRoutes } from './invoices.ts'
 import { partyRoutes } from './parties.ts'
 import { vehicleRoutes } from './vehicles.ts'
@@ -15,8 +15,11 @@ import { vehicleTypeRoutes } from './vehicleTypes.ts'
 /** A route module: registers its endpoints on the scope it is given. */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>
 
-/** Endpoints reachable without a session (sign-in, sign-up, password reset). */
-export const publicRoutes: RouteModule[] = [authRoutes]
+/**
+ * Endpoints reachable without a session: sign-in, sign-up, password reset, and the invoice PDF,
+ * which checks the session or a signed link itself.
+ */
+export const publicRoutes: RouteModule[] = [authRoutes, invoicePdfRoutes]
 
 /** Endpoints behind the bearer token; `request.accountId` is set for each of them. */
 export const accountRoutes: RouteModule[] = [
@@ -25,7 +28,7 @@ export const accountRoutes: RouteModule[] = [
   vehicleTypeRoutes,
   bookingRoutes,
   invoiceRoutes,
-  invoicePdfRoutes,
+  invoicePdfLinkRoutes,
   companyRoutes,
   dashboardRoutes,
   accountSettingsRoutes,

@@ -4,6 +4,7 @@ import * as m0001 from './0001_accounts.ts'
 import * as m0002 from './0002_auth.ts'
 import * as m0003 from './0003_parties_fleet.ts'
 import * as m0004 from './0004_invoices_company.ts'
+import * as m0005 from './0005_signing_secret.ts'
 
 /** Every migration in order. A migration that has shipped is never edited: add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0002_auth': m0002,
   '0003_parties_fleet': m0003,
   '0004_invoices_company': m0004,
+  '0005_signing_secret': m0005,
 }
