@@ -120,3 +120,12 @@ export function typeDateText(date: Date | null): string {
 export function vehicleCardDate(date: Date | null): string {
   return date === null ? '--' : formatDate(date, 'dd MMM, yy')
 }
+
+/**
+ * The types the edit screen offers: the given names, led by the vehicle's own type when that
+ * is no longer among them (renamed or deleted since), so it can be kept or picked again.
+ */
+export function typeChoices(names: readonly string[], current: string | null): string[] {
+  if (current === null || current === '' || names.includes(current)) return [...names]
+  return [current, ...names]
+}

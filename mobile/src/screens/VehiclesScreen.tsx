@@ -1,6 +1,316 @@
-import { TabPlaceholder } from './TabPlaceholder'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
+import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
+import { confirm } from '@/forms/ConfirmDialog'
+import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
+import { parseInteger } from '@/models/numbers'
+import type { Vehicle, VehicleType } from '@/models/vehicle'
+import { filterVehicles, sortNewest, typeNames } from '@/models/vehicleForm'
+import { navigator } from '@/platform/navigation'
+import { SearchBar } from '@/platform/SearchBar'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { log } from '@/services/log'
+import { VehicleService } from '@/services/vehicleService'
+import { brand, fleetColors, palette } from '@/theme/colors'
+import { AddVehicleScreen } from './AddVehicleScreen'
+import { ManageVehicleTypesScreen } from './ManageVehicleTypesScreen'
 
-/** The home screen's "Vehicle Management" tab, built without arguments; it loads its own data. */
+/** After an add or an edit the page lists the result at once and asks the server a moment later. */
+const RELOAD_AFTER_CHANGE_MS = 1000
+const SNACK_MS = 4000
+
+/**
+ * The fleet page behind the home screen's Vehicles tab: every vehicle of the account as cards,
+ * a search by type or number, and the ways to add, edit and delete a vehicle and to manage the
+ * vehicle types. It loads anew each time it is built and keeps nothing between visits.
+ */
 export function VehiclesScreen() {
-  return <TabPlaceholder title="Vehicle Management" testID="vehicles-screen" />
+  const [vehicles, setVehicles] = useState<readonly Vehicle[]>([])
+  const [loadedTypes, setLoadedTypes] = useState<readonly VehicleType[]>([])
+  const [isLoading, setIsLoading] = useState(true)
+  const [query, setQuery] = useState('')
+  const { start, isCurrent, isMounted } = useLatestRequest()
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // Handlers read the lists as they are now, not as they were when the handler was made.
+  const typesRef = useRef(loadedTypes)
+  typesRef.current = loadedTypes
+
+  const filtered = filterVehicles(vehicles, query)
+  const isSearching = query !== ''
+
+  const snack = useCallback(
+    (message: string, isError = false) => {
+      if (!isMounted()) return
+      showSnack(message, { kind: isError ? 'error' : 'success', durationMs: SNACK_MS })
+    },
+    [isMounted],
+  )
+
+  /**
+   * Loads types and vehicles together. The server's list replaces the page's, so a vehicle
+   * deleted elsewhere leaves the page; of overlapping loads only the latest started one counts.
+   */
+  const loadAllData = useCallback(async (): Promise<void> => {
+    const ticket = start()
+    setIsLoading(true)
+    try {
+      const [types, fetched] = await Promise.all([
+        VehicleService.fetchTypes(),
+        VehicleService.fetchVehicles(),
+      ])
+      if (!isCurrent(ticket)) return
+      setLoadedTypes(types)
+      setVehicles(sortNewest(fetched))
+      setIsLoading(false)
+      log.info(`Loaded ${fetched.length} vehicles and ${types.length} types`)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setIsLoading(false)
+      snack(`Failed to load vehicles: ${errorText(error)}`, true)
+    }
+  }, [start, isCurrent, snack])
+
+  useEffect(() => {
+    void loadAllData()
+    return () => {
+      if (reloadTimer.current) clearTimeout(reloadTimer.current)
+    }
+  }, [loadAllData])
+
+  const reloadSoon = useCallback(() => {
+    if (reloadTimer.current) clearTimeout(reloadTimer.current)
+    reloadTimer.current = setTimeout(() => {
+      reloadTimer.current = null
+      if (isMounted()) void loadAllData()
+    }, RELOAD_AFTER_CHANGE_MS)
+  }, [isMounted, loadAllData])
+
+  const onVehicleAdded = useCallback(
+    (vehicle: Vehicle) => {
+      setVehicles((current) => sortNewest([vehicle, ...current]))
+      reloadSoon()
+    },
+    [reloadSoon],
+  )
+
+  const onVehicleUpdated = useCallback(
+    (vehicle: Vehicle) => {
+      setVehicles((current) => {
+        const index = current.findIndex((candidate) => candidate.id === vehicle.id)
+        const next = index < 0 ? [vehicle, ...current] : current.map((v, i) => (i === index ? vehicle : v))
+        return sortNewest(next)
+      })
+      reloadSoon()
+    },
+    [reloadSoon],
+  )
+
+  const addVehicle = async () => {
+    const added = await showAddVehicleSheet(typeNames(typesRef.current))
+    if (added && isMounted()) onVehicleAdded(added)
+  }
+
+  const startEdit = useCallback(
+    (vehicle: Vehicle) => {
+      void navigator.push(
+        <AddVehicleScreen
+          vehicleTypes={typeNames(typesRef.current)}
+          vehicle={vehicle}
+          onAdded={onVehicleAdded}
+          onUpdated={onVehicleUpdated}
+        />,
+      )
+    },
+    [onVehicleAdded, onVehicleUpdated],
+  )
+
+  const deleteVehicle = useCallback(
+    async (idText: string) => {
+      const id = parseInteger(idText)
+      if (id === null) {
+        snack('Invalid vehicle ID', true)
+        return
+      }
+      const confirmed = await confirm({
+        title: 'Confirm Delete',
+        message: 'Are you sure you want to delete this vehicle?',
+        confirmLabel: 'Delete',
+      })
+      if (!confirmed || !isMounted()) return
+      try {
+        await VehicleService.deleteVehicle(id)
+      } catch (error) {
+        snack(`Failed to delete vehicle: ${errorText(error)}`, true)
+        return
+      }
+      if (!isMounted()) return
+      setVehicles((current) => current.filter((vehicle) => vehicle.id !== id))
+      snack('Vehicle deleted successfully!')
+    },
+    [isMounted, snack],
+  )
+
+  const onDelete = useCallback(
+    (id: number | null) => void deleteVehicle(id === null ? '' : String(id)),
+    [deleteVehicle],
+  )
+
+  const openManageTypes = async () => {
+    await navigator.push(<ManageVehicleTypesScreen />)
+    // Types renamed or deleted there, and the vehicles that carry them, show at once.
+    if (isMounted()) void loadAllData()
+  }
+
+  const clearSearch = () => {
+    setQuery('')
+    Keyboard.dismiss()
+  }
+
+  let body: ReactNode
+  if (isLoading) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator color={brand.gold} size="large" testID="vehicles-loading" />
+      </View>
+    )
+  } else if (isSearching && filtered.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.noResults} keyboardShouldPersistTaps="handled">
+        <View style={styles.circle}>
+          <Icon source="magnify-close" size={52} color={brand.gold} />
+        </View>
+        <Text style={styles.noResultsTitle} testID="vehicles-no-results">
+          No results for "{query}"
+        </Text>
+        <Text style={styles.hint}>Try searching by vehicle type or number</Text>
+        <Button
+          icon="close"
+          textColor={brand.navy}
+          onPress={clearSearch}
+          style={styles.clearSearch}
+          testID="vehicles-clear-search"
+        >
+          Clear search
+        </Button>
+      </ScrollView>
+    )
+  } else if (vehicles.length > 0) {
+    body = (
+      <ManageVehicleDetails
+        vehicles={filtered}
+        onEdit={startEdit}
+        onDelete={onDelete}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadAllData()}
+            colors={[brand.gold]}
+            tintColor={brand.gold}
+          />
+        }
+      />
+    )
+  } else {
+    body = (
+      <View style={styles.centered} testID="vehicles-empty">
+        <View style={styles.circle}>
+          <Icon source="car" size={64} color={brand.gold} />
+        </View>
+        <Text style={styles.emptyTitle}>No Vehicles Yet</Text>
+        <Text style={styles.hint}>Tap the + button below to add your first vehicle.</Text>
+      </View>
+    )
+  }
+
+  return (
+    <View style={styles.root} testID="vehicles-screen">
+      <View style={styles.appBar}>
+        <View style={styles.titles}>
+          <Text style={styles.title}>Vehicles</Text>
+          <Text style={styles.subtitle}>Manage your fleet</Text>
+        </View>
+        <Pressable
+          onPress={() => void openManageTypes()}
+          style={styles.manageChip}
+          accessibilityRole="button"
+          accessibilityLabel="Manage Vehicle Types"
+          testID="vehicles-manage-types"
+        >
+          <Icon source="tune" size={16} color={brand.gold} />
+          <Text style={styles.manageText}>Manage Vehicles</Text>
+        </Pressable>
+      </View>
+      <View style={styles.searchStrip}>
+        <SearchBar
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search by type or number..."
+          testID="vehicles-search"
+          count={
+            vehicles.length > 0
+              ? {
+                  text: isSearching ? `${filtered.length} of ${vehicles.length}` : String(vehicles.length),
+                  tone: !isSearching ? 'idle' : filtered.length > 0 ? 'match' : 'none',
+                  testID: 'vehicles-count',
+                }
+              : null
+          }
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      {isLoading ? null : (
+        <View style={styles.fabRow} pointerEvents="box-none">
+          <FAB
+            icon="plus"
+            label="Add Vehicle"
+            color={brand.navy}
+            style={styles.fab}
+            onPress={() => void addVehicle()}
+            testID="vehicles-add"
+          />
+        </View>
+      )}
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: brand.navy,
+  },
+  titles: { flex: 1 },
+  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  subtitle: { color: fleetColors.white70, fontSize: 12 },
+  manageChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: brand.gold,
+  },
+  manageText: { color: brand.gold, fontSize: 12, fontWeight: '600' },
+  searchStrip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  body: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, flexGrow: 1 },
+  circle: { padding: 24, borderRadius: 999, backgroundColor: fleetColors.gold15, marginBottom: 20 },
+  emptyTitle: { color: brand.navy, fontSize: 22, fontWeight: '800' },
+  hint: { marginTop: 8, color: fleetColors.greyText, fontSize: 14, textAlign: 'center' },
+  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
+  noResultsTitle: { color: brand.navy, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  clearSearch: { marginTop: 16 },
+  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: { backgroundColor: brand.gold, borderRadius: 30 },
+})

@@ -151,6 +151,7 @@ export const snackColors = {
 
 /** Colours of the vehicles page, its cards and forms, and the vehicle types screen. */
 export const fleetColors = {
+  white: '#FFFFFF',
   gold08: 'rgba(252,192,9,0.08)',
   gold15: 'rgba(252,192,9,0.15)',
   gold30: 'rgba(252,192,9,0.3)',

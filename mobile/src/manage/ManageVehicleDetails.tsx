@@ -1,0 +1,237 @@
+import { memo, type ReactElement, useCallback } from 'react'
+import {
+  FlatList,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
+import { Button, Card, Icon, IconButton, Text } from 'react-native-paper'
+
+import { formatCurrency, formatDate } from '@/models/format'
+import type { Vehicle } from '@/models/vehicle'
+import { vehicleCardDate } from '@/models/vehicleForm'
+import { DialogCard } from '@/platform/DialogCard'
+import { openDialog } from '@/platform/overlayStore'
+import { brand, fleetColors } from '@/theme/colors'
+
+type Props = {
+  /** The vehicles to show, in the order given. */
+  vehicles: readonly Vehicle[]
+  onEdit: (vehicle: Vehicle) => void
+  /** Given the vehicle's id, or null for a vehicle the server has not stored yet. */
+  onDelete: (id: number | null) => void
+  /** The host's pull-to-refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>
+  contentContainerStyle?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+/**
+ * The vehicle cards: type and number, the card's place in the list, the creation date, the
+ * rate, and buttons to view, edit and delete. It changes nothing itself: edits and deletions go
+ * back to the host. The list is virtualised, so a large fleet scrolls and filters smoothly.
+ */
+export function ManageVehicleDetails({
+  vehicles,
+  onEdit,
+  onDelete,
+  refreshControl,
+  contentContainerStyle,
+  testID = 'vehicles-list',
+}: Props) {
+  const renderItem: ListRenderItem<Vehicle> = useCallback(
+    ({ item, index }) => <VehicleCard vehicle={item} index={index} onEdit={onEdit} onDelete={onDelete} />,
+    [onEdit, onDelete],
+  )
+  if (vehicles.length === 0) return <EmptyFleet />
+  return (
+    <FlatList
+      data={vehicles}
+      renderItem={renderItem}
+      keyExtractor={cardKey}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+      testID={testID}
+    />
+  )
+}
+
+/** The key in test ids and list keys; a vehicle not yet stored is named by its place. */
+function cardKey(vehicle: Vehicle, index: number): string {
+  return vehicle.id !== null ? String(vehicle.id) : `new-${index}`
+}
+
+type CardProps = {
+  vehicle: Vehicle
+  index: number
+  onEdit: (vehicle: Vehicle) => void
+  onDelete: (id: number | null) => void
+}
+
+const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete }: CardProps) {
+  const key = cardKey(vehicle, index)
+  const view = () => showVehicleDetails(vehicle)
+  return (
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={styles.card}
+      contentStyle={styles.cardContent}
+      onPress={view}
+      testID={`vehicle-card-${key}`}
+    >
+      <View style={styles.line}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {vehicle.vehicleType} - {vehicle.vehicleNumber}
+        </Text>
+        <Text style={styles.position}>#{index + 1}</Text>
+      </View>
+      <View style={[styles.line, styles.dateLine]}>
+        <Text style={styles.date} testID={`vehicle-date-${key}`}>
+          {vehicleCardDate(vehicle.createdAt)}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.rateBox}>
+          <Text style={styles.caption}>Rate</Text>
+          <Text style={styles.rate} numberOfLines={1} adjustsFontSizeToFit testID={`vehicle-rate-${key}`}>
+            {formatCurrency(vehicle.perKmRate)}
+          </Text>
+        </View>
+        <IconButton
+          icon="eye"
+          size={22}
+          iconColor={brand.navy}
+          style={styles.button}
+          accessibilityLabel="View Details"
+          onPress={view}
+          testID={`vehicle-view-${key}`}
+        />
+        <IconButton
+          icon="pencil"
+          size={22}
+          iconColor={brand.navy}
+          style={styles.button}
+          accessibilityLabel="Edit Vehicle"
+          onPress={() => onEdit(vehicle)}
+          testID={`vehicle-edit-${key}`}
+        />
+        <IconButton
+          icon="delete"
+          size={22}
+          iconColor={fleetColors.red}
+          style={styles.button}
+          accessibilityLabel="Delete Vehicle"
+          onPress={() => onDelete(vehicle.id)}
+          testID={`vehicle-delete-${key}`}
+        />
+      </View>
+    </Card>
+  )
+})
+
+/** The details dialog: the number as title, the type, and the date added when there is one. */
+export function showVehicleDetails(vehicle: Vehicle): void {
+  void openDialog((close) => (
+    <DialogCard
+      title={
+        <Text style={styles.dialogTitle} testID="vehicle-details-title">
+          {vehicle.vehicleNumber}
+        </Text>
+      }
+      testID="vehicle-details"
+      actions={
+        <Button textColor={brand.navy} onPress={() => close()} testID="vehicle-details-close">
+          Close
+        </Button>
+      }
+    >
+      <DetailRow label="Type" value={vehicle.vehicleType} />
+      {vehicle.createdAt !== null ? (
+        <DetailRow label="Added On" value={formatDate(vehicle.createdAt, 'dd MMM, yyyy')} />
+      ) : null}
+    </DialogCard>
+  ))
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}: </Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </Text>
+  )
+}
+
+function EmptyFleet() {
+  return (
+    <View style={styles.empty} testID="vehicles-list-empty">
+      <View style={styles.emptyCircle}>
+        <Icon source="car" size={64} color={brand.gold} />
+      </View>
+      <Text style={styles.emptyTitle}>No Vehicles Yet</Text>
+      <Text style={styles.emptyHint}>Add your first vehicle to get started</Text>
+      <View style={styles.emptyChip}>
+        <View style={styles.plus}>
+          <Icon source="plus" size={14} color={brand.navy} />
+        </View>
+        <Text style={styles.emptyChipText}>Click "Add Vehicle" to begin</Text>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: fleetColors.gold30,
+    shadowColor: fleetColors.gold50,
+    backgroundColor: fleetColors.white,
+  },
+  cardContent: { padding: 14 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  position: { marginLeft: 8, color: fleetColors.grey, fontSize: 13, fontWeight: '600' },
+  dateLine: { justifyContent: 'flex-end', marginTop: 2 },
+  date: { color: fleetColors.grey, fontSize: 12 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  rateBox: { flex: 1, marginRight: 8 },
+  caption: { color: fleetColors.grey, fontSize: 12 },
+  rate: { color: brand.navy, fontSize: 22, fontWeight: 'bold' },
+  button: { margin: 0 },
+  dialogTitle: {
+    paddingHorizontal: 24,
+    marginBottom: 12,
+    color: brand.navy,
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  detailRow: { marginBottom: 8, fontSize: 15 },
+  detailLabel: { color: fleetColors.grey },
+  detailValue: { fontWeight: '600', color: brand.navy },
+  empty: { alignItems: 'center', padding: 32 },
+  emptyCircle: { padding: 24, borderRadius: 999, backgroundColor: fleetColors.gold15, marginBottom: 20 },
+  emptyTitle: { color: brand.navy, fontSize: 22, fontWeight: '800' },
+  emptyHint: { marginTop: 8, color: fleetColors.greyText, fontSize: 14 },
+  emptyChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: fleetColors.gold15,
+  },
+  plus: { padding: 2, borderRadius: 999, backgroundColor: brand.gold },
+  emptyChipText: { color: brand.navy, fontSize: 13, fontWeight: '600' },
+})

@@ -1,0 +1,169 @@
+import { useRef, useState } from 'react'
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper'
+
+import { shortestDecimal } from '@/models/numbers'
+import { Vehicle } from '@/models/vehicle'
+import {
+  hasErrors,
+  normaliseVehicleNumber,
+  parseRate,
+  typeChoices,
+  type VehicleFormErrors,
+  validateVehicleEdit,
+} from '@/models/vehicleForm'
+import { Dropdown } from '@/platform/Dropdown'
+import { navigator } from '@/platform/navigation'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { VehicleService } from '@/services/vehicleService'
+import { brand, fleetColors, palette } from '@/theme/colors'
+
+type Props = {
+  /** The type names to offer, in order. */
+  vehicleTypes: readonly string[]
+  /** The stored vehicle to change. */
+  vehicle: Vehicle
+  /**
+   * For a host that lists a vehicle this screen hands over as new. An update the server refuses
+   * is a failure here, never an addition, so the screen itself does not call it.
+   */
+  onAdded?: (vehicle: Vehicle) => void
+  /** Given the vehicle as the server stored it. */
+  onUpdated: (vehicle: Vehicle) => void
+}
+
+/**
+ * Changes a stored vehicle's type, number and rate, stores the change and closes. A refused
+ * update keeps the screen open with what was typed, so nothing typed is lost.
+ */
+export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
+  const [selectedType, setSelectedType] = useState<string | null>(
+    vehicle.vehicleType === '' ? null : vehicle.vehicleType,
+  )
+  const [number, setNumber] = useState(vehicle.vehicleNumber)
+  const [rate, setRate] = useState(() => shortestDecimal(vehicle.perKmRate))
+  const [errors, setErrors] = useState<VehicleFormErrors>({})
+  const [isSaving, setIsSaving] = useState(false)
+  // The offered names are fixed when the screen opens, like its fields.
+  const [choices] = useState(() => typeChoices(vehicleTypes, vehicle.vehicleType))
+  const saving = useRef(false)
+  const { isMounted } = useLatestRequest()
+
+  const save = async () => {
+    if (saving.current) return
+    const found = validateVehicleEdit({ type: selectedType, number, rate })
+    setErrors(found)
+    if (hasErrors(found)) return
+    if (selectedType === null) {
+      showSnack('Please select a vehicle type', { kind: 'error', durationMs: 4000, icon: false })
+      return
+    }
+    Keyboard.dismiss()
+    saving.current = true
+    setIsSaving(true)
+    const edited = new Vehicle({
+      id: vehicle.id,
+      vehicleType: selectedType,
+      vehicleNumber: normaliseVehicleNumber(number),
+      perKmRate: parseRate(rate) ?? 0,
+    })
+    try {
+      const stored = await VehicleService.updateVehicle(edited)
+      if (!isMounted()) return
+      onUpdated(stored)
+      navigator.pop()
+      showSnack('Vehicle updated successfully', { kind: 'success', durationMs: 4000 })
+    } catch (error) {
+      if (!isMounted()) return
+      showSnack(`Failed to save vehicle: ${errorText(error)}`, {
+        kind: 'error',
+        durationMs: 4000,
+        icon: false,
+      })
+    } finally {
+      saving.current = false
+      if (isMounted()) setIsSaving(false)
+    }
+  }
+
+  return (
+    <View style={styles.root} testID="edit-vehicle-screen">
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
+        <Appbar.Content title="Edit Vehicle" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Dropdown
+          label="Vehicle Type *"
+          value={selectedType}
+          options={choices.map((name) => ({ label: name, value: name }))}
+          onChange={(name) => setSelectedType(name)}
+          error={errors.type !== undefined}
+          textColor={brand.navy}
+          testID="edit-vehicle-type"
+        />
+        <FieldError text={errors.type} testID="edit-vehicle-type-error" />
+        <TextInput
+          mode="outlined"
+          label="Vehicle Number *"
+          value={number}
+          onChangeText={setNumber}
+          autoCapitalize="characters"
+          error={errors.number !== undefined}
+          activeOutlineColor={brand.navy}
+          style={styles.field}
+          testID="edit-vehicle-number"
+        />
+        <FieldError text={errors.number} testID="edit-vehicle-number-error" />
+        <TextInput
+          mode="outlined"
+          label="Per KM Rate (₹) *"
+          value={rate}
+          onChangeText={setRate}
+          keyboardType="numeric"
+          error={errors.rate !== undefined}
+          activeOutlineColor={brand.navy}
+          style={styles.field}
+          testID="edit-vehicle-rate"
+        />
+        <FieldError text={errors.rate} testID="edit-vehicle-rate-error" />
+        <Button
+          mode="contained"
+          loading={isSaving}
+          disabled={isSaving}
+          buttonColor={brand.gold}
+          textColor={brand.navy}
+          style={styles.update}
+          contentStyle={styles.updateContent}
+          labelStyle={styles.updateLabel}
+          onPress={() => void save()}
+          testID="edit-vehicle-save"
+        >
+          {isSaving ? '' : 'Update'}
+        </Button>
+      </ScrollView>
+    </View>
+  )
+}
+
+function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
+  if (text === undefined) return null
+  return (
+    <HelperText type="error" visible testID={testID}>
+      {text}
+    </HelperText>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: brand.navy },
+  appBarTitle: { color: palette.white, fontWeight: 'bold' },
+  content: { padding: 16, gap: 4 },
+  field: { marginTop: 12, backgroundColor: fleetColors.white },
+  update: { marginTop: 24, borderRadius: 12 },
+  updateContent: { paddingVertical: 6 },
+  updateLabel: { fontSize: 16, fontWeight: 'bold' },
+})

@@ -1,0 +1,474 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  Animated,
+  Easing,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native'
+import { ActivityIndicator, Appbar, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
+
+import { confirm } from '@/forms/ConfirmDialog'
+import { askVehicleTypeName } from '@/forms/VehicleTypeNameDialog'
+import type { VehicleType } from '@/models/vehicle'
+import { filterTypes, typeDateText } from '@/models/vehicleForm'
+import { navigator } from '@/platform/navigation'
+import { SearchBar } from '@/platform/SearchBar'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { VehicleService } from '@/services/vehicleService'
+import { brand, fleetColors, palette } from '@/theme/colors'
+
+const SNACK_MS = 3000
+const FAB_IN_MS = 400
+const PRESS_MS = 150
+
+/**
+ * The vehicle types of the account: a count band, a search by name, and a table in which each
+ * type can be renamed or deleted, plus an add button. Every change goes to the server at once;
+ * the vehicles page reloads when this screen closes.
+ */
+export function ManageVehicleTypesScreen() {
+  const [types, setTypes] = useState<readonly VehicleType[]>([])
+  const [isLoading, setIsLoading] = useState(true)
+  const [loadError, setLoadError] = useState<string | null>(null)
+  const [query, setQuery] = useState('')
+  const [hasLoaded, setHasLoaded] = useState(false)
+  const fabScale = useRef(new Animated.Value(0)).current
+  const { start, isCurrent, isMounted } = useLatestRequest()
+
+  const shown = filterTypes(types, query)
+
+  const snack = useCallback(
+    (text: string, isError = false) => {
+      if (!isMounted()) return
+      showSnack(
+        text,
+        isError
+          ? { kind: 'error', color: fleetColors.red, durationMs: SNACK_MS }
+          : { kind: 'navy', durationMs: SNACK_MS },
+      )
+    },
+    [isMounted],
+  )
+
+  const loadTypes = useCallback(async (): Promise<void> => {
+    const ticket = start()
+    setIsLoading(true)
+    setLoadError(null)
+    try {
+      const loaded = await VehicleService.fetchTypes()
+      if (!isCurrent(ticket)) return
+      setTypes(loaded)
+      setIsLoading(false)
+      setHasLoaded(true)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setLoadError(errorText(error))
+      setIsLoading(false)
+    }
+  }, [start, isCurrent])
+
+  useEffect(() => {
+    void loadTypes()
+  }, [loadTypes])
+
+  useEffect(() => {
+    if (!hasLoaded) return
+    // Springs in once, on the first load that succeeds, overshooting before it settles.
+    Animated.timing(fabScale, {
+      toValue: 1,
+      duration: FAB_IN_MS,
+      easing: Easing.elastic(1),
+      useNativeDriver: false,
+    }).start()
+  }, [hasLoaded, fabScale])
+
+  const addType = async () => {
+    const name = await askVehicleTypeName({
+      title: 'Add Vehicle Type',
+      initialName: '',
+      hint: 'e.g. SUV, Sedan, Luxury Bus',
+      confirmLabel: 'Add Type',
+      confirmColor: brand.gold,
+      confirmTextColor: brand.navy,
+      testID: 'add-type-dialog',
+    })
+    if (name === undefined) return
+    try {
+      await VehicleService.insertType(name)
+    } catch (error) {
+      snack(`Failed to add type: ${errorText(error)}`, true)
+      return
+    }
+    await loadTypes()
+    snack(`Vehicle type "${name}" added successfully`)
+  }
+
+  const editType = useCallback(
+    async (type: VehicleType) => {
+      const { id } = type
+      if (id === null) return
+      const name = await askVehicleTypeName({
+        title: 'Edit Vehicle Type',
+        initialName: type.vehicleType,
+        hint: 'Vehicle type name',
+        confirmLabel: 'Update Type',
+        confirmColor: fleetColors.orange,
+        confirmTextColor: palette.white,
+        testID: 'edit-type-dialog',
+      })
+      if (name === undefined) return
+      try {
+        await VehicleService.updateType(id, name)
+      } catch (error) {
+        snack(`Failed to update type: ${errorText(error)}`, true)
+        return
+      }
+      await loadTypes()
+      snack(`Vehicle type updated to "${name}"`)
+    },
+    [loadTypes, snack],
+  )
+
+  const deleteType = useCallback(
+    async (type: VehicleType) => {
+      const { id } = type
+      if (id === null) return
+      const confirmed = await confirm({
+        title: 'Delete Vehicle Type?',
+        message: `Are you sure you want to delete "${type.vehicleType}"?`,
+        warning: 'This may affect vehicles assigned to this type.',
+        confirmLabel: 'Delete',
+      })
+      if (!confirmed) return
+      try {
+        await VehicleService.deleteType(id)
+      } catch (error) {
+        snack(`Failed to delete type: ${errorText(error)}`, true)
+        return
+      }
+      if (isMounted()) setTypes((current) => current.filter((candidate) => candidate.id !== id))
+      snack(`Vehicle type "${type.vehicleType}" deleted`)
+    },
+    [isMounted, snack],
+  )
+
+  const onEdit = useCallback((type: VehicleType) => void editType(type), [editType])
+  const onDelete = useCallback((type: VehicleType) => void deleteType(type), [deleteType])
+
+  const renderRow: ListRenderItem<VehicleType> = useCallback(
+    ({ item, index }) => <TypeRow serial={index + 1} type={item} onEdit={onEdit} onDelete={onDelete} />,
+    [onEdit, onDelete],
+  )
+
+  let body: ReactNode
+  if (isLoading) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator color={brand.gold} size="large" testID="types-loading" />
+        <Text style={styles.loadingText}>Loading vehicle types...</Text>
+      </View>
+    )
+  } else if (loadError !== null) {
+    body = (
+      <View style={styles.centered} testID="types-error">
+        <Icon source="wifi-off" size={56} color={fleetColors.red} />
+        <Text style={styles.stateTitle}>Failed to Load</Text>
+        <Text style={styles.stateText}>{loadError}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={brand.navy}
+          textColor={palette.white}
+          style={styles.retry}
+          onPress={() => void loadTypes()}
+          testID="types-retry"
+        >
+          Try Again
+        </Button>
+      </View>
+    )
+  } else if (shown.length === 0) {
+    body =
+      query !== '' ? (
+        <View style={styles.centered} testID="types-no-results">
+          <Icon source="magnify-close" size={56} color={fleetColors.grey} />
+          <Text style={styles.stateTitle}>No results for "{query}"</Text>
+          <Text style={styles.stateText}>Try a different search term.</Text>
+          <Button
+            icon="close"
+            textColor={brand.navy}
+            onPress={() => setQuery('')}
+            testID="types-clear-search"
+          >
+            Clear search
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.centered} testID="types-empty">
+          <Icon source="shape-outline" size={56} color={brand.gold} />
+          <Text style={styles.stateTitle}>No Vehicle Types Yet</Text>
+          <Text style={styles.stateText}>Tap "Add Type" to create your first vehicle category.</Text>
+        </View>
+      )
+  } else {
+    body = (
+      <View style={styles.table}>
+        <View style={styles.headerRow}>
+          <Text style={[styles.headerText, styles.serialColumn]}>Sr.</Text>
+          <Text style={[styles.headerText, styles.nameColumn]}>VEHICLE TYPE</Text>
+          <Text style={[styles.headerText, styles.dateColumn, styles.center]}>DATE ADDED</Text>
+          <Text style={[styles.headerText, styles.actionsColumn, styles.center]}>ACTIONS</Text>
+        </View>
+        <FlatList
+          data={shown}
+          renderItem={renderRow}
+          keyExtractor={typeKey}
+          contentContainerStyle={styles.tableContent}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void loadTypes()}
+              colors={[brand.gold]}
+              tintColor={brand.gold}
+            />
+          }
+          testID="types-table"
+        />
+      </View>
+    )
+  }
+
+  return (
+    <View style={styles.root} testID="vehicle-types-screen">
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="types-back" />
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={styles.appBarTitle}>Vehicle Types</Text>
+              <Text style={styles.appBarSubtitle}>Manage all vehicle categories</Text>
+            </View>
+          }
+        />
+        <Appbar.Action
+          icon="refresh"
+          color={palette.white}
+          accessibilityLabel="Refresh"
+          onPress={() => void loadTypes()}
+          testID="types-refresh"
+        />
+      </Appbar.Header>
+      <View style={styles.stats}>
+        <StatChip
+          icon="shape"
+          label="Total Types"
+          value={types.length}
+          color={brand.gold}
+          testID="types-total"
+        />
+        <StatChip
+          icon="magnify"
+          label="Showing"
+          value={shown.length}
+          color={palette.white}
+          testID="types-showing"
+        />
+      </View>
+      <View style={styles.search}>
+        <SearchBar
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search vehicle types..."
+          testID="types-search"
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      {hasLoaded ? (
+        <Animated.View style={[styles.fabRow, { transform: [{ scale: fabScale }] }]} pointerEvents="box-none">
+          <FAB
+            icon="plus"
+            label="Add Type"
+            color={brand.navy}
+            style={styles.fab}
+            onPress={() => void addType()}
+            testID="types-add"
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  )
+}
+
+function typeKey(type: VehicleType, index: number): string {
+  return type.id !== null ? String(type.id) : `new-${index}`
+}
+
+type ChipProps = { icon: string; label: string; value: number; color: string; testID: string }
+
+function StatChip({ icon, label, value, color, testID }: ChipProps) {
+  return (
+    <View style={[styles.chip, { borderColor: color }]} testID={testID}>
+      <View style={styles.chipLabelRow}>
+        <Icon source={icon} size={14} color={color} />
+        <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+      </View>
+      <Text style={[styles.chipValue, { color }]} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  )
+}
+
+type RowProps = {
+  serial: number
+  type: VehicleType
+  onEdit: (type: VehicleType) => void
+  onDelete: (type: VehicleType) => void
+}
+
+const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowProps) {
+  const scale = useRef(new Animated.Value(1)).current
+  const [hovered, setHovered] = useState(false)
+  const key = typeKey(type, serial - 1)
+  const press = (toValue: number) =>
+    Animated.timing(scale, {
+      toValue,
+      duration: PRESS_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start()
+  // Rows 1, 3, 5 … are white, the others tinted.
+  const isEven = serial % 2 === 1
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        style={[styles.row, isEven ? styles.evenRow : styles.oddRow, hovered && styles.hoveredRow]}
+        testID={`type-row-${key}`}
+      >
+        <View style={styles.serialColumn}>
+          <View style={styles.serialBox}>
+            <Text style={styles.serial}>{serial}</Text>
+          </View>
+        </View>
+        <View style={[styles.nameColumn, styles.nameCell]}>
+          <Icon source="car" size={16} color={brand.navy} />
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {type.vehicleType}
+          </Text>
+        </View>
+        <Text style={[styles.dateColumn, styles.center, styles.date]}>{typeDateText(type.createdAt)}</Text>
+        <View style={[styles.actionsColumn, styles.actions]}>
+          {/* A type the server has not given an id cannot be renamed or deleted there. */}
+          {type.id !== null ? (
+            <>
+              <IconButton
+                icon="pencil"
+                size={18}
+                iconColor={fleetColors.orange}
+                style={[styles.action, { backgroundColor: fleetColors.orangeTint }]}
+                accessibilityLabel="Edit"
+                onPressIn={() => press(0.98)}
+                onPressOut={() => press(1)}
+                onPress={() => onEdit(type)}
+                testID={`type-edit-${key}`}
+              />
+              <IconButton
+                icon="delete"
+                size={18}
+                iconColor={fleetColors.red}
+                style={[styles.action, { backgroundColor: fleetColors.redTint }]}
+                accessibilityLabel="Delete"
+                onPress={() => onDelete(type)}
+                testID={`type-delete-${key}`}
+              />
+            </>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  )
+})
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: brand.navy },
+  appBarTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  appBarSubtitle: { color: fleetColors.white70, fontSize: 12 },
+  stats: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    backgroundColor: brand.navy,
+  },
+  chip: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: fleetColors.white10,
+  },
+  chipLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chipLabel: { fontSize: 12 },
+  chipValue: { marginTop: 4, fontSize: 22, fontWeight: 'bold' },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  body: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  loadingText: { marginTop: 12, color: fleetColors.greyText },
+  stateTitle: { marginTop: 8, color: brand.navy, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  stateText: { color: fleetColors.greyText, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 12, borderRadius: 12 },
+  table: { flex: 1, marginHorizontal: 16, marginBottom: 8 },
+  tableContent: { paddingBottom: 100 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: brand.navy,
+  },
+  headerText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  serialColumn: { width: 44 },
+  nameColumn: { flex: 3 },
+  dateColumn: { flex: 2 },
+  actionsColumn: { width: 92 },
+  center: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderColor: fleetColors.fieldBorder,
+  },
+  evenRow: { backgroundColor: fleetColors.white },
+  oddRow: { backgroundColor: fleetColors.blueGrey },
+  hoveredRow: { backgroundColor: fleetColors.navy06, borderColor: fleetColors.navy25 },
+  serialBox: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fleetColors.navy10,
+  },
+  serial: { color: brand.navy, fontSize: 12, fontWeight: 'bold' },
+  nameCell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
+  name: { flex: 1, color: brand.navy, fontSize: 14, fontWeight: '600' },
+  date: { color: fleetColors.greyText, fontSize: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
+  action: { margin: 2, borderRadius: 8 },
+  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: { backgroundColor: brand.gold, borderRadius: 30 },
+})
