@@ -1,15 +1,204 @@
-import { StyleSheet, View } from 'react-native'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { palette } from '@/theme/colors'
+import { confirm } from '@/forms/ConfirmDialog'
+import {
+  markAllAsRead,
+  markAsRead,
+  type NotificationEntry,
+  type NotificationTone,
+  notificationLook,
+  unreadCount,
+} from '@/models/notifications'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { showSnack } from '@/platform/snackQueue'
+import { drawerColors as c } from '@/theme/drawerColors'
 
 export type NotificationsDrawerProps = {
   /** Closes the drawer (it is built when it opens and discarded when it closes). */
   onClose: () => void
+  /** The entries it opens with; nothing delivers notifications yet, so none by default. */
+  initialNotifications?: readonly NotificationEntry[]
 }
 
-/** The start-side drawer of the home screen. */
-export function NotificationsDrawer(_props: NotificationsDrawerProps) {
-  return <View style={styles.root} testID="notifications-drawer" />
+const toneColor: Record<NotificationTone, string> = {
+  blue: c.blue,
+  green: c.green,
+  orange: c.orange,
+  purple: c.purple,
+  grey: c.grey,
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.white } })
+const noEntries: readonly NotificationEntry[] = []
+
+/** The start-side drawer of the home screen: notifications, read marks and clearing. */
+export function NotificationsDrawer({ initialNotifications = noEntries }: NotificationsDrawerProps) {
+  const [notifications, setNotifications] = useState<NotificationEntry[]>(() => [...initialNotifications])
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const unread = unreadCount(notifications)
+
+  const onRead = useCallback((id: string) => setNotifications((list) => markAsRead(list, id)), [])
+
+  const onReadAll = () => {
+    setNotifications((list) => markAllAsRead(list))
+    showSnack('All notifications marked as read', { kind: 'success', durationMs: 4000 })
+  }
+
+  const onClearAll = async () => {
+    const yes = await confirm({
+      title: 'Clear All Notifications',
+      message: 'Are you sure you want to clear all notifications?',
+      confirmLabel: 'Clear',
+      icon: 'delete',
+    })
+    if (!yes || !shown.current) return
+    setNotifications([])
+    showSnack('All notifications cleared', { kind: 'success', durationMs: 4000 })
+  }
+
+  return (
+    <LinearGradient
+      colors={[c.navy, c.navyLight]}
+      direction="vertical"
+      style={styles.root}
+      testID="notifications-drawer"
+    >
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+        <View style={styles.header}>
+          <Icon source="bell" size={24} color={c.white} />
+          <Text style={styles.title}>Notifications</Text>
+          {unread > 0 ? (
+            <View style={styles.badge} testID="notifications-unread">
+              <Text style={styles.badgeText}>{unread}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.line} />
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon="check-circle"
+            buttonColor={c.gold}
+            textColor={c.navy}
+            style={styles.readAll}
+            labelStyle={styles.readAllLabel}
+            onPress={onReadAll}
+            testID="notifications-read-all"
+          >
+            Mark all as read
+          </Button>
+          <IconButton
+            icon="delete"
+            iconColor={c.red}
+            containerColor={c.red12}
+            accessibilityLabel="Clear all"
+            onPress={() => void onClearAll()}
+            testID="notifications-clear"
+          />
+        </View>
+        <View style={styles.panel}>
+          <FlatList
+            data={notifications}
+            keyExtractor={(item) => item.id}
+            renderItem={({ item }) => <NotificationCard entry={item} onRead={onRead} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={notifications.length === 0 ? styles.emptyContent : styles.listContent}
+            ListEmptyComponent={EmptyState}
+          />
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  )
+}
+
+function Gap() {
+  return <View style={styles.gap} />
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.empty} testID="notifications-empty">
+      <View style={styles.emptyCircle}>
+        <Icon source="bell-off" size={48} color={c.gold} />
+      </View>
+      <Text style={styles.emptyTitle}>No notifications</Text>
+      <Text style={styles.emptyText}>All caught up!</Text>
+    </View>
+  )
+}
+
+const NotificationCard = memo(function NotificationCard({
+  entry,
+  onRead,
+}: {
+  entry: NotificationEntry
+  onRead: (id: string) => void
+}) {
+  const look = notificationLook(entry.type)
+  return (
+    <Pressable
+      onPress={() => onRead(entry.id)}
+      style={[styles.card, entry.read ? styles.cardRead : styles.cardUnread]}
+      testID={`notification-${entry.id}`}
+      accessibilityState={{ selected: !entry.read }}
+    >
+      <View style={styles.cardIcon}>
+        <Icon source={look.icon} size={22} color={toneColor[look.tone]} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={entry.read ? styles.cardTitleRead : styles.cardTitleUnread}>{entry.title}</Text>
+        <Text style={styles.cardMessage} numberOfLines={2}>
+          {entry.message}
+        </Text>
+        <Text style={styles.cardTime}>{entry.time}</Text>
+      </View>
+      {entry.read ? null : <View style={styles.dot} testID={`notification-${entry.id}-unread`} />}
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  safe: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 16 },
+  title: { flex: 1, color: c.white, fontSize: 20, fontWeight: '700' },
+  badge: { minWidth: 26, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, backgroundColor: c.red },
+  badgeText: { color: c.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: c.white20, marginHorizontal: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  readAll: { flex: 1, borderRadius: 12 },
+  readAllLabel: { fontWeight: '700' },
+  panel: {
+    flex: 1,
+    backgroundColor: c.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  listContent: { padding: 16 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  gap: { height: 10 },
+  empty: { alignItems: 'center', gap: 8 },
+  emptyCircle: { padding: 20, borderRadius: 60, backgroundColor: c.gold10, marginBottom: 8 },
+  emptyTitle: { color: c.navy, fontSize: 18, fontWeight: '700' },
+  emptyText: { color: c.textLight, fontSize: 14 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12, borderRadius: 14 },
+  cardUnread: { backgroundColor: c.gold06, borderWidth: 1, borderColor: c.gold40 },
+  cardRead: { backgroundColor: c.white },
+  cardIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
+  cardBody: { flex: 1, gap: 2 },
+  cardTitleUnread: { color: c.navy, fontSize: 15, fontWeight: '700' },
+  cardTitleRead: { color: c.textGrey, fontSize: 15, fontWeight: '400' },
+  cardMessage: { color: c.textGrey, fontSize: 13 },
+  cardTime: { color: c.textLight, fontSize: 11, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.gold, marginTop: 6 },
+})

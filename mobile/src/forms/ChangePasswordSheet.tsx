@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react'
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native'
+import { Button, Icon, IconButton, Text } from 'react-native-paper'
+
+import {
+  type PasswordChangeErrors,
+  passwordChangeErrors,
+  passwordHints,
+  passwordStrength,
+  type StrengthTone,
+  strengthLook,
+} from '@/models/passwordStrength'
+import { AccountService } from '@/services/accountService'
+import { errorText, ServiceError } from '@/services/errors'
+import { drawerColors as c } from '@/theme/drawerColors'
+
+type Props = {
+  /** Called once the server has changed the password. */
+  onSuccess: () => void
+  /** Closes the sheet. */
+  onClose: () => void
+}
+
+const toneColor: Record<StrengthTone, string> = {
+  none: c.track,
+  weak: c.red,
+  fair: c.orange,
+  good: c.amber,
+  strong: c.metGreen,
+}
+
+/** What a failed change shows: the server's reason, or the failure's own text. */
+function failureText(error: unknown): string {
+  return error instanceof ServiceError ? error.message : errorText(error)
+}
+
+/**
+ * Changes the signed-in user's password on the server: the current password and the new one
+ * twice, rated while typed and checked on submit. A refusal stays in the sheet, in red.
+ */
+export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
+  const [current, setCurrent] = useState('')
+  const [next, setNext] = useState('')
+  const [confirmText, setConfirmText] = useState('')
+  const [showCurrent, setShowCurrent] = useState(false)
+  const [showNext, setShowNext] = useState(false)
+  const [showConfirm, setShowConfirm] = useState(false)
+  const [errors, setErrors] = useState<PasswordChangeErrors>({})
+  const [failure, setFailure] = useState('')
+  const [saving, setSaving] = useState(false)
+  const savingRef = useRef(false)
+  const shown = useRef(true)
+
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const strength = passwordStrength(next)
+  const look = strengthLook(strength)
+
+  const submit = async () => {
+    if (savingRef.current) return
+    const found = passwordChangeErrors({ current, next, confirm: confirmText })
+    setErrors(found)
+    if (Object.keys(found).length > 0) return
+    savingRef.current = true
+    setSaving(true)
+    setFailure('')
+    try {
+      await AccountService.changePassword(current, next)
+      if (!shown.current) return
+      onSuccess()
+    } catch (error) {
+      if (shown.current) setFailure(failureText(error))
+    } finally {
+      savingRef.current = false
+      if (shown.current) setSaving(false)
+    }
+  }
+
+  return (
+    <View style={styles.root} testID="change-password-sheet">
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Icon source="lock" size={22} color={c.navy} />
+        </View>
+        <Text style={styles.title}>Change Password</Text>
+        <IconButton
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="change-password-close"
+        />
+      </View>
+      <View style={styles.divider} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <PwdField
+          label="Current Password"
+          hint="Enter current password"
+          value={current}
+          onChange={setCurrent}
+          shown={showCurrent}
+          onToggle={() => setShowCurrent((v) => !v)}
+          error={errors.current}
+          testID="current-password"
+        />
+        <PwdField
+          label="New Password"
+          hint="Minimum 8 characters"
+          value={next}
+          onChange={setNext}
+          shown={showNext}
+          onToggle={() => setShowNext((v) => !v)}
+          error={errors.next}
+          testID="new-password"
+        />
+        {next !== '' ? (
+          <View style={styles.meter} testID="password-strength">
+            <View style={styles.meterRow}>
+              <View style={styles.track}>
+                <View
+                  style={[
+                    styles.fill,
+                    { width: `${(strength / 4) * 100}%`, backgroundColor: toneColor[look.tone] },
+                  ]}
+                />
+              </View>
+              <Text
+                style={[styles.strengthLabel, { color: toneColor[look.tone] }]}
+                testID="password-strength-label"
+              >
+                {look.label}
+              </Text>
+            </View>
+            <View style={styles.hints}>
+              {passwordHints(next).map((hint) => (
+                <View key={hint.key} style={styles.hint} testID={`password-hint-${hint.key}`}>
+                  <Icon
+                    source={hint.met ? 'check-circle' : 'circle-outline'}
+                    size={14}
+                    color={hint.met ? c.metGreen : c.textLight}
+                  />
+                  <Text
+                    style={[styles.hintText, hint.met ? styles.hintMet : null]}
+                    accessibilityState={{ checked: hint.met }}
+                  >
+                    {hint.label}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <PwdField
+          label="Confirm New Password"
+          hint="Re-enter new password"
+          value={confirmText}
+          onChange={setConfirmText}
+          shown={showConfirm}
+          onToggle={() => setShowConfirm((v) => !v)}
+          error={errors.confirm}
+          testID="confirm-password"
+        />
+        {failure ? (
+          <View style={styles.failure}>
+            <Icon source="alert-circle-outline" size={18} color={c.toastFailure} />
+            <Text style={styles.failureText} testID="change-password-error">
+              {failure}
+            </Text>
+          </View>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={c.navy}
+          textColor={c.white}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          disabled={saving}
+          icon={saving ? () => <ActivityIndicator size="small" color={c.white} /> : 'check'}
+          onPress={() => void submit()}
+          testID="change-password-submit"
+        >
+          {saving ? 'Saving…' : 'Update Password'}
+        </Button>
+      </ScrollView>
+    </View>
+  )
+}
+
+type FieldProps = {
+  label: string
+  hint: string
+  value: string
+  onChange: (text: string) => void
+  shown: boolean
+  onToggle: () => void
+  error?: string
+  testID: string
+}
+
+function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
+        <Icon source="lock-outline" size={20} color={c.textGrey} />
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={c.textLight}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          testID={testID}
+        />
+        <IconButton
+          icon={shown ? 'eye-off' : 'eye'}
+          size={20}
+          onPress={onToggle}
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          testID={`${testID}-toggle`}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: c.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
+  headerIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold20 },
+  title: { flex: 1, color: c.navy, fontSize: 18, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+  form: { padding: 20, paddingBottom: 24, gap: 14 },
+  field: { gap: 6 },
+  label: { color: c.navy, fontSize: 13, fontWeight: '600' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.panel,
+  },
+  inputRowError: { borderColor: c.toastFailure },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: c.textDark },
+  error: { color: c.toastFailure, fontSize: 12 },
+  meter: { gap: 8 },
+  meterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: c.track, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  strengthLabel: { fontSize: 12, fontWeight: '700', minWidth: 48 },
+  hints: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hintText: { fontSize: 12, color: c.textLight },
+  hintMet: { color: c.metGreen, fontWeight: '600' },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: c.red12,
+  },
+  failureText: { flex: 1, color: c.toastFailure, fontSize: 13, fontWeight: '600' },
+  submit: { borderRadius: 12, marginTop: 6 },
+  submitContent: { paddingVertical: 6 },
+})

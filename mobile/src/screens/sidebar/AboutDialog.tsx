@@ -1,0 +1,250 @@
+import { useEffect, useRef } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Icon, Text } from 'react-native-paper'
+
+import { AppLogo } from '@/assets/AppLogo'
+import { mailLink, telLink, websiteShown } from '@/models/supportContacts'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { showSnack } from '@/platform/snackQueue'
+import { makerFirmName, links as outside } from '@/settings'
+import { drawerColors as c } from '@/theme/drawerColors'
+import { copyContact, launch } from './outsideLinks'
+
+type Props = { onClose: () => void }
+
+interface Row {
+  key: string
+  icon: string
+  accent: string
+  tint: string
+  label: string
+  value: string
+  action?: string
+  opens?: string
+  copyLabel?: string
+}
+
+const tagline = 'Trip invoices, fleet and bookings for travel operators'
+
+/** The app's version and the support contacts: a tap opens a row, a long press copies it. */
+export function AboutDialog({ onClose }: Props) {
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const rows: Row[] = [
+    {
+      key: 'website',
+      icon: 'web',
+      accent: c.blue,
+      tint: c.blueTint,
+      label: 'Website',
+      value: websiteShown(outside.website),
+      action: 'Open',
+      opens: outside.website,
+      copyLabel: 'Website',
+    },
+    {
+      key: 'email',
+      icon: 'email',
+      accent: c.navy,
+      tint: c.navyTint,
+      label: 'Support Email',
+      value: outside.email,
+      action: 'Email',
+      opens: mailLink(outside.email),
+      copyLabel: 'Email',
+    },
+    {
+      key: 'phone',
+      icon: 'phone',
+      accent: c.callGreen,
+      tint: c.callTint,
+      label: 'Phone',
+      value: outside.supportPhone,
+      action: 'Call',
+      opens: telLink(outside.supportPhone),
+      copyLabel: 'Phone',
+    },
+    {
+      key: 'whatsapp',
+      icon: 'whatsapp',
+      accent: c.chatGreen,
+      tint: c.chatTint,
+      label: 'WhatsApp',
+      value: outside.supportPhone,
+      action: 'Chat',
+      opens: outside.chat,
+      copyLabel: 'WhatsApp',
+    },
+    {
+      key: 'company',
+      icon: 'domain',
+      accent: c.purple,
+      tint: c.purpleTint,
+      label: 'Company',
+      value: makerFirmName,
+    },
+  ]
+
+  const open = async (address: string) => {
+    const outcome = await launch(address, 'About launch error: ')
+    if (outcome === 'cannot' && shown.current) {
+      showSnack(`Could not open: ${address}`, { kind: 'error', durationMs: 4000 })
+    }
+  }
+
+  return (
+    <View style={styles.card} testID="about-dialog">
+      <LinearGradient colors={[c.navy, c.navyLight]} direction="diagonal" style={styles.band}>
+        <View style={styles.logoTile}>
+          <AppLogo width={320} height={130} />
+        </View>
+        <Text style={styles.product}>Karvelo</Text>
+        <View style={styles.pills}>
+          <View style={styles.pill}>
+            <Icon source="check-decagram" size={14} color={c.gold} />
+            <Text style={styles.versionText}>Version 2.1.0</Text>
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.buildText}>Build 2025.1.0+100</Text>
+          </View>
+        </View>
+        <Text style={styles.tagline} numberOfLines={1}>
+          {tagline}
+        </Text>
+      </LinearGradient>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {rows.map((row, index) => (
+          <View key={row.key}>
+            {index > 0 ? <View style={styles.rowDivider} /> : null}
+            <AboutRow
+              row={row}
+              onOpen={row.opens ? () => void open(row.opens as string) : undefined}
+              onCopy={
+                row.copyLabel
+                  ? () => void copyContact(row.value, row.copyLabel as string, ' copied')
+                  : undefined
+              }
+            />
+          </View>
+        ))}
+        <View style={styles.hintLine}>
+          <Icon source="gesture-tap-hold" size={14} color={c.textLight} />
+          <Text style={styles.hintText}>Long press any row to copy</Text>
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{`© 2025 ${makerFirmName}. All rights reserved.`}</Text>
+        </View>
+      </ScrollView>
+      <Button
+        mode="contained"
+        buttonColor={c.navy}
+        textColor={c.white}
+        style={styles.close}
+        onPress={onClose}
+        testID="about-close"
+      >
+        Close
+      </Button>
+    </View>
+  )
+}
+
+function AboutRow({ row, onOpen, onCopy }: { row: Row; onOpen?: () => void; onCopy?: () => void }) {
+  const content = (
+    <>
+      <View style={[styles.rowIcon, { backgroundColor: row.tint }]}>
+        <Icon source={row.icon} size={20} color={row.accent} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{row.label}</Text>
+        <Text style={[styles.rowValue, { color: onOpen ? row.accent : c.navy }]} numberOfLines={1}>
+          {row.value}
+        </Text>
+      </View>
+      {onOpen ? (
+        <View style={[styles.actionPill, { backgroundColor: row.tint }]}>
+          <Text style={[styles.actionText, { color: row.accent }]}>{row.action ?? 'Open'}</Text>
+          <Icon source="chevron-right" size={14} color={row.accent} />
+        </View>
+      ) : null}
+    </>
+  )
+  if (!onOpen && !onCopy) {
+    return (
+      <View style={styles.row} testID={`about-row-${row.key}`}>
+        {content}
+      </View>
+    )
+  }
+  return (
+    <Pressable style={styles.row} onPress={onOpen} onLongPress={onCopy} testID={`about-row-${row.key}`}>
+      {content}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '92%',
+    borderRadius: 24,
+    backgroundColor: c.white,
+    overflow: 'hidden',
+  },
+  band: { alignItems: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 16 },
+  logoTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 18,
+    padding: 6,
+    backgroundColor: c.white,
+    borderWidth: 1.5,
+    borderColor: c.gold,
+    shadowColor: c.gold,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  product: { color: c.white, fontSize: 24, fontWeight: '800' },
+  pills: { flexDirection: 'row', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: c.white10,
+  },
+  versionText: { color: c.gold, fontSize: 12, fontWeight: '600' },
+  buildText: { color: c.white, fontSize: 12 },
+  tagline: { color: c.white75, fontSize: 12 },
+  body: { flexGrow: 0 },
+  bodyContent: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginLeft: 52 },
+  rowIcon: { padding: 8, borderRadius: 10 },
+  rowText: { flex: 1 },
+  rowLabel: { color: c.textLight, fontSize: 11 },
+  rowValue: { fontSize: 14, fontWeight: '700' },
+  actionPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  actionText: { fontSize: 12, fontWeight: '700' },
+  hintLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 },
+  hintText: { color: c.textLight, fontSize: 12 },
+  footer: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: c.panel },
+  footerText: { color: c.textLight, fontSize: 11, textAlign: 'center' },
+  close: { margin: 16, marginTop: 4, borderRadius: 12 },
+})

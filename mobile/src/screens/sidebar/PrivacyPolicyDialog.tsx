@@ -1,0 +1,95 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Button, Icon, IconButton, Text } from 'react-native-paper'
+
+import { links as outside } from '@/settings'
+import { drawerColors as c } from '@/theme/drawerColors'
+
+type Props = { onClose: () => void }
+
+const sections: ReadonlyArray<{ heading: string; paragraphs: string[] }> = [
+  {
+    heading: '1. Information We Collect',
+    paragraphs: [
+      'We collect information you provide directly to us, such as your name, email address, phone number, company details, and billing information when you create an account or use our services.',
+      'We also collect usage data including log data, device information, and cookies to improve our service.',
+    ],
+  },
+  {
+    heading: '2. How We Use Your Information',
+    paragraphs: [
+      'We use the information we collect to provide, maintain, and improve our services, process transactions, send technical notices and support messages, and respond to your requests.',
+      'We do not sell your personal information to third parties.',
+    ],
+  },
+  {
+    heading: '3. Data Security',
+    paragraphs: [
+      'We implement appropriate technical and organizational measures to protect your personal information against unauthorized access, alteration, disclosure, or destruction.',
+      'All data is encrypted in transit using SSL/TLS and at rest using AES-256 encryption.',
+    ],
+  },
+  {
+    heading: '4. Data Retention',
+    paragraphs: [
+      'We retain your information for as long as your account is active or as needed to provide you services. You may request deletion of your account and associated data at any time.',
+    ],
+  },
+  {
+    heading: '5. Contact Us',
+    paragraphs: [
+      `If you have questions about this Privacy Policy, please contact us at:\n${outside.email}\n${outside.supportPhone}`,
+    ],
+  },
+]
+
+/** The privacy policy, scrolling between its header band and its button. */
+export function PrivacyPolicyDialog({ onClose }: Props) {
+  const { height } = useWindowDimensions()
+  return (
+    <View style={styles.card} testID="privacy-dialog">
+      <View style={styles.band}>
+        <Icon source="shield-lock" size={24} color={c.gold} />
+        <Text style={styles.title}>Privacy Policy</Text>
+        <IconButton icon="close" iconColor={c.white} onPress={onClose} accessibilityLabel="Close" />
+      </View>
+      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body}>
+        <Text style={styles.updated}>Last updated: January 1, 2025</Text>
+        {sections.map((section) => (
+          <View key={section.heading} style={styles.section}>
+            <Text style={styles.heading}>{section.heading}</Text>
+            <Text style={styles.text}>{section.paragraphs.join('\n\n')}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <Button
+        mode="contained"
+        buttonColor={c.navy}
+        textColor={c.white}
+        style={styles.button}
+        onPress={onClose}
+        testID="privacy-understand"
+      >
+        I Understand
+      </Button>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 460, borderRadius: 24, backgroundColor: c.white, overflow: 'hidden' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 20,
+    paddingVertical: 8,
+    backgroundColor: c.navy,
+  },
+  title: { flex: 1, color: c.white, fontSize: 18, fontWeight: '700' },
+  body: { padding: 20, gap: 16 },
+  updated: { color: c.textLight, fontSize: 12 },
+  section: { gap: 6 },
+  heading: { color: c.navy, fontSize: 15, fontWeight: '700' },
+  text: { color: c.textGrey, fontSize: 13, lineHeight: 13 * 1.6 },
+  button: { margin: 16, borderRadius: 12 },
+})

@@ -1,0 +1,217 @@
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
+import { Button, Icon, Text } from 'react-native-paper'
+
+import type { ProfileErrors, ProfileFields } from '@/models/profileForm'
+import { profileValue } from '@/models/profileForm'
+import type { UserData } from '@/models/session'
+import { drawerColors as c } from '@/theme/drawerColors'
+import { SectionTitle } from './drawerParts'
+
+type Props = {
+  userData: UserData
+  editing: boolean
+  fields: ProfileFields
+  errors: ProfileErrors
+  saving: boolean
+  onChange: (fields: ProfileFields) => void
+  onToggleEdit: () => void
+  onSave: () => void
+  onCancel: () => void
+}
+
+/** The profile as the home screen holds it, or its edit form. */
+export function ProfileTab({
+  userData,
+  editing,
+  fields,
+  errors,
+  saving,
+  onChange,
+  onToggleEdit,
+  onSave,
+  onCancel,
+}: Props) {
+  return (
+    <View style={styles.root} testID="profile-tab">
+      <SectionTitle
+        title="Profile Information"
+        icon={editing ? 'close' : 'pencil'}
+        onPress={onToggleEdit}
+        label={editing ? 'Stop editing' : 'Edit profile'}
+        testID="profile-edit-toggle"
+      />
+      {editing ? (
+        <View style={styles.form}>
+          <DrawerFormField
+            label="Full Name"
+            hint="Enter full name"
+            icon="account-outline"
+            value={fields.name}
+            onChangeText={(name) => onChange({ ...fields, name })}
+            error={errors.name}
+            testID="profile-name"
+          />
+          <DrawerFormField
+            label="Email Address"
+            hint="Enter email"
+            icon="email-outline"
+            value={fields.email}
+            onChangeText={(email) => onChange({ ...fields, email })}
+            error={errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="profile-email"
+          />
+          <DrawerFormField
+            label="Mobile Number"
+            hint="10-digit mobile"
+            icon="phone-outline"
+            value={fields.mobile}
+            onChangeText={(mobile) => onChange({ ...fields, mobile })}
+            error={errors.mobile}
+            keyboardType="phone-pad"
+            testID="profile-mobile"
+          />
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="content-save"
+              buttonColor={c.gold}
+              textColor={c.navy}
+              style={styles.button}
+              loading={saving}
+              disabled={saving}
+              onPress={onSave}
+              testID="profile-save"
+            >
+              Save
+            </Button>
+            <Button
+              mode="outlined"
+              icon="close"
+              textColor={c.navy}
+              style={styles.button}
+              onPress={onCancel}
+              testID="profile-cancel"
+            >
+              Cancel
+            </Button>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.card} testID="profile-card">
+          <InfoRow
+            icon="account"
+            label="Full Name"
+            value={profileValue(userData, 'name')}
+            testID="profile-card-name"
+          />
+          <View style={styles.divider} />
+          <InfoRow
+            icon="email"
+            label="Email"
+            value={profileValue(userData, 'email')}
+            testID="profile-card-email"
+          />
+          <View style={styles.divider} />
+          <InfoRow
+            icon="phone"
+            label="Mobile"
+            value={profileValue(userData, 'mobile')}
+            testID="profile-card-mobile"
+          />
+        </View>
+      )}
+    </View>
+  )
+}
+
+function InfoRow({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: string
+  label: string
+  value: string
+  testID: string
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <Icon source={icon} size={18} color={c.navy} />
+      </View>
+      <View style={styles.infoText}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue} numberOfLines={1} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+type FieldProps = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'> & {
+  label: string
+  hint: string
+  icon: string
+  value: string
+  onChangeText: (text: string) => void
+  error?: string
+  testID: string
+}
+
+function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <View style={[styles.inputRow, error ? styles.inputError : null]}>
+        <Icon source={icon} size={18} color={c.textGrey} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={c.textLight}
+          style={styles.input}
+          testID={testID}
+          {...input}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 12 },
+  card: { borderRadius: 16, backgroundColor: c.card, paddingHorizontal: 14, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  infoIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
+  infoText: { flex: 1 },
+  infoLabel: { color: c.textLight, fontSize: 11 },
+  infoValue: { color: c.textDark, fontSize: 14, fontWeight: '700' },
+  form: { gap: 12 },
+  field: { gap: 4 },
+  fieldLabel: { color: c.navy, fontSize: 12, fontWeight: '600' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.card,
+  },
+  inputError: { borderColor: c.toastFailure },
+  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: c.textDark },
+  error: { color: c.toastFailure, fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: { flex: 1, borderRadius: 12 },
+})

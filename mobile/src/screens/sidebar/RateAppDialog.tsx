@@ -1,0 +1,98 @@
+import { useState } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { Button, Icon, Text } from 'react-native-paper'
+
+import { ratingLabel, shownRating } from '@/models/rating'
+import { drawerColors as c } from '@/theme/drawerColors'
+
+type Props = {
+  /** The chosen stars (1 to 5); the opener closes the dialog. */
+  onSubmit: (stars: number) => void
+  /** "Later": closes it, reporting nothing. */
+  onLater: () => void
+}
+
+const starNumbers = [1, 2, 3, 4, 5] as const
+
+/** Asks for one to five stars; hovering a star previews it where there is a pointer. */
+export function RateAppDialog({ onSubmit, onLater }: Props) {
+  const [hovered, setHovered] = useState(0)
+  const [chosen, setChosen] = useState(0)
+  const filled = shownRating(hovered, chosen)
+
+  return (
+    <View style={styles.card} testID="rate-dialog">
+      <View style={styles.titleCircle}>
+        <Icon source="star" size={32} color={c.amber} />
+      </View>
+      <Text style={styles.title}>Rate Karvelo</Text>
+      <Text style={styles.subtitle}>Your feedback helps us improve</Text>
+      <View style={styles.stars}>
+        {starNumbers.map((n) => (
+          <Pressable
+            key={n}
+            onPress={() => setChosen(n)}
+            onHoverIn={() => setHovered(n)}
+            onHoverOut={() => setHovered(0)}
+            accessibilityRole="button"
+            accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+            accessibilityState={{ selected: n <= filled }}
+            testID={`rate-star-${n}`}
+            style={styles.star}
+          >
+            <Icon
+              source={n <= filled ? 'star' : 'star-outline'}
+              size={40}
+              color={n <= filled ? c.amber : c.grey}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <Text style={chosen === 0 ? styles.captionNone : styles.caption} testID="rate-caption">
+        {ratingLabel(chosen)}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          style={styles.button}
+          textColor={c.navy}
+          onPress={onLater}
+          testID="rate-later"
+        >
+          Later
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.button}
+          buttonColor={chosen === 0 ? c.border : c.amber}
+          textColor={c.navy}
+          disabled={chosen === 0}
+          onPress={() => onSubmit(chosen)}
+          testID="rate-submit"
+        >
+          Submit
+        </Button>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 24,
+    borderRadius: 24,
+    backgroundColor: c.white,
+    alignItems: 'center',
+  },
+  titleCircle: { padding: 12, borderRadius: 40, backgroundColor: c.paleYellow, marginBottom: 10 },
+  title: { color: c.navy, fontSize: 20, fontWeight: '700' },
+  subtitle: { color: c.textGrey, fontSize: 13, marginTop: 2 },
+  stars: { flexDirection: 'row', gap: 4, marginTop: 18 },
+  star: { padding: 2 },
+  caption: { marginTop: 12, color: c.navy, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+  captionNone: { marginTop: 12, color: c.textLight, fontWeight: '400', fontSize: 14, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 12 },
+})

@@ -1,0 +1,105 @@
+import { Fragment } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { Icon, Text } from 'react-native-paper'
+
+import { drawerColors as c } from '@/theme/drawerColors'
+import { SectionTitle } from './drawerParts'
+
+export type SettingsAction = 'changePassword' | 'privacy' | 'help' | 'rate' | 'about'
+
+type Entry = { action: SettingsAction; icon: string; title: string; subtitle: string; badge?: string }
+
+const groups: ReadonlyArray<{ caption: string; entries: Entry[] }> = [
+  {
+    caption: 'SECURITY',
+    entries: [
+      {
+        action: 'changePassword',
+        icon: 'lock',
+        title: 'Change Password',
+        subtitle: 'Update your account password',
+      },
+      {
+        action: 'privacy',
+        icon: 'shield-lock',
+        title: 'Privacy Policy',
+        subtitle: 'Read our data & privacy policy',
+      },
+    ],
+  },
+  {
+    caption: 'SUPPORT',
+    entries: [
+      {
+        action: 'help',
+        icon: 'headset',
+        title: 'Help & Support',
+        subtitle: 'FAQ, contact us, get help',
+        badge: 'NEW',
+      },
+      { action: 'rate', icon: 'star', title: 'Rate App', subtitle: 'Rate us on the Play Store' },
+      {
+        action: 'about',
+        icon: 'information',
+        title: 'About',
+        subtitle: 'App version, team & licenses',
+        badge: 'v2.1.0',
+      },
+    ],
+  },
+]
+
+/** The drawer's settings: security and support entries, each opening its sheet or dialog. */
+export function SettingsTab({ onAction }: { onAction: (action: SettingsAction) => void }) {
+  return (
+    <View style={styles.root} testID="settings-tab">
+      <SectionTitle title="Settings" />
+      {groups.map((group) => (
+        <View key={group.caption} style={styles.group}>
+          <Text style={styles.caption}>{group.caption}</Text>
+          <View style={styles.card}>
+            {group.entries.map((entry, index) => (
+              <Fragment key={entry.action}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <Pressable
+                  style={styles.tile}
+                  onPress={() => onAction(entry.action)}
+                  testID={`settings-${entry.action}`}
+                >
+                  <View style={styles.tileIcon}>
+                    <Icon source={entry.icon} size={18} color={c.navy} />
+                  </View>
+                  <View style={styles.tileText}>
+                    <Text style={styles.tileTitle}>{entry.title}</Text>
+                    <Text style={styles.tileSubtitle}>{entry.subtitle}</Text>
+                  </View>
+                  {entry.badge ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{entry.badge}</Text>
+                    </View>
+                  ) : null}
+                  <Icon source="chevron-right" size={20} color={c.textLight} />
+                </Pressable>
+              </Fragment>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 12 },
+  group: { gap: 6 },
+  caption: { color: c.textLight, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginLeft: 4 },
+  card: { borderRadius: 16, backgroundColor: c.card, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginLeft: 56 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
+  tileIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
+  tileText: { flex: 1 },
+  tileTitle: { color: c.textDark, fontSize: 14, fontWeight: '600' },
+  tileSubtitle: { color: c.textLight, fontSize: 11 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: c.navy },
+  badgeText: { color: c.white, fontSize: 10, fontWeight: '700' },
+})

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native'
+import { IconButton, Text } from 'react-native-paper'
+
+import { drawerColors as c } from '@/theme/drawerColors'
+
+/** A section's title: a short gold bar, the title and an optional icon button at the right. */
+export function SectionTitle({
+  title,
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  title: string
+  icon?: string
+  onPress?: () => void
+  label?: string
+  testID?: string
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.bar} />
+      <Text style={styles.title}>{title}</Text>
+      {icon && onPress ? (
+        <IconButton
+          icon={icon}
+          size={20}
+          iconColor={c.navy}
+          onPress={onPress}
+          accessibilityLabel={label}
+          testID={testID}
+          style={styles.button}
+        />
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: c.gold },
+  title: { flex: 1, color: c.navy, fontSize: 16, fontWeight: '700' },
+  button: { margin: 0 },
+})
