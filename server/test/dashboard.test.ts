@@ -46,7 +46,7 @@ describe.each(databaseKinds)('dashboard.php on %s', (kind) => {
       method: 'POST',
       url: '/api/invoice_insert.php',
       account,
-      json: invoiceBody({ total: 1000, grand_total: 1000, received }),
+      json: invoiceBody({ sub_total: 1000, total_gst: 0, total: 1000, grand_total: 1000, received }),
     })
     return body.invoice_id as number
   }

@@ -59,7 +59,7 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
         method: 'POST',
         url: '/api/invoice_insert.php',
         account: owner,
-        json: invoiceBody({ total_gst: 0.1 + 0.2, sub_total: 1234.5678901234567 }),
+        json: invoiceBody({ total_gst: 0.1 + 0.2, sub_total: 1577.8512345678901 }),
       })
       expect(status).toBe(200)
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8')
@@ -75,7 +75,7 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
         name: 'Ravi Kumar',
         tax_type: 'GST|5',
         package_rate: 1000,
-        sub_total: 1234.5678901234567,
+        sub_total: 1577.8512345678901,
         total_gst: 0.30000000000000004,
         total: 1578.15,
         grand_total: 1578.15,
@@ -145,6 +145,14 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       ['an unknown tax kind', { tax_type: 'VAT|5' }, /Tax type must be text such as/],
       ['a tax rate above 100', { tax_type: 'GST|180' }, /at most 100/],
       ['a tax type that is a number', { tax_type: 18 }, /Tax type must be text/],
+      ['IGST together with CGST', { igst: 18, cgst: 9 }, /^Use either IGST or CGST \+ SGST, not both\.$/],
+      ['an IGST amount beside an SGST amount', { igst_amount: 10, sgst_amount: 5 }, /not both/],
+      [
+        'a total a paisa above the sub-total plus GST',
+        { total: 1578.16, grand_total: 1578.16 },
+        /total must be the sub-total plus the total GST/,
+      ],
+      ['a total without its GST', { total: 1503, grand_total: 1503 }, /total must be the sub-total plus/],
     ]
     it.each(cases)('refuses %s and stores nothing', async (_case, overrides, message) => {
       const before = await count(owner.accountId)
@@ -286,6 +294,9 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       ['a due date before the stored invoice date', { due_date: '2025-01-01' }, /due date cannot be before/],
       ['an id that is SQL', { invoice_id: '1; DROP TABLE invoices', id: undefined }, /whole number/],
       ['two different ids', { id: 1 }, /two different invoices/],
+      ['a total apart from its sums', { total: 2000, grand_total: 2000 }, /total must be the sub-total plus/],
+      ['a discount above 100 %', { discount_percent: 100.5 }, /Discount must be at most 100/],
+      ['IGST together with SGST', { igst: 12, sgst: 6 }, /not both/],
     ])('refuses %s and changes nothing', async (_case, overrides, message) => {
       const created = await create(owner)
       const id = created.invoice_id
@@ -381,6 +392,26 @@ describe.each(databaseKinds)('invoices on %s', (kind) => {
       expect(body.data.invoice_number).toBe(
         `INV-${today.slice(0, 4)}-${today.slice(5, 7)}-${body.new_invoice_id}`,
       )
+    })
+
+    it.each([
+      [
+        'IGST and CGST amounts together',
+        { cgst_amount: 120 },
+        /^Use either IGST or CGST \+ SGST, not both\.$/,
+      ],
+      ['a grand total apart from its sums', { grand_total: 2240.01 }, /total must be the sub-total plus/],
+    ])('refuses a copy with %s and stores nothing', async (_case, overrides, message) => {
+      const original = await create(owner)
+      const before = await count(owner.accountId)
+      const { body } = await call(server, {
+        method: 'POST',
+        url: '/api/invoice_duplicate.php',
+        account: owner,
+        json: duplicateBody(original.invoice_id, overrides),
+      })
+      expect(body).toMatchObject({ status: false, message: expect.stringMatching(message) })
+      expect(await count(owner.accountId)).toBe(before)
     })
 
     it('refuses a tax kind sent without its rate', async () => {

@@ -141,7 +141,24 @@ function readTotal(body: Body, required: boolean): number | undefined {
   return value
 }
 
+/**
+ * Refuses a body that bills IGST together with CGST or SGST, by rate (`cgst`, `sgst`, `igst`)
+ * or by amount (`cgst_amount`, `sgst_amount`, `igst_amount`), wherever the app sends them: one
+ * supply is either inter-state or intra-state, and both kinds at once would tax it twice.
+ */
+function checkOneTaxKind(body: Body): void {
+  const above0 = (key: string, label: string) => (optionalAmount(body, key, label) ?? 0) > 0
+  const igst = above0('igst', 'IGST rate') || above0('igst_amount', 'IGST amount')
+  const cgstOrSgst =
+    above0('cgst', 'CGST rate') ||
+    above0('sgst', 'SGST rate') ||
+    above0('cgst_amount', 'CGST amount') ||
+    above0('sgst_amount', 'SGST amount')
+  if (igst && cgstOrSgst) throw refuse('Use either IGST or CGST + SGST, not both.')
+}
+
 function readFields(body: Body, insert: boolean): InvoiceChange {
+  checkOneTaxKind(body)
   const fields: Record<string, string | number | undefined> = {}
   for (const field of TEXTS) {
     const read = field.required && insert ? requiredText : optionalText
@@ -171,6 +188,11 @@ export function checkInvoice(invoice: InvoiceFields): void {
   }
   if (invoice.name === '' || invoice.from_place === '' || invoice.to_place === '') {
     throw refuse('Customer name, from place and to place are required.')
+  }
+  // Compared in whole paise: the app sends each amount rounded to paise, so any other gap is a
+  // wrong total, not a binary remainder.
+  if (Math.round(invoice.total * 100) !== Math.round((invoice.sub_total + invoice.total_gst) * 100)) {
+    throw refuse('The total must be the sub-total plus the total GST.')
   }
 }
 
