@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { preferences, resetPreferencesCache } from '@/platform/preferences'
+import { log } from '@/services/log'
 
 /** One request as the app sent it. */
 export interface SentRequest {
@@ -69,11 +70,15 @@ export async function withStoredToken(token: string | null): Promise<void> {
   if (token !== null) await preferences.setString('auth_token', token)
 }
 
-/** Keeps the services' diagnostic lines out of the test output; gives the spy to read them. */
-export function captureLog(): jest.SpyInstance {
-  const spy = jest.isMockFunction(console.log)
-    ? (console.log as unknown as jest.SpyInstance)
-    : jest.spyOn(console, 'log').mockImplementation(() => undefined)
-  spy.mockClear()
-  return spy
+/**
+ * Keeps the app log's lines out of the test output and gives one mock that receives every line
+ * the log writes, whatever its level.
+ */
+export function captureLog(): jest.Mock {
+  log.setEnabled(true)
+  const lines = jest.fn()
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => lines(...args))
+  }
+  return lines
 }

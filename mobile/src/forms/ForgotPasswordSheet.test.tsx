@@ -77,7 +77,10 @@ describe('the password-reset sheet', () => {
     await fireEvent.press(screen.getByTestId('reset-send'))
     await advance(800)
     expect(screen.getByTestId('reset-title')).toHaveTextContent('Enter OTP')
-    expect(screen.getByText('Enter the 6-digit code sent to asha@x.in')).toBeTruthy()
+    // The server never says whether the address has an account, and the sheet does not either.
+    expect(
+      screen.getByText('If an account exists for asha@x.in, a 6-digit code has been sent to it.'),
+    ).toBeTruthy()
 
     // The sixth digit starts the verification by itself.
     await typeCode('482913')

@@ -1,6 +1,8 @@
 /**
  * The HTTP edge: every request of the app goes through `httpRequest`, and tests fake only this
- * module's `fetch`. A request may carry its own time-out, which fails as `TimeoutError`.
+ * module's `fetch`. A request may carry its own time-out, which fails as `TimeoutError`, and a
+ * signal from its screen, which ends it as `RequestAbortedError`; an exchange that never reaches
+ * the server (no network, no name resolution, a refused connection) fails as `NetworkError`.
  */
 
 export type HttpMethod = 'GET' | 'POST'
@@ -13,6 +15,8 @@ export interface HttpRequest {
   body?: string
   /** Milliseconds from the start of the call to the complete reply; none when absent. */
   timeoutMs?: number
+  /** Ends the request when its screen closes or a newer load replaces it. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -30,6 +34,34 @@ export class TimeoutError extends Error {
   constructor(readonly limitMs: number) {
     super(`Request timed out after ${formatLimit(limitMs)}`)
     this.name = 'TimeoutError'
+  }
+
+  override toString(): string {
+    return this.message
+  }
+}
+
+/**
+ * The exchange failed before a whole reply came: the device is offline, the server's name does
+ * not resolve, the connection is refused or breaks off. The client's own wording ("TypeError:
+ * Failed to fetch") tells a user nothing, so every such failure reads the same.
+ */
+export class NetworkError extends Error {
+  constructor(readonly reason?: unknown) {
+    super('Cannot reach the server. Check your connection.')
+    this.name = 'NetworkError'
+  }
+
+  override toString(): string {
+    return this.message
+  }
+}
+
+/** The caller gave the request up (its screen closed); nobody is waiting for its outcome. */
+export class RequestAbortedError extends Error {
+  constructor() {
+    super('The request was cancelled')
+    this.name = 'RequestAbortedError'
   }
 
   override toString(): string {
@@ -75,40 +107,51 @@ function headersToRecord(headers: Headers): Record<string, string> {
   return record
 }
 
-/** Sends one request and reads the whole reply. */
-export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const exchange = (async () => {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.method === 'POST' ? request.body : undefined,
-      signal: controller.signal,
-    })
-    const bytes = new Uint8Array(await response.arrayBuffer())
-    const contentType = response.headers.get('content-type') ?? ''
-    return {
-      status: response.status,
-      contentType,
-      headers: headersToRecord(response.headers),
-      bytes,
-      text: decodeBody(bytes, charsetOf(contentType)),
-    }
-  })()
-  if (request.timeoutMs === undefined) return exchange
-  const limit = request.timeoutMs
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      reject(new TimeoutError(limit))
-    }, limit)
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.method === 'POST' ? request.body : undefined,
+    signal,
   })
-  // A reply that arrives after the limit is dropped: the abort error it raises is swallowed.
-  exchange.catch(() => undefined)
+  const bytes = new Uint8Array(await response.arrayBuffer())
+  const contentType = response.headers.get('content-type') ?? ''
+  return {
+    status: response.status,
+    contentType,
+    headers: headersToRecord(response.headers),
+    bytes,
+    text: decodeBody(bytes, charsetOf(contentType)),
+  }
+}
+
+/**
+ * Sends one request and reads the whole reply. A time-out or the caller's signal stops it at
+ * once: the exchange is aborted, its timer cleared, and a reply that arrives later is dropped.
+ */
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const { signal, timeoutMs } = request
+  if (signal?.aborted) throw new RequestAbortedError()
+  const controller = new AbortController()
+  let stopWith: (failure: Error) => void = () => undefined
+  const stopped = new Promise<never>((_, reject) => {
+    stopWith = (failure) => {
+      controller.abort()
+      reject(failure)
+    }
+  })
+  const onAbort = () => stopWith(new RequestAbortedError())
+  signal?.addEventListener('abort', onAbort)
+  const timer =
+    timeoutMs === undefined ? undefined : setTimeout(() => stopWith(new TimeoutError(timeoutMs)), timeoutMs)
+  const reply = exchange(request, controller.signal).catch((error: unknown) => {
+    throw new NetworkError(error)
+  })
   try {
-    return await Promise.race([exchange, timeout])
+    // Whichever settles first wins; the other's later failure is handled by the race and dropped.
+    return await Promise.race([reply, stopped])
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', onAbort)
   }
 }

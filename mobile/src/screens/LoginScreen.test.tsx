@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
+import { Text } from 'react-native'
+
 import { overlayStore } from '@/platform/overlayStore'
 import { preferences } from '@/platform/preferences'
 import { snackQueue } from '@/platform/snackQueue'
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
 import { LoginScreen } from './LoginScreen'
+import { signInPages } from './signin/signInPages'
 
 // The status bar's native module schedules work the fake clock never releases.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }))
@@ -31,7 +34,17 @@ async function fillAndSubmit(identifier: string, password: string) {
   await fireEvent.press(screen.getByTestId('login-submit'))
 }
 
-let log: jest.SpyInstance
+// The home page shows what the sign-in hands it: the user record and the token.
+beforeAll(() =>
+  signInPages.register({
+    home: (userData, token) => (
+      <Text testID="dashboard-screen">{`Welcome, ${String(userData.name)} (${token})`}</Text>
+    ),
+    login: () => <LoginScreen />,
+  }),
+)
+
+let log: jest.Mock
 beforeEach(async () => {
   jest.useFakeTimers()
   log = captureLog()
@@ -66,14 +79,14 @@ describe('the login screen', () => {
     expect(await preferences.getString('user_data')).not.toContain('tok_')
     // Nothing the sign-in logs carries the token or the password.
     const logged = log.mock.calls.flat().join('\n')
-    expect(logged).toContain('🔐 Login raw response')
+    expect(logged).toContain('🔐 Login response: signed in')
     expect(logged).not.toContain('tok_abcdefgh123')
     expect(logged).not.toContain('Secret-1')
     await advance(890)
     expect(screen.queryByTestId('dashboard-screen')).toBeNull()
     await advance(20)
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy()
-    expect(screen.getByText('Welcome, Asha')).toBeTruthy()
+    expect(screen.getByText('Welcome, Asha (tok_abcdefgh123)')).toBeTruthy()
   })
 
   it('ignores a second tap while signing in and during the wait before the home screen', async () => {

@@ -1,48 +1,27 @@
-import { useEffect, useMemo, useRef, useState } from 'react'
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  KeyboardAvoidingView,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native'
-import { Button, Icon, Text } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { useEffect, useRef, useState } from 'react'
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native'
+import { Icon, Text } from 'react-native-paper'
 
 import { ForgotPasswordSheet } from '@/forms/ForgotPasswordSheet'
-import { DialogCard } from '@/platform/DialogCard'
+import { isEmail, loginBadgeSize, loginChecks } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
-import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
-import { openDialog, openSheet } from '@/platform/overlayStore'
+import { openSheet } from '@/platform/overlayStore'
 import { showSnack } from '@/platform/snackQueue'
-import { StatusBarStyle } from '@/platform/statusBar'
-import {
-  callLoginApi,
-  isEmail,
-  isLoginSuccess,
-  loggableReply,
-  loginToken,
-  loginUserRecord,
-  replyMessage,
-} from '@/services/authService'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { useStateRef } from '@/platform/useStateRef'
+import { signIn } from '@/services/authService'
 import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
-import { brand, gradients, signInColors, snackColors } from '@/theme/colors'
-import { DashboardScreen } from './DashboardScreen'
-import { RegisterScreen } from './SignUpScreen'
+import { log } from '@/services/log'
+import { brand, signInColors, snackColors } from '@/theme/colors'
+import { RegisterScreen } from './RegisterScreen'
 import { AuthField } from './signin/AuthField'
 import { CardHeader, OrnamentDivider } from './signin/CardDecor'
 import { GoldButton } from './signin/GoldButton'
-import { GradientText } from './signin/GradientText'
-import { LogoBadge } from './signin/LogoBadge'
-import { curves, intervalOf, nativeDriver } from './signin/motion'
-import { loginBadgeSize, loginChecks, sideMargin } from './signin/signInRules'
+import { SignInFrame, type SignInHead } from './signin/SignInFrame'
+import { SwitchLink } from './signin/SwitchLink'
+import { AlertMessage, showSignInAlert } from './signin/signInAlert'
+import { signInPages } from './signin/signInPages'
 import { TickBox } from './signin/TickBox'
 
 /** How long the welcome shows before the home screen replaces the sign-in. */
@@ -50,51 +29,37 @@ export const homeOpensAfterMs = 900
 
 type FieldErrors = { identifier: string | null; password: string | null }
 
+const head: SignInHead = {
+  badgeSize: loginBadgeSize,
+  badgeRadius: 22,
+  badgeTestID: 'login-logo',
+  title: 'Welcome Back',
+  titleSize: 32,
+  subtitle: 'Sign in to continue your journey',
+  subtitleSize: 15,
+  gaps: { top: 32, badge: 24, title: 8, head: 32, bottom: 40 },
+}
+
 /** Sign-in by 10-digit mobile number or e-mail, with remember-me, password reset and sign-up. */
 export function LoginScreen() {
-  const window = useWindowDimensions()
   const [login, setLogin] = useState('')
   const [password, setPassword] = useState('')
   const [obscurePassword, setObscurePassword] = useState(true)
   const [isLoading, setIsLoading] = useState(false)
-  const [rememberMe, setRememberMe] = useState(false)
+  const [rememberMe, setRememberMe, rememberRef] = useStateRef(false)
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null })
-  const [bodyWidth, setBodyWidth] = useState(window.width)
-  const rememberRef = useRef(false)
   // One sign-in at a time: from the tap until the home screen opens or the attempt fails.
   const signingIn = useRef(false)
-  const shown = useRef(true)
-  const entrance = useRef(new Animated.Value(0)).current
-
-  const fade = useMemo(() => intervalOf(entrance, [0, 0.6], 0, 1, curves.easeInOut), [entrance])
-  const slide = useMemo(() => intervalOf(entrance, [0.2, 0.8], 30, 0, curves.easeOutBack), [entrance])
-  const badge = loginBadgeSize(bodyWidth)
+  const { isMounted, signal } = useLatestRequest()
 
   useEffect(() => {
-    shown.current = true
-    Animated.timing(entrance, {
-      toValue: 1,
-      duration: 1500,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start()
     void loadSavedCredentials().then((saved) => {
-      if (!saved || !shown.current) return
-      rememberRef.current = true
+      if (!saved || !isMounted()) return
       setRememberMe(true)
       setLogin(saved.login)
       setPassword(saved.password)
     })
-    return () => {
-      shown.current = false
-      entrance.stopAnimation()
-    }
-  }, [entrance])
-
-  const changeRemember = (value: boolean) => {
-    rememberRef.current = value
-    setRememberMe(value)
-  }
+  }, [isMounted, setRememberMe])
 
   const onLogin = async () => {
     if (signingIn.current) return
@@ -111,31 +76,28 @@ export function LoginScreen() {
     Keyboard.dismiss()
     setIsLoading(true)
     const identifier = login.trim()
-    const reply = await callLoginApi(identifier, password)
-    if (!shown.current) return
+    const result = await signIn(identifier, password, { signal: signal() })
+    if (result.kind === 'cancelled' || !isMounted()) return
     setIsLoading(false)
-    console.log(`🔐 Login raw response: ${loggableReply(reply)}`)
-    if (!isLoginSuccess(reply)) {
+    if (result.kind === 'refused') {
       signingIn.current = false
-      showLoginError(replyMessage(reply, 'Login failed.'))
+      showLoginError(result.message)
       return
     }
-    const userRecord = loginUserRecord(reply)
-    const token = loginToken(reply)
     await saveCredentials(rememberRef.current, identifier, password)
     try {
-      await persistSession(identifier, token, userRecord)
+      await persistSession(identifier, result.token, result.userRecord)
     } catch (error) {
       // A key that cannot be written ends the sign-in quietly; the user may try again.
-      console.log(`🔴 Session could not be saved: ${String(error)}`)
+      log.warn(`🔴 Session could not be saved: ${String(error)}`)
       signingIn.current = false
       return
     }
     haptic('heavy')
-    showSnack(replyMessage(reply, 'Welcome!'), { kind: 'navy', durationMs: 2000 })
+    showSnack(result.message, { kind: 'navy', durationMs: 2000 })
     await new Promise((resolve) => setTimeout(resolve, homeOpensAfterMs))
-    if (!shown.current) return
-    navigator.resetTo(<DashboardScreen userData={userRecord} token={token} />)
+    if (!isMounted()) return
+    navigator.resetTo(signInPages.home(result.userRecord, result.token))
   }
 
   const showForgotPassword = () => {
@@ -147,7 +109,7 @@ export function LoginScreen() {
           initialEmail={initialEmail}
           onClose={() => close()}
           onSuccess={() => {
-            if (!shown.current) return
+            if (!isMounted()) return
             showSnack('Password reset! Please sign in.', {
               kind: 'success',
               color: snackColors.resetSuccess,
@@ -160,173 +122,91 @@ export function LoginScreen() {
     )
   }
 
-  const goToRegister = () => {
-    void navigator.push(<RegisterScreen />)
-  }
-
-  const onBodyLayout = (event: LayoutChangeEvent) => setBodyWidth(event.nativeEvent.layout.width)
-  const margin = sideMargin(bodyWidth)
-
   return (
-    <LinearGradient
-      colors={gradients.navyDiagonal}
-      stops={[0, 0.5, 1]}
-      direction="diagonal"
-      style={styles.root}
-      testID="login-screen"
-    >
-      <StatusBarStyle style="light" />
-      <SafeAreaView style={styles.root}>
-        <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            bounces
-            keyboardShouldPersistTaps="handled"
-            onLayout={onBodyLayout}
-            contentContainerStyle={[styles.scroll, { paddingHorizontal: margin }]}
-          >
-            <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
-              <View style={{ height: 32 }} />
-              <Animated.View style={[styles.center, { opacity: fade }]}>
-                <LogoBadge
-                  width={badge.width}
-                  height={badge.height}
-                  radius={22}
-                  border={2}
-                  testID="login-logo"
-                />
-                <View style={{ height: 24 }} />
-                <GradientText
-                  text="Welcome Back"
-                  colors={gradients.gold}
-                  fontSize={32}
-                  fontWeight="800"
-                  letterSpacing={0.5}
-                />
-                <View style={{ height: 8 }} />
-                <Text style={styles.subtitle}>Sign in to continue your journey</Text>
-              </Animated.View>
-              <View style={{ height: 32 }} />
-              <View style={styles.card}>
-                <CardHeader icon="lock-open-variant-outline" title="Secure Login" gapBelow={26} />
-                <AuthField
-                  testID="login-identifier"
-                  label="Mobile Number"
-                  icon="account"
-                  value={login}
-                  onChangeText={setLogin}
-                  error={errors.identifier}
-                />
-                <View style={{ height: 18 }} />
-                <AuthField
-                  testID="login-password"
-                  label="Password"
-                  icon="lock"
-                  value={password}
-                  onChangeText={setPassword}
-                  error={errors.password}
-                  password={{
-                    hidden: obscurePassword,
-                    onToggle: () => setObscurePassword((hidden) => !hidden),
-                  }}
-                />
-                <View style={{ height: 16 }} />
-                <View style={styles.optionsRow}>
-                  <View style={styles.rememberRow}>
-                    <TickBox
-                      testID="login-remember"
-                      label="Remember me"
-                      checked={rememberMe}
-                      onChange={changeRemember}
-                      size={18}
-                    />
-                    <Text style={styles.rememberText}>Remember me</Text>
-                  </View>
-                  <Pressable
-                    testID="forgot-password"
-                    accessibilityRole="button"
-                    onPress={showForgotPassword}
-                    style={styles.linkRow}
-                  >
-                    <Text style={styles.forgotText}>Forgot Password?</Text>
-                    <Icon source="chevron-right" size={16} color={brand.navy} />
-                  </Pressable>
-                </View>
-                <View style={{ height: 24 }} />
-                <GoldButton
-                  testID="login-submit"
-                  label="Sign In"
-                  trailingArrow
-                  loading={isLoading}
-                  onPress={() => void onLogin()}
-                />
-                <View style={{ height: 24 }} />
-                <OrnamentDivider />
-                <View style={{ height: 20 }} />
-                <View style={styles.signUpRow}>
-                  <Text style={styles.muted}>Don't have an account?</Text>
-                  <Button
-                    testID="create-account"
-                    onPress={goToRegister}
-                    textColor={brand.navy}
-                    icon="arrow-right"
-                    contentStyle={styles.reverse}
-                    labelStyle={styles.createLabel}
-                    compact
-                  >
-                    Create Account
-                  </Button>
-                </View>
-              </View>
-              <View style={{ height: 40 }} />
-            </Animated.View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </LinearGradient>
+    <SignInFrame testID="login-screen" head={head}>
+      <CardHeader icon="lock-open-variant-outline" title="Secure Login" gapBelow={26} />
+      <AuthField
+        testID="login-identifier"
+        label="Mobile Number"
+        icon="account"
+        value={login}
+        onChangeText={setLogin}
+        error={errors.identifier}
+      />
+      <View style={{ height: 18 }} />
+      <AuthField
+        testID="login-password"
+        label="Password"
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        password={{
+          hidden: obscurePassword,
+          onToggle: () => setObscurePassword((hidden) => !hidden),
+        }}
+      />
+      <View style={{ height: 16 }} />
+      <View style={styles.optionsRow}>
+        <View style={styles.rememberRow}>
+          <TickBox
+            testID="login-remember"
+            label="Remember me"
+            checked={rememberMe}
+            onChange={setRememberMe}
+            size={18}
+          />
+          <Text style={styles.rememberText}>Remember me</Text>
+        </View>
+        <Pressable
+          testID="forgot-password"
+          accessibilityRole="button"
+          onPress={showForgotPassword}
+          style={styles.linkRow}
+        >
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+          <Icon source="chevron-right" size={16} color={brand.navy} />
+        </Pressable>
+      </View>
+      <View style={{ height: 24 }} />
+      <GoldButton
+        testID="login-submit"
+        label="Sign In"
+        trailingArrow
+        loading={isLoading}
+        onPress={() => void onLogin()}
+      />
+      <View style={{ height: 24 }} />
+      <OrnamentDivider />
+      <View style={{ height: 20 }} />
+      <SwitchLink
+        question="Don't have an account?"
+        label="Create Account"
+        testID="create-account"
+        onPress={() => void navigator.push(<RegisterScreen />)}
+        labelStyle={styles.createLabel}
+      />
+    </SignInFrame>
   )
 }
 
 /** The blocking failure of a sign-in; the form keeps what was typed. */
 function showLoginError(message: string): void {
-  void openDialog((close) => (
-    <DialogCard
-      testID="login-error-dialog"
-      title={
-        <View style={styles.dialogTitle}>
-          <Icon source="alert-circle" size={28} color={signInColors.errorRed} />
-          <Text style={styles.dialogTitleText}>Login Failed</Text>
-        </View>
-      }
-      actions={
-        <Button testID="login-error-ok" textColor={signInColors.textDark} onPress={() => close()}>
-          OK
-        </Button>
-      }
-    >
-      <Text style={styles.dialogMessage} testID="login-error-message">
-        {message}
-      </Text>
-    </DialogCard>
-  ))
+  showSignInAlert({
+    testID: 'login-error-dialog',
+    icon: 'alert-circle',
+    iconColor: signInColors.errorRed,
+    iconSize: 28,
+    title: 'Login Failed',
+    titleColor: signInColors.errorRed,
+    content: <AlertMessage text={message} testID="login-error-message" fontSize={15} />,
+    okLabel: 'OK',
+    okColor: signInColors.textDark,
+    okTestID: 'login-error-ok',
+  })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { paddingVertical: 24, flexGrow: 1 },
-  center: { alignItems: 'center' },
-  subtitle: { color: signInColors.translucentWhite65, fontSize: 15, textAlign: 'center' },
-  card: {
-    backgroundColor: signInColors.white,
-    borderRadius: 28,
-    borderWidth: 1.5,
-    borderColor: signInColors.gold18,
-    padding: 24,
-    shadowColor: signInColors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 12 },
-    elevation: 12,
-  },
   optionsRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -338,23 +218,5 @@ const styles = StyleSheet.create({
   rememberText: { color: signInColors.textDark, fontSize: 14 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   forgotText: { color: brand.navy, fontWeight: '600', fontSize: 14 },
-  signUpRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 4,
-  },
-  muted: { color: signInColors.textDark, fontSize: 14 },
-  reverse: { flexDirection: 'row-reverse' },
-  createLabel: { fontSize: 15, fontWeight: '700' },
-  dialogTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    marginBottom: 12,
-  },
-  dialogTitleText: { color: signInColors.errorRed, fontSize: 20, fontWeight: '700' },
-  dialogMessage: { fontSize: 15 },
+  createLabel: { fontSize: 15 },
 })

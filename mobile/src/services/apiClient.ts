@@ -25,12 +25,17 @@ export interface CallOptions {
   signal?: AbortSignal
 }
 
-export interface RequestOptions extends CallOptions {
+export interface TimedOptions extends CallOptions {
   /** From the start of the call to the complete reply; none waits as long as the network does. */
   timeoutMs?: number
 }
 
-export interface ApiRequest extends RequestOptions {
+export interface RequestOptions extends TimedOptions {
+  /** The bearer token to send instead of the stored one (a token the screen was handed). */
+  token?: string
+}
+
+export interface ApiRequest extends TimedOptions {
   method: HttpMethod
   /** The whole address: `ApiClient.url(path)` for an endpoint under `apiBaseUrl`. */
   url: string
@@ -81,21 +86,29 @@ export class ApiClient {
     return `${apiBaseUrl}/${path}`
   }
 
-  static async headers(): Promise<Record<string, string>> {
-    return jsonHeaders(await readStoredToken())
+  /** The JSON header set with the given token, else the one stored at this moment. */
+  static async headers(token?: string): Promise<Record<string, string>> {
+    return jsonHeaders(token ?? (await readStoredToken()))
   }
 
   static async get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return ApiClient.send({ method: 'GET', url: ApiClient.url(path), headers: await ApiClient.headers(), ...options })
+    const { token, ...rest } = options
+    return ApiClient.send({
+      method: 'GET',
+      url: ApiClient.url(path),
+      headers: await ApiClient.headers(token),
+      ...rest,
+    })
   }
 
   static async post(path: string, body: JsonObject, options: RequestOptions = {}): Promise<HttpResponse> {
+    const { token, ...rest } = options
     return ApiClient.send({
       method: 'POST',
       url: ApiClient.url(path),
-      headers: await ApiClient.headers(),
+      headers: await ApiClient.headers(token),
       body,
-      ...options,
+      ...rest,
     })
   }
 

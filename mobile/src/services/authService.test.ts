@@ -1,18 +1,21 @@
-import { fakeFetch } from '../../test/fakeFetch'
+import { captureLog, fakeFetch } from '../../test/fakeFetch'
 import {
   callLoginApi,
   isLoginSuccess,
-  loginBody,
   loginToken,
   loginUserRecord,
   readRegisterReply,
-  registerBody,
+  register,
   resetPassword,
   sendResetCode,
+  signIn,
   verifyResetCode,
 } from './authService'
 import { errorText } from './errors'
 
+beforeEach(() => {
+  captureLog()
+})
 afterEach(() => jest.useRealTimers())
 
 /** The error text the sign-up dialog would show for a reply, or null for an account created. */
@@ -26,20 +29,6 @@ function registerOutcome(status: number, text: string): string | null {
 }
 
 describe('the sign-in request', () => {
-  it.each<[string, string, string, string]>([
-    ['a mobile number in groups', '98765-43210', 'secret', '{"password":"secret","mobile":"9876543210"}'],
-    ['a mobile number with blanks', '98765 43210', 'secret', '{"password":"secret","mobile":"9876543210"}'],
-    [
-      'an e-mail keeps its letter case',
-      'Asha.K@Example.IN',
-      'secret',
-      '{"password":"secret","email":"Asha.K@Example.IN"}',
-    ],
-    ['a password keeps its blanks', 'a@b.in', '  pass  ', '{"password":"  pass  ","email":"a@b.in"}'],
-  ])('body for %s', (_name, identifier, password, json) => {
-    expect(JSON.stringify(loginBody(identifier, password))).toBe(json)
-  })
-
   it('posts JSON to login.php with the exact content type', async () => {
     const { sent } = fakeFetch({ json: { status: true } })
     await callLoginApi('9876543210', 'secret')
@@ -116,15 +105,66 @@ describe('reading the sign-in reply', () => {
   })
 })
 
-describe('the sign-up reply', () => {
-  it('sends the trimmed fields and the password as typed', () => {
-    expect(
-      JSON.stringify(
-        registerBody({ username: '  Asha ', email: ' a@b.in ', mobile: '9876543210', password: '      ' }),
-      ),
-    ).toBe('{"username":"Asha","email":"a@b.in","contact_number":"9876543210","password":"      "}')
+describe('signing in', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a success',
+      { status: true, message: 'Login successful', token: 't1', data: { name: 'Asha' } },
+      { kind: 'signedIn', message: 'Login successful', userRecord: { name: 'Asha' }, token: 't1' },
+    ],
+    [
+      'a success without a message',
+      { success: true },
+      { kind: 'signedIn', message: 'Welcome!', userRecord: {}, token: '' },
+    ],
+    [
+      'a refusal',
+      { status: false, message: 'Invalid credentials' },
+      { kind: 'refused', message: 'Invalid credentials' },
+    ],
+    ['a refusal without a message', { status: 'true' }, { kind: 'refused', message: 'Login failed.' }],
+  ])('judges %s', async (_name, reply, result) => {
+    fakeFetch({ json: reply })
+    expect(await signIn('a@b.in', 'secret')).toEqual(result)
   })
 
+  it('ends as cancelled, without a request, when its screen has already closed', async () => {
+    const { sent } = fakeFetch({ json: { status: true } })
+    const closed = new AbortController()
+    closed.abort()
+    expect(await signIn('a@b.in', 'secret', { signal: closed.signal })).toEqual({ kind: 'cancelled' })
+    expect(sent).toHaveLength(0)
+  })
+})
+
+describe('signing up', () => {
+  const form = { username: ' Asha ', email: 'a@b.in', mobile: '9876543210', password: 'secret' }
+
+  it.each<[string, Parameters<typeof fakeFetch>[0], unknown]>([
+    ['an account created', { status: 201, json: { status: 'success' } }, { kind: 'registered' }],
+    ['a refusal', { json: { status: false, msg: 'Taken' } }, { kind: 'failed', message: 'Exception: Taken' }],
+    [
+      'no connection',
+      { networkError: 'Network request failed' },
+      { kind: 'failed', message: 'Cannot reach the server. Check your connection.' },
+    ],
+  ])('gives %s', async (_name, reply, result) => {
+    fakeFetch(reply)
+    expect(await register(form)).toEqual(result)
+  })
+
+  it('stops when its screen closes, and its 20 s timer with it', async () => {
+    jest.useFakeTimers()
+    fakeFetch({ never: true })
+    const screen = new AbortController()
+    const pending = register(form, { signal: screen.signal })
+    screen.abort()
+    expect(await pending).toEqual({ kind: 'cancelled' })
+    expect(jest.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the sign-up reply', () => {
   it.each<[string, number, string, string | null]>([
     ['201 with "success"', 201, '{"status":"success"}', null],
     ['200 with "true"', 200, '{"status":"true"}', null],
@@ -164,22 +204,31 @@ describe('the password-reset requests', () => {
   })
 
   it.each<[string, Parameters<typeof fakeFetch>[0], unknown]>([
-    ['status true despite HTTP 500', { status: 500, json: { status: true } }, { ok: true }],
-    ['status "true"', { json: { status: 'true' } }, { ok: true }],
+    ['status true despite HTTP 500', { status: 500, json: { status: true } }, { kind: 'done' }],
+    ['status "true"', { json: { status: 'true' } }, { kind: 'done' }],
     [
       'status "success" is a refusal',
       { json: { status: 'success', message: 'sent' } },
-      { ok: false, message: 'sent' },
+      { kind: 'refused', message: 'sent' },
     ],
-    ['status 1 without a message', { json: { status: 1 } }, { ok: false, message: null }],
-    ['an empty message', { json: { status: false, message: '' } }, { ok: false, message: '' }],
+    ['status 1 without a message', { json: { status: 1 } }, { kind: 'refused', message: null }],
+    ['an empty message', { json: { status: false, message: '' } }, { kind: 'refused', message: '' }],
+    [
+      'a body that is not a JSON object',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { kind: 'failed', timedOut: false },
+    ],
+    ['no connection', { networkError: 'Network request failed' }, { kind: 'failed', timedOut: false }],
   ])('%s', async (_name, reply, expected) => {
     fakeFetch(reply)
     expect(await sendResetCode('a@b.in')).toEqual(expected)
   })
 
-  it('fails on a body that is not a JSON object', async () => {
-    fakeFetch({ status: 502, body: '<html>Bad gateway</html>' })
-    await expect(sendResetCode('a@b.in')).rejects.toThrow('not a JSON object')
+  it('tells a time-out after 20 s from other failures', async () => {
+    jest.useFakeTimers()
+    fakeFetch({ never: true })
+    const pending = verifyResetCode('a@b.in', '123456')
+    await jest.advanceTimersByTimeAsync(20_000)
+    expect(await pending).toEqual({ kind: 'failed', timedOut: true })
   })
 })

@@ -1,62 +1,70 @@
 import { isJsonObject, type JsonObject, jsonText } from '@/models/json'
-import { redactSecrets, withoutSecrets } from '@/models/session'
-import { httpRequest, TimeoutError } from '@/platform/http'
-import { apiBaseUrl } from '@/settings'
-import { ServiceError } from './errors'
+import { loginBody, type Registration, registerBody } from '@/models/signIn'
+import { TimeoutError } from '@/platform/http'
+
+import { ApiClient, type CallOptions, contentTypeOnly, jsonHeaders, messageOr } from './apiClient'
+import { errorText, isAborted, ServiceError } from './errors'
+import { log } from './log'
 
 /**
  * The requests made without a session: sign-in ("login.php"), sign-up ("register.php") and the
  * password reset by e-mailed code ("send_otp.php", "verify_otp.php", "reset_password.php").
- * Each sets its own headers and time-out.
+ * Each sets its own headers and time-out, and each flow judges its reply here and gives the
+ * screen one typed result; a request its screen gave up ends as `{ kind: 'cancelled' }`.
  */
-
-const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' }
 
 export const loginTimeoutMs = 30_000
 export const registerTimeoutMs = 20_000
 export const passwordResetTimeoutMs = 20_000
 
-const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
+/** Longest part of a non-JSON reply shown in the error dialog (an HTML error page can be huge). */
+export const invalidBodyShownChars = 300
 
-/** The login screen's e-mail test: the whole text, with no blank anywhere. */
-export function isEmail(text: string): boolean {
-  return emailPattern.test(text)
-}
+type Cancelled = { kind: 'cancelled' }
+const cancelled: Cancelled = { kind: 'cancelled' }
 
-/** A mobile number: exactly 10 digits once every other character is removed. */
-export function isMobile(text: string): boolean {
-  return /^[0-9]{10}$/.test(text.replace(/[^0-9]/g, ''))
-}
+// ---- Sign-in ----
 
-/** The sign-in body: the password as typed, then either `email` or the mobile number's digits. */
-export function loginBody(identifier: string, password: string): JsonObject {
-  return isEmail(identifier)
-    ? { password, email: identifier }
-    : { password, mobile: identifier.replace(/[^0-9]/g, '') }
-}
+/** The outcome of a sign-in: the user record and token to store, or the text of the refusal. */
+export type SignInResult =
+  | { kind: 'signedIn'; message: string; userRecord: JsonObject; token: string }
+  | { kind: 'refused'; message: string }
+  | Cancelled
 
-const failure = {
+const loginFailure = {
   timeout: 'Request timeout. Please check your internet connection.',
   general: 'Something went wrong. Please try again.',
 }
 
-/** Posts the credentials; never fails: without a usable reply it gives a failed reply of its own. */
-export async function callLoginApi(identifier: string, password: string): Promise<JsonObject> {
+/**
+ * Posts the credentials. Without a usable reply it gives a failed reply of its own (sign-in
+ * keeps its own wording for a time-out and a lost connection); it fails only when cancelled.
+ */
+export async function callLoginApi(
+  identifier: string,
+  password: string,
+  options: CallOptions = {},
+): Promise<JsonObject> {
   try {
-    const response = await httpRequest({
+    const response = await ApiClient.send({
       method: 'POST',
-      url: `${apiBaseUrl}/login.php`,
-      headers: jsonHeaders,
-      body: JSON.stringify(loginBody(identifier, password)),
+      url: ApiClient.url('login.php'),
+      headers: jsonHeaders(null),
+      body: loginBody(identifier, password),
+      ...options,
       timeoutMs: loginTimeoutMs,
     })
     if (response.status !== 200) {
       return { status: false, message: `Server error (${response.status}). Please try again.` }
     }
     const decoded: unknown = JSON.parse(response.text)
-    return isJsonObject(decoded) ? decoded : { status: false, message: failure.general }
+    return isJsonObject(decoded) ? decoded : { status: false, message: loginFailure.general }
   } catch (error) {
-    return { status: false, message: error instanceof TimeoutError ? failure.timeout : failure.general }
+    if (isAborted(error)) throw error
+    return {
+      status: false,
+      message: error instanceof TimeoutError ? loginFailure.timeout : loginFailure.general,
+    }
   }
 }
 
@@ -79,11 +87,6 @@ export function isLoginSuccess(reply: JsonObject): boolean {
     .includes('success')
 }
 
-/** The text of the reply's `message`, or `fallback` when it is absent or null. */
-export function replyMessage(reply: JsonObject, fallback: string): string {
-  return reply.message === undefined || reply.message === null ? fallback : jsonText(reply.message)
-}
-
 /** The signed-in user's record: `data`, else `user`, else the reply without its envelope. */
 export function loginUserRecord(reply: JsonObject): JsonObject {
   if (isJsonObject(reply.data)) return { ...reply.data }
@@ -101,48 +104,39 @@ export function loginToken(reply: JsonObject): string {
   return ''
 }
 
-/** The reply as a log line: every token- or password-like member masked, at any depth. */
-export function loggableReply(reply: unknown): string {
-  return JSON.stringify(redactSecrets(reply))
+/** Judges a sign-in reply. */
+export function readLoginReply(reply: JsonObject): SignInResult {
+  if (!isLoginSuccess(reply)) return { kind: 'refused', message: messageOr(reply, 'Login failed.') }
+  return {
+    kind: 'signedIn',
+    message: messageOr(reply, 'Welcome!'),
+    userRecord: loginUserRecord(reply),
+    token: loginToken(reply),
+  }
+}
+
+/** Signs in by mobile number or e-mail. The log tells only whether the server let the user in. */
+export async function signIn(
+  identifier: string,
+  password: string,
+  options: CallOptions = {},
+): Promise<SignInResult> {
+  let reply: JsonObject
+  try {
+    reply = await callLoginApi(identifier, password, options)
+  } catch (error) {
+    if (isAborted(error)) return cancelled
+    throw error
+  }
+  const result = readLoginReply(reply)
+  log.info(`🔐 Login response: ${result.kind === 'signedIn' ? 'signed in' : 'refused'}`)
+  return result
 }
 
 // ---- Sign-up ----
 
-export interface Registration {
-  username: string
-  email: string
-  mobile: string
-  password: string
-}
-
-/** The account body: three fields trimmed, the password as typed. */
-export function registerBody(form: Registration): JsonObject {
-  return {
-    username: form.username.trim(),
-    email: form.email.trim(),
-    contact_number: form.mobile.trim(),
-    password: form.password,
-  }
-}
-
-export const registerUrl = () => `${apiBaseUrl}/register.php`
-
-/** Longest part of a non-JSON reply shown in the error dialog (an HTML error page can be huge). */
-export const invalidBodyShownChars = 300
-
-/** Sends the account request; a time-out or lost connection fails with its own error. */
-export async function postRegistration(body: JsonObject) {
-  console.log('\n📤 REGISTER REQUEST')
-  console.log(`URL    : ${registerUrl()}`)
-  console.log(`Payload: ${JSON.stringify(withoutSecrets(body))}`)
-  return httpRequest({
-    method: 'POST',
-    url: registerUrl(),
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    timeoutMs: registerTimeoutMs,
-  })
-}
+/** The outcome of a sign-up: the account exists, or the text the error dialog shows. */
+export type RegisterResult = { kind: 'registered' } | { kind: 'failed'; message: string } | Cancelled
 
 /** Judges the account reply: returns when the account exists, else fails with a `ServiceError`. */
 export function readRegisterReply(status: number, text: string): void {
@@ -167,63 +161,101 @@ export function readRegisterReply(status: number, text: string): void {
   throw new ServiceError(jsonText(reason))
 }
 
-/** The reply's body as a log line, secrets masked when it is JSON. */
-export function loggableBody(text: string): string {
+/**
+ * Creates an account; signs nobody in. A service failure reads "Exception: " + its message; a
+ * time-out or a lost connection by its own text. The log never shows the person's details.
+ */
+export async function register(form: Registration, options: CallOptions = {}): Promise<RegisterResult> {
+  const url = ApiClient.url('register.php')
+  log.info('📤 REGISTER REQUEST')
+  log.info(`URL    : ${url}`)
   try {
-    return JSON.stringify(redactSecrets(JSON.parse(text)))
-  } catch {
-    return text
+    const response = await ApiClient.send({
+      method: 'POST',
+      url,
+      headers: { ...contentTypeOnly },
+      body: registerBody(form),
+      ...options,
+      timeoutMs: registerTimeoutMs,
+    })
+    log.info(`📥 REGISTER RESPONSE: ${response.status}`)
+    readRegisterReply(response.status, response.text)
+    return { kind: 'registered' }
+  } catch (failure) {
+    if (isAborted(failure)) return cancelled
+    const message = errorText(failure)
+    // The first line only: an unreadable reply's text follows it.
+    log.warn(`❌ Register error: ${message.split('\n')[0]}`)
+    return { kind: 'failed', message }
   }
 }
 
 // ---- Password reset ----
 
-/** A handled reset reply: success, or a refusal with the server's message when it gave one. */
-export type ResetReply = { ok: true } | { ok: false; message: string | null }
+/**
+ * A reset step's outcome: done; refused, with the server's message when it gave one; failed
+ * without a verdict (a time-out, a lost connection, a reply that is not a JSON object).
+ */
+export type ResetResult =
+  | { kind: 'done' }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'failed'; timedOut: boolean }
+  | Cancelled
 
-/** The reply body is not a JSON object (an HTML error page, say). */
-export class UnreadableReplyError extends Error {
-  constructor() {
-    super('The server reply is not a JSON object')
-    this.name = 'UnreadableReplyError'
+async function postResetStep(
+  endpoint: string,
+  body: Record<string, string>,
+  options: CallOptions,
+): Promise<ResetResult> {
+  let text: string
+  try {
+    const response = await ApiClient.send({
+      method: 'POST',
+      url: ApiClient.url(endpoint),
+      headers: jsonHeaders(null),
+      body,
+      ...options,
+      timeoutMs: passwordResetTimeoutMs,
+    })
+    text = response.text
+  } catch (error) {
+    if (isAborted(error)) return cancelled
+    return { kind: 'failed', timedOut: error instanceof TimeoutError }
   }
-}
-
-async function postResetStep(endpoint: string, body: Record<string, string>): Promise<ResetReply> {
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${apiBaseUrl}/${endpoint}`,
-    headers: jsonHeaders,
-    body: JSON.stringify(body),
-    timeoutMs: passwordResetTimeoutMs,
-  })
   // The status code is not looked at: the server's verdict is in the body.
   let decoded: unknown
   try {
-    decoded = JSON.parse(response.text)
+    decoded = JSON.parse(text)
   } catch {
-    throw new UnreadableReplyError()
+    decoded = undefined
   }
-  if (!isJsonObject(decoded)) throw new UnreadableReplyError()
-  if (decoded.status === true || decoded.status === 'true') return { ok: true }
+  if (!isJsonObject(decoded)) return { kind: 'failed', timedOut: false }
+  if (decoded.status === true || decoded.status === 'true') return { kind: 'done' }
   const message = decoded.message
-  return { ok: false, message: message === undefined || message === null ? null : jsonText(message) }
+  return { kind: 'refused', message: message === undefined || message === null ? null : jsonText(message) }
 }
 
 /** Asks the server to e-mail a 6-digit code to `email`. */
-export function sendResetCode(email: string): Promise<ResetReply> {
-  return postResetStep('send_otp.php', { email })
+export function sendResetCode(email: string, options: CallOptions = {}): Promise<ResetResult> {
+  return postResetStep('send_otp.php', { email }, options)
 }
 
 /** Checks the code typed for `email`. */
-export function verifyResetCode(email: string, otp: string): Promise<ResetReply> {
-  return postResetStep('verify_otp.php', { email, otp })
+export function verifyResetCode(email: string, otp: string, options: CallOptions = {}): Promise<ResetResult> {
+  return postResetStep('verify_otp.php', { email, otp }, options)
 }
 
 /** Sets the new password; the verified code goes with it as proof. */
-export function resetPassword(email: string, password: string, otp: string): Promise<ResetReply> {
-  return postResetStep('reset_password.php', { email, password, otp })
+export function resetPassword(
+  email: string,
+  password: string,
+  otp: string,
+  options: CallOptions = {},
+): Promise<ResetResult> {
+  return postResetStep('reset_password.php', { email, password, otp }, options)
 }
+
+// ---- Sign-out ----
 
 const logoutTimeoutMs = 10_000
 
@@ -233,11 +265,11 @@ const logoutTimeoutMs = 10_000
  */
 export function signOutOnServer(token: string | null | undefined): void {
   if (!token) return
-  void httpRequest({
+  void ApiClient.send({
     method: 'POST',
-    url: `${apiBaseUrl}/logout.php`,
-    headers: { ...jsonHeaders, Authorization: `Bearer ${token}` },
-    body: '{}',
+    url: ApiClient.url('logout.php'),
+    headers: jsonHeaders(token),
+    body: {},
     timeoutMs: logoutTimeoutMs,
   }).catch(() => undefined)
 }

@@ -33,7 +33,7 @@ export interface AuthStatus {
 type Clock = () => number
 
 function log(line: string): void {
-  console.log(line)
+  appLog.info(line)
 }
 
 // Strict readers: an absent key gives undefined, a value of another type is a failure.

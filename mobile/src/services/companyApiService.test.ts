@@ -19,7 +19,7 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   )
 }
 
-let log: jest.SpyInstance
+let log: jest.Mock
 beforeEach(() => {
   log = captureLog()
 })

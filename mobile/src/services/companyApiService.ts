@@ -2,10 +2,10 @@ import { bytesToBase64 } from '@/models/base64'
 import { Company } from '@/models/company'
 import { expectObject, isJsonObject, type JsonObject, jsonText, wrongKind } from '@/models/json'
 import * as files from '@/platform/files'
-import { type HttpResponse, httpRequest } from '@/platform/http'
-import { apiBaseUrl } from '@/settings'
 
-import { errorText, ServiceError } from './errors'
+import { ApiClient, acceptHeaders, type CallOptions, jsonHeaders, logged, messageOr } from './apiClient'
+import { ServiceError } from './errors'
+import { log } from './log'
 
 /** An image chosen on the device: its file, and its bytes as Base64 when the picker gave them. */
 export interface LocalImage {
@@ -25,13 +25,6 @@ async function imageBase64(image: LocalImage): Promise<string> {
   return image.base64 ?? bytesToBase64(await files.readBytes(image.uri))
 }
 
-function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
-  return run().catch((error: unknown) => {
-    console.log(`❌ ${operation} error: ${errorText(error)}`)
-    throw error
-  })
-}
-
 /**
  * The company profile on the server. Unlike the other services it is an object holding its
  * three addresses and the token it was given; its requests have no time-out.
@@ -44,20 +37,21 @@ export class CompanyApiService {
 
   constructor(options: CompanyApiServiceOptions) {
     this.token = options.token
-    this.fetchUrl = options.fetchUrl ?? `${apiBaseUrl}/company_profile.php`
-    this.insertUrl = options.insertUrl ?? `${apiBaseUrl}/company_profile_insert.php`
-    this.updateUrl = options.updateUrl ?? `${apiBaseUrl}/company_profile_update.php`
+    this.fetchUrl = options.fetchUrl ?? ApiClient.url('company_profile.php')
+    this.insertUrl = options.insertUrl ?? ApiClient.url('company_profile_insert.php')
+    this.updateUrl = options.updateUrl ?? ApiClient.url('company_profile_update.php')
   }
 
   /** The profile (normally one company); an empty answer gives an empty list. */
-  fetchCompanies(): Promise<Company[]> {
+  fetchCompanies(options: CallOptions = {}): Promise<Company[]> {
     return logged('fetchCompanies', async () => {
-      const response = await httpRequest({
+      const response = await ApiClient.send({
         method: 'GET',
         url: this.fetchUrl,
-        headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
+        headers: acceptHeaders(this.token),
+        ...options,
       })
-      console.log(`🔵 fetchCompanies RAW (${response.status}): ${response.text}`)
+      log.info(`🔵 fetchCompanies (${response.status})`)
       if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
       let reply: unknown
       try {
@@ -77,10 +71,11 @@ export class CompanyApiService {
     company: Company,
     logoFile?: LocalImage | null,
     signFile?: LocalImage | null,
+    options: CallOptions = {},
   ): Promise<Company> {
     const body = await this.body(company, logoFile, signFile)
     return logged('createCompany', async () => {
-      const reply = await this.post(this.insertUrl, body, 'createCompany', '🟢')
+      const reply = await this.post(this.insertUrl, body, 'createCompany', '🟢', options)
       if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to create company'))
       const stored = storedCompany(reply)
       if (stored) return stored
@@ -97,10 +92,11 @@ export class CompanyApiService {
     company: Company,
     logoFile?: LocalImage | null,
     signFile?: LocalImage | null,
+    options: CallOptions = {},
   ): Promise<Company> {
     const body = await this.body(company, logoFile, signFile)
     return logged('updateCompany', async () => {
-      const reply = await this.post(this.updateUrl, body, 'updateCompany', '🔵')
+      const reply = await this.post(this.updateUrl, body, 'updateCompany', '🔵', options)
       if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to update company'))
       return storedCompany(reply) ?? company
     })
@@ -114,18 +110,21 @@ export class CompanyApiService {
     return body
   }
 
-  private async post(url: string, body: JsonObject, operation: string, marker: string): Promise<JsonObject> {
-    const response: HttpResponse = await httpRequest({
+  private async post(
+    url: string,
+    body: JsonObject,
+    operation: string,
+    marker: string,
+    options: CallOptions,
+  ): Promise<JsonObject> {
+    const response = await ApiClient.send({
       method: 'POST',
       url,
-      headers: {
-        Authorization: `Bearer ${this.token}`,
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      },
-      body: JSON.stringify(body),
+      headers: jsonHeaders(this.token),
+      body,
+      ...options,
     })
-    console.log(`${marker} ${operation} (${response.status}): ${response.text}`)
+    log.info(`${marker} ${operation} (${response.status})`)
     if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
     let reply: unknown
     try {
@@ -136,10 +135,6 @@ export class CompanyApiService {
     if (!isJsonObject(reply)) throw new ServiceError(`Invalid JSON from server: ${response.text}`)
     return reply
   }
-}
-
-function messageOr(reply: JsonObject, fallback: string): string {
-  return reply.message === undefined || reply.message === null ? fallback : jsonText(reply.message)
 }
 
 /** The company in a save's reply, under "profile", else "data"; none when it has neither key. */

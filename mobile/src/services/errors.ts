@@ -1,3 +1,5 @@
+import { RequestAbortedError } from '@/platform/http'
+
 /**
  * The one failure the data services raise themselves. It carries one message (the server's
  * "message" or the call's fixed text) and its text is "Exception: " + that message; screens show
@@ -16,9 +18,15 @@ export class ServiceError extends Error {
 
 /**
  * The text of any failure as the app shows it: a service failure as "Exception: " + its
- * message, a time-out by its own text, any other error by its usual text form.
+ * message, a time-out and a network failure by their own texts, any other error by its usual
+ * text form.
  */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString()
   return String(error)
+}
+
+/** The request was given up by its screen: nobody waits for it, so nothing is shown. */
+export function isAborted(error: unknown): boolean {
+  return error instanceof RequestAbortedError
 }

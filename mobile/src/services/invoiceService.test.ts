@@ -287,7 +287,7 @@ describe('deleteInvoice', () => {
     [
       'a network failure',
       { networkError: 'Network request failed' },
-      'Exception: Delete invoice error: TypeError: Network request failed',
+      'Exception: Delete invoice error: Cannot reach the server. Check your connection.',
     ],
   ])('wraps a second attempt %s', async (_case, second, text) => {
     fakeFetch({ status: 500, body: '' }, second)

@@ -2,11 +2,17 @@ import { Invoice, invoiceFileStem } from '@/models/invoice'
 import { expectObject, isJsonObject, type JsonObject, jsonText, wrongKind } from '@/models/json'
 import { parseInteger } from '@/models/numbers'
 import * as files from '@/platform/files'
-import { httpRequest } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
 
-import { ApiClient, decodeObject, readStoredToken } from './apiClient'
-import { errorText, ServiceError } from './errors'
+import {
+  ApiClient,
+  authorization,
+  type CallOptions,
+  decodeObject,
+  messageOr,
+  readStoredToken,
+} from './apiClient'
+import { errorText, isAborted, ServiceError } from './errors'
 
 /** Reading one invoice gives up after 8 s and falls back to the list. */
 const READ_ONE_TIMEOUT_MS = 8_000
@@ -60,11 +66,6 @@ function pdfUrlOf(object: JsonObject | null): string | null {
   return value
 }
 
-function messageOr(reply: JsonObject, fallback: string): string {
-  const message = reply.message
-  return message === undefined || message === null ? fallback : jsonText(message)
-}
-
 function withoutAddress(invoice: Invoice): boolean {
   return invoice.pdfUrl === null || invoice.pdfUrl === ''
 }
@@ -103,6 +104,12 @@ function isFinalDeleteError(text: string): boolean {
   return FINAL_DELETE_ERRORS.some((phrase) => lower.includes(phrase))
 }
 
+/** Wraps a failure behind a text naming the operation; a request its screen gave up stays as it is. */
+function wrapped(operation: string, error: unknown): Error {
+  if (isAborted(error)) return error as Error
+  return new ServiceError(`${operation} error: ${errorText(error)}`)
+}
+
 /**
  * The server's invoices. Every request sends the stored token when there is one (no check of
  * its own: the server decides). Most failures are wrapped once behind a text naming the
@@ -116,9 +123,9 @@ export class InvoiceService {
   }
 
   /** Every invoice, highest id first, each stored one with its PDF address. */
-  static async fetchInvoices(): Promise<Invoice[]> {
+  static async fetchInvoices(options: CallOptions = {}): Promise<Invoice[]> {
     try {
-      const response = await ApiClient.get('invoice.php')
+      const response = await ApiClient.get('invoice.php', options)
       if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
       const reply = decodeObject(response.text)
       if (isSuccess(reply.status)) {
@@ -131,15 +138,18 @@ export class InvoiceService {
       if (NO_INVOICES.some((phrase) => jsonText(message).toLowerCase().includes(phrase))) return []
       throw new ServiceError(messageOr(reply, 'Failed to load invoices'))
     } catch (error) {
-      throw new ServiceError(`Fetch invoices error: ${errorText(error)}`)
+      throw wrapped('Fetch invoices', error)
     }
   }
 
   /** One invoice; when its own read fails or times out (8 s), the invoice from the list. */
-  static async fetchInvoiceById(id: number): Promise<Invoice> {
+  static async fetchInvoiceById(id: number, options: CallOptions = {}): Promise<Invoice> {
     if (id < 1) throw new ServiceError(`Invalid invoice id: ${id}`)
     try {
-      const response = await ApiClient.get(`invoice.php?id=${id}`, { timeoutMs: READ_ONE_TIMEOUT_MS })
+      const response = await ApiClient.get(`invoice.php?id=${id}`, {
+        ...options,
+        timeoutMs: READ_ONE_TIMEOUT_MS,
+      })
       if (response.status === 200) {
         const reply = decodeObject(response.text)
         const row = isSuccess(reply.status)
@@ -147,10 +157,11 @@ export class InvoiceService {
           : null
         if (row) return InvoiceService.withPdfUrl(Invoice.fromJson(row))
       }
-    } catch {
-      // Any failure of the direct read falls back to the list below.
+    } catch (error) {
+      // Any other failure of the direct read falls back to the list below.
+      if (isAborted(error)) throw error
     }
-    const found = (await InvoiceService.fetchInvoices()).find((invoice) => invoice.id === id)
+    const found = (await InvoiceService.fetchInvoices(options)).find((invoice) => invoice.id === id)
     if (!found) throw new ServiceError(`Invoice #${id} not found`)
     return found
   }
@@ -159,25 +170,25 @@ export class InvoiceService {
    * Deletes an invoice once the server confirms it: a POST first, then a GET when the POST
    * was neither confirmed nor finally refused.
    */
-  static async deleteInvoice(id: number): Promise<void> {
+  static async deleteInvoice(id: number, options: CallOptions = {}): Promise<void> {
     if (id < 1) {
       // Tells the server's maintainer that list rows must carry each invoice's id.
       throw new ServiceError(`DELETE BLOCKED: id=${id}  SQL must have: SELECT c.id AS customer_id`)
     }
     try {
-      const response = await ApiClient.post('invoice_delete.php', { invoice_id: id })
+      const response = await ApiClient.post('invoice_delete.php', { invoice_id: id }, options)
       if (deleteConfirmed(response.status, response.text)) return
       const message = serverMessage(response.text)
       if (isFinalDeleteError(message)) throw new ServiceError(message)
     } catch (error) {
-      if (isFinalDeleteError(errorText(error))) throw error
+      if (isAborted(error) || isFinalDeleteError(errorText(error))) throw error
     }
     try {
-      const response = await ApiClient.get(`invoice_delete.php?invoice_id=${id}`)
+      const response = await ApiClient.get(`invoice_delete.php?invoice_id=${id}`, options)
       if (deleteConfirmed(response.status, response.text)) return
       throw new ServiceError(serverMessage(response.text) || 'Delete failed — server did not confirm')
     } catch (error) {
-      throw new ServiceError(`Delete invoice error: ${errorText(error)}`)
+      throw wrapped('Delete invoice', error)
     }
   }
 
@@ -185,9 +196,9 @@ export class InvoiceService {
    * Stores a new invoice. A PDF reply is saved to the documents folder and the invoice comes
    * back with that file's path; otherwise the new id and PDF address come from the reply.
    */
-  static async createInvoice(invoice: Invoice): Promise<Invoice> {
+  static async createInvoice(invoice: Invoice, options: CallOptions = {}): Promise<Invoice> {
     try {
-      const response = await ApiClient.post('invoice_insert.php', invoice.toInsertJson())
+      const response = await ApiClient.post('invoice_insert.php', invoice.toInsertJson(), options)
       if (response.status === 200 && response.contentType.toLowerCase().includes('application/pdf')) {
         const path = await InvoiceService.savePdf(response.bytes, invoice.invoiceNumber)
         return invoice.copyWith({ pdfUrl: path })
@@ -206,15 +217,15 @@ export class InvoiceService {
       if (!row) return invoice.copyWith({ id: newId >= 1 ? newId : invoice.id, pdfUrl: address })
       return mergePreferLocal(Invoice.fromJson(row), invoice, address, newId)
     } catch (error) {
-      throw new ServiceError(`Create invoice error: ${errorText(error)}`)
+      throw wrapped('Create invoice', error)
     }
   }
 
   /** Stores an edited invoice; the result carries a PDF address. */
-  static async updateInvoice(invoice: Invoice): Promise<Invoice> {
+  static async updateInvoice(invoice: Invoice, options: CallOptions = {}): Promise<Invoice> {
     if (invoice.id === 0) throw new ServiceError('Invoice id required for update')
     try {
-      const response = await ApiClient.post('invoice_update.php', invoice.toUpdateJson())
+      const response = await ApiClient.post('invoice_update.php', invoice.toUpdateJson(), options)
       const reply = decodeObject(response.text)
       if (response.status === 200 && isSuccess(reply.status)) {
         const row = extractDataMap(reply.data)
@@ -225,14 +236,22 @@ export class InvoiceService {
       }
       throw new ServiceError(messageOr(reply, 'Update failed'))
     } catch (error) {
-      throw new ServiceError(`Update invoice error: ${errorText(error)}`)
+      throw wrapped('Update invoice', error)
     }
   }
 
   /** Asks the server to copy invoice `originalId` with the edited values; gives the new invoice. */
-  static async duplicateInvoice(invoice: Invoice, originalId: number): Promise<Invoice> {
+  static async duplicateInvoice(
+    invoice: Invoice,
+    originalId: number,
+    options: CallOptions = {},
+  ): Promise<Invoice> {
     if (originalId < 1) throw new ServiceError(`Invalid originalId: ${originalId}`)
-    const response = await ApiClient.post('invoice_duplicate.php', invoice.toDuplicateJson(originalId))
+    const response = await ApiClient.post(
+      'invoice_duplicate.php',
+      invoice.toDuplicateJson(originalId),
+      options,
+    )
     if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
     const reply = decodeObject(response.text)
     if (!isSuccess(reply.status)) throw new ServiceError(messageOr(reply, 'Duplicate failed'))
@@ -252,8 +271,9 @@ export class InvoiceService {
     if (address === null || address === '') address = InvoiceService.buildPdfUrl(newId)
     if (row) return Invoice.fromJson(row).copyWith({ id: newId, pdfUrl: address })
     try {
-      return (await InvoiceService.fetchInvoiceById(newId)).copyWith({ pdfUrl: address })
-    } catch {
+      return (await InvoiceService.fetchInvoiceById(newId, options)).copyWith({ pdfUrl: address })
+    } catch (error) {
+      if (isAborted(error)) throw error
       return invoice.copyWith({ id: newId, invoiceNumber: '', pdfUrl: address })
     }
   }
@@ -262,12 +282,12 @@ export class InvoiceService {
    * The PDF of a stored invoice, for sharing (30 s). The server gives a document only to its
    * owner, so the bearer token goes along.
    */
-  static async downloadPdf(id: number): Promise<Uint8Array> {
-    const token = await readStoredToken()
-    const response = await httpRequest({
+  static async downloadPdf(id: number, options: CallOptions = {}): Promise<Uint8Array> {
+    const response = await ApiClient.send({
       method: 'GET',
-      url: `${apiBaseUrl}/invoices/Invoice_${id}.pdf`,
-      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+      url: ApiClient.url(`invoices/Invoice_${id}.pdf`),
+      headers: authorization(await readStoredToken()),
+      ...options,
       timeoutMs: PDF_TIMEOUT_MS,
     })
     if (response.status !== 200) {
@@ -276,6 +296,28 @@ export class InvoiceService {
       )
     }
     return response.bytes
+  }
+
+  /**
+   * An address of a stored invoice's PDF that opens without the session for about ten
+   * minutes: a PDF viewer or a new browser tab sends no bearer. The server signs it for the
+   * signed-in owner and that invoice; it is completed on `apiBaseUrl`, where the app reaches
+   * the server.
+   */
+  static async fetchPdfLink(id: number, options: { signal?: AbortSignal } = {}): Promise<string> {
+    if (id < 1) throw new ServiceError(`Invalid invoice id: ${id}`)
+    const response = await ApiClient.get(`invoice_pdf_link.php?invoice_id=${id}`, {
+      ...options,
+      timeoutMs: PDF_TIMEOUT_MS,
+    })
+    if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
+    const reply = decodeObject(response.text)
+    if (!isSuccess(reply.status)) throw new ServiceError(messageOr(reply, 'PDF link failed'))
+    const path = reply.path
+    if (typeof path !== 'string' || !path.startsWith(`invoices/Invoice_${id}.pdf?`)) {
+      throw new ServiceError('The server sent no PDF link')
+    }
+    return `${apiBaseUrl}/${path}`
   }
 
   private static withPdfUrl(invoice: Invoice): Invoice {

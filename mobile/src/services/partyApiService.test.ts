@@ -23,7 +23,7 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   )
 }
 
-let log: jest.SpyInstance
+let log: jest.Mock
 beforeEach(async () => {
   log = captureLog()
   await withStoredToken('secret-token')

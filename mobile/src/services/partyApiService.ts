@@ -1,10 +1,10 @@
 import { expectObject, isJsonObject, type JsonObject, jsonText } from '@/models/json'
 import { Party } from '@/models/party'
-import { type HttpResponse, httpRequest } from '@/platform/http'
-import { apiBaseUrl } from '@/settings'
+import type { HttpResponse } from '@/platform/http'
 
-import { jsonHeaders, loggableHeaders, readStoredToken } from './apiClient'
+import { ApiClient, type CallOptions } from './apiClient'
 import { errorText, ServiceError } from './errors'
+import { log } from './log'
 
 const TIMEOUT_MS = 30_000
 
@@ -13,30 +13,25 @@ const NO_PARTIES = ['no customers', 'no parties', 'no records', 'not found']
 
 /**
  * The parties of the signed-in account on the server. Every call sends the stored token (read
- * per call) and waits 30 s at most; no call checks the token before sending.
+ * per call) and waits 30 s at most; no call checks the token before sending. The log names
+ * each call and its status, never a party or a reply.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class PartyApiService {
   /** Every customer and supplier, newest first; a "no records" answer gives an empty list. */
-  static async getParties(): Promise<Party[]> {
+  static async getParties(options: CallOptions = {}): Promise<Party[]> {
     try {
-      const headers = await PartyApiService.headers()
-      console.log(`🟢 Fetching parties with headers: ${JSON.stringify(loggableHeaders(headers))}`)
+      log.info('🟢 Fetching parties')
       const reply = PartyApiService.parseResponse(
-        await httpRequest({
-          method: 'GET',
-          url: `${apiBaseUrl}/parties.php`,
-          headers,
-          timeoutMs: TIMEOUT_MS,
-        }),
+        await ApiClient.get('parties.php', { ...options, timeoutMs: TIMEOUT_MS }),
       )
       const parties = [...readGroup(reply.customers, 'Customer'), ...readGroup(reply.suppliers, 'Supplier')]
-      console.log(`📦 Received ${parties.length} parties`)
+      log.info(`📦 Received ${parties.length} parties`)
       return parties.sort(newestFirst)
     } catch (error) {
       const text = errorText(error).toLowerCase()
       if (NO_PARTIES.some((phrase) => text.includes(phrase))) {
-        console.log('ℹ️ No parties found – returning empty list.')
+        log.info('ℹ️ No parties found – returning empty list.')
         return []
       }
       throw error
@@ -44,47 +39,33 @@ export class PartyApiService {
   }
 
   /** The stored party: the reply's record, else the party sent (then still without id). */
-  static async createParty(party: Party): Promise<Party> {
-    const body = JSON.stringify(party.toInsertJson())
-    console.log(`🟠 Sending to parties_insert.php: ${body}`)
-    const reply = PartyApiService.parseResponse(await PartyApiService.post('parties_insert.php', body))
+  static async createParty(party: Party, options: CallOptions = {}): Promise<Party> {
+    const reply = await PartyApiService.post('parties_insert.php', party.toInsertJson(), options)
     const row = reply.data ?? reply.party
     if (isJsonObject(row)) return Party.fromApiJson({ ...row })
     return party
   }
 
   /** Gives back the party as sent: a caller that wants the server's view reloads the list. */
-  static async updateParty(party: Party): Promise<Party> {
-    const body = JSON.stringify(party.toUpdateJson())
-    console.log(`🔴 Sending to parties_update.php: ${body}`)
-    PartyApiService.parseResponse(await PartyApiService.post('parties_update.php', body))
+  static async updateParty(party: Party, options: CallOptions = {}): Promise<Party> {
+    await PartyApiService.post('parties_update.php', party.toUpdateJson(), options)
     return party
   }
 
-  static async deleteParty(id: number): Promise<void> {
-    const body = JSON.stringify({ id })
-    console.log(`⚫ Sending to parties_delete.php: ${body}`)
-    PartyApiService.parseResponse(await PartyApiService.post('parties_delete.php', body))
+  static async deleteParty(id: number, options: CallOptions = {}): Promise<void> {
+    await PartyApiService.post('parties_delete.php', { id }, options)
   }
 
-  private static async headers(): Promise<Record<string, string>> {
-    return jsonHeaders(await readStoredToken())
-  }
-
-  private static async post(endpoint: string, body: string): Promise<HttpResponse> {
-    return httpRequest({
-      method: 'POST',
-      url: `${apiBaseUrl}/${endpoint}`,
-      headers: await PartyApiService.headers(),
-      body,
-      timeoutMs: TIMEOUT_MS,
-    })
+  private static async post(endpoint: string, body: JsonObject, options: CallOptions): Promise<JsonObject> {
+    log.info(`🟠 Sending to ${endpoint}`)
+    return PartyApiService.parseResponse(
+      await ApiClient.post(endpoint, body, { ...options, timeoutMs: TIMEOUT_MS }),
+    )
   }
 
   /** HTTP 200 with "status" true gives the reply; anything else fails. */
   private static parseResponse(response: HttpResponse): JsonObject {
-    console.log(`🔵 Response status: ${response.status}`)
-    console.log(`🔵 Response body: ${response.text}`)
+    log.info(`🔵 Response status: ${response.status}`)
     if (response.status === 200) {
       const reply = expectObject(JSON.parse(response.text), 'The server reply')
       if (reply.status === true) return reply

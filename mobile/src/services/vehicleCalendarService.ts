@@ -1,11 +1,22 @@
-import { expectObject, isJsonObject, type JsonObject, jsonText } from '@/models/json'
+import { expectObject, isJsonObject } from '@/models/json'
 import { VehicleBooking } from '@/models/vehicleBooking'
 
-import { ApiClient, assertAuth, safeDecodeBody } from './apiClient'
-import { errorText, ServiceError } from './errors'
+import {
+  ApiClient,
+  assertAuth,
+  type CallOptions,
+  logged,
+  messageOr,
+  postChange,
+  safeDecodeBody,
+} from './apiClient'
+import { errorText, isAborted, ServiceError } from './errors'
+import { log } from './log'
 import { parseReplyId } from './vehicleService'
 
 const TIMEOUT_MS = 30_000
+
+const withTimeout = (options: CallOptions) => ({ ...options, timeoutMs: TIMEOUT_MS })
 
 /** Answers and failures that mean there are no bookings yet. */
 const NO_BOOKINGS = ['no vehicle calendar data', 'no bookings', 'no records', 'not found']
@@ -15,30 +26,9 @@ function saysNoBookings(text: string): boolean {
   return NO_BOOKINGS.some((phrase) => lower.includes(phrase))
 }
 
-function messageOr(reply: JsonObject, fallback: string): string {
-  return reply.message === undefined || reply.message === null ? fallback : jsonText(reply.message)
-}
-
 /** Latest start first; equal starts by id, highest first. */
 function latestStartFirst(a: VehicleBooking, b: VehicleBooking): number {
   return b.startDate.getTime() - a.startDate.getTime() || (b.id ?? 0) - (a.id ?? 0)
-}
-
-/** POSTs a change and reads the reply whatever its status; success is 200 and "status" true. */
-async function postChange(endpoint: string, body: JsonObject): Promise<{ ok: boolean; reply: JsonObject }> {
-  const response = await ApiClient.post(endpoint, body, { timeoutMs: TIMEOUT_MS })
-  const reply = safeDecodeBody(response.text)
-  if (!reply) throw new ServiceError('Invalid server response')
-  return { ok: response.status === 200 && reply.status === true, reply }
-}
-
-async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run()
-  } catch (error) {
-    console.log(`❌ ${operation} error: ${errorText(error)}`)
-    throw error
-  }
 }
 
 /**
@@ -48,10 +38,10 @@ async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class VehicleCalendarService {
   /** Every booking, latest start first; "no bookings" gives an empty list. */
-  static async fetchAll(): Promise<VehicleBooking[]> {
+  static async fetchAll(options: CallOptions = {}): Promise<VehicleBooking[]> {
     await assertAuth()
     try {
-      const response = await ApiClient.get('vehicle_calendar.php', { timeoutMs: TIMEOUT_MS })
+      const response = await ApiClient.get('vehicle_calendar.php', withTimeout(options))
       if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
       const reply = safeDecodeBody(response.text)
       if (!reply) throw new ServiceError('Invalid server response')
@@ -65,18 +55,23 @@ export class VehicleCalendarService {
       if (saysNoBookings(messageOr(reply, ''))) return []
       throw new ServiceError(messageOr(reply, 'Failed to fetch entries'))
     } catch (error) {
+      if (isAborted(error)) throw error
       const text = errorText(error)
-      console.log(`❌ fetchAll error: ${text}`)
+      log.error(`❌ fetchAll error: ${text}`)
       if (saysNoBookings(text)) return []
       throw error
     }
   }
 
   /** The stored booking: the reply's record, else the booking sent with the reply's id. */
-  static async insert(booking: VehicleBooking): Promise<VehicleBooking> {
+  static async insert(booking: VehicleBooking, options: CallOptions = {}): Promise<VehicleBooking> {
     await assertAuth()
     return logged('insert', async () => {
-      const { ok, reply } = await postChange('vehicle_calendar_insert.php', booking.toJson())
+      const { ok, reply } = await postChange(
+        'vehicle_calendar_insert.php',
+        booking.toJson(),
+        withTimeout(options),
+      )
       if (!ok) throw new ServiceError(messageOr(reply, 'Insert failed'))
       if (isJsonObject(reply.data)) return VehicleBooking.fromJson(reply.data)
       if (isJsonObject(reply.booking)) return VehicleBooking.fromJson(reply.booking)
@@ -84,20 +79,24 @@ export class VehicleCalendarService {
     })
   }
 
-  static async update(booking: VehicleBooking): Promise<VehicleBooking> {
+  static async update(booking: VehicleBooking, options: CallOptions = {}): Promise<VehicleBooking> {
     if (booking.id === null) throw new ServiceError('Cannot update booking without ID')
     await assertAuth()
     return logged('update', async () => {
-      const { ok, reply } = await postChange('vehicle_calendar_update.php', booking.toJson())
+      const { ok, reply } = await postChange(
+        'vehicle_calendar_update.php',
+        booking.toJson(),
+        withTimeout(options),
+      )
       if (!ok) throw new ServiceError(messageOr(reply, 'Update failed'))
       return isJsonObject(reply.data) ? VehicleBooking.fromJson(reply.data) : booking
     })
   }
 
-  static async delete(id: number): Promise<void> {
+  static async delete(id: number, options: CallOptions = {}): Promise<void> {
     await assertAuth()
     return logged('delete', async () => {
-      const { ok, reply } = await postChange('vehicle_calendar_delete.php', { id })
+      const { ok, reply } = await postChange('vehicle_calendar_delete.php', { id }, withTimeout(options))
       if (!ok) throw new ServiceError(messageOr(reply, 'Delete failed'))
     })
   }

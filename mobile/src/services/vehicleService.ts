@@ -2,10 +2,12 @@ import { expectObject, isJsonObject, type JsonObject, jsonText } from '@/models/
 import { parseInteger } from '@/models/numbers'
 import { newestFirst, Vehicle, VehicleType } from '@/models/vehicle'
 
-import { ApiClient, assertAuth, safeDecodeBody } from './apiClient'
-import { errorText, ServiceError } from './errors'
+import { ApiClient, assertAuth, type CallOptions, logged, postChange, safeDecodeBody } from './apiClient'
+import { ServiceError } from './errors'
 
 const TIMEOUT_MS = 30_000
+
+const withTimeout = (options: CallOptions) => ({ ...options, timeoutMs: TIMEOUT_MS })
 
 /**
  * A list answer that means the fleet is empty. "No" must stand as a word of its own, so
@@ -34,37 +36,14 @@ function failureMessage(reply: JsonObject, fallback: string, withMsg: boolean): 
   return fallback
 }
 
-async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run()
-  } catch (error) {
-    console.log(`❌ ${operation} error: ${errorText(error)}`)
-    throw error
-  }
-}
-
-interface ChangeReply {
-  /** HTTP 200 and "status" true. */
-  ok: boolean
-  status: number
-  reply: JsonObject
-}
-
-/** POSTs a change; the reply is read whatever its status (a refusal's message is in it). */
-async function postChange(endpoint: string, body: JsonObject): Promise<ChangeReply> {
-  const response = await ApiClient.post(endpoint, body, { timeoutMs: TIMEOUT_MS })
-  const reply = safeDecodeBody(response.text)
-  if (!reply) throw new ServiceError('Invalid server response')
-  return { ok: response.status === 200 && reply.status === true, status: response.status, reply }
-}
-
 async function fetchList<T>(
   endpoint: string,
   keys: string[],
   read: (row: JsonObject) => T,
   failText: string,
+  options: CallOptions,
 ): Promise<T[]> {
-  const response = await ApiClient.get(endpoint, { timeoutMs: TIMEOUT_MS })
+  const response = await ApiClient.get(endpoint, withTimeout(options))
   if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)
   const reply = safeDecodeBody(response.text)
   if (!reply) throw new ServiceError('Invalid server response')
@@ -84,16 +63,22 @@ async function fetchList<T>(
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class VehicleService {
   /** Every vehicle, newest first (undated ones lead); "no vehicles" gives an empty list. */
-  static async fetchVehicles(): Promise<Vehicle[]> {
+  static async fetchVehicles(options: CallOptions = {}): Promise<Vehicle[]> {
     await assertAuth()
     return logged('fetchVehicles', async () =>
       (
-        await fetchList('vehicles.php', ['vehicles', 'data'], Vehicle.fromJson, 'Failed to load vehicles')
+        await fetchList(
+          'vehicles.php',
+          ['vehicles', 'data'],
+          Vehicle.fromJson,
+          'Failed to load vehicles',
+          options,
+        )
       ).sort(newestFirst),
     )
   }
 
-  static async fetchTypes(): Promise<VehicleType[]> {
+  static async fetchTypes(options: CallOptions = {}): Promise<VehicleType[]> {
     await assertAuth()
     return logged('fetchTypes', async () =>
       (
@@ -102,6 +87,7 @@ export class VehicleService {
           ['vehicles', 'vehicle_types', 'data'],
           VehicleType.fromJson,
           'Failed to load types',
+          options,
         )
       ).sort(newestFirst),
     )
@@ -111,10 +97,14 @@ export class VehicleService {
    * Stores a vehicle. A vehicle the server already holds ("duplicate", "already exists")
    * counts as added.
    */
-  static async insertVehicle(vehicle: Vehicle): Promise<Vehicle> {
+  static async insertVehicle(vehicle: Vehicle, options: CallOptions = {}): Promise<Vehicle> {
     await assertAuth()
     return logged('insertVehicle', async () => {
-      const { ok, status, reply } = await postChange('vehicle_insert.php', vehicle.toJson())
+      const { ok, status, reply } = await postChange(
+        'vehicle_insert.php',
+        vehicle.toJson(),
+        withTimeout(options),
+      )
       const note = jsonText(reply.message ?? reply.msg ?? '').toLowerCase()
       const alreadyThere = status === 200 && (note.includes('duplicate') || note.includes('already exist'))
       if (ok || alreadyThere) {
@@ -125,47 +115,55 @@ export class VehicleService {
     })
   }
 
-  static async updateVehicle(vehicle: Vehicle): Promise<Vehicle> {
+  static async updateVehicle(vehicle: Vehicle, options: CallOptions = {}): Promise<Vehicle> {
     if (vehicle.id === null) throw new ServiceError('ID required for update')
     await assertAuth()
     return logged('updateVehicle', async () => {
-      const { ok, reply } = await postChange('vehicle_update.php', vehicle.toJson())
+      const { ok, reply } = await postChange('vehicle_update.php', vehicle.toJson(), withTimeout(options))
       if (!ok) throw new ServiceError(failureMessage(reply, 'Update failed', false))
       return isJsonObject(reply.data) ? Vehicle.fromJson(reply.data) : vehicle
     })
   }
 
-  static async deleteVehicle(id: number): Promise<void> {
+  static async deleteVehicle(id: number, options: CallOptions = {}): Promise<void> {
     await assertAuth()
     return logged('deleteVehicle', async () => {
-      const { ok, reply } = await postChange('vehicle_delete.php', { id })
+      const { ok, reply } = await postChange('vehicle_delete.php', { id }, withTimeout(options))
       if (!ok) throw new ServiceError(failureMessage(reply, 'Delete failed', false))
     })
   }
 
-  static async insertType(name: string): Promise<VehicleType> {
+  static async insertType(name: string, options: CallOptions = {}): Promise<VehicleType> {
     await assertAuth()
     return logged('insertType', async () => {
-      const { ok, reply } = await postChange('vehicle_type_insert.php', { vehicle_type: name })
+      const { ok, reply } = await postChange(
+        'vehicle_type_insert.php',
+        { vehicle_type: name },
+        withTimeout(options),
+      )
       if (!ok) throw new ServiceError(failureMessage(reply, 'Insert failed', true))
       if (isJsonObject(reply.data)) return VehicleType.fromJson(reply.data)
       return new VehicleType(parseReplyId(reply.id), name)
     })
   }
 
-  static async updateType(id: number, name: string): Promise<VehicleType> {
+  static async updateType(id: number, name: string, options: CallOptions = {}): Promise<VehicleType> {
     await assertAuth()
     return logged('updateType', async () => {
-      const { ok, reply } = await postChange('vehicle_type_update.php', { id, vehicle_type: name })
+      const { ok, reply } = await postChange(
+        'vehicle_type_update.php',
+        { id, vehicle_type: name },
+        withTimeout(options),
+      )
       if (!ok) throw new ServiceError(failureMessage(reply, 'Update failed', false))
       return isJsonObject(reply.data) ? VehicleType.fromJson(reply.data) : new VehicleType(id, name)
     })
   }
 
-  static async deleteType(id: number): Promise<void> {
+  static async deleteType(id: number, options: CallOptions = {}): Promise<void> {
     await assertAuth()
     return logged('deleteType', async () => {
-      const { ok, reply } = await postChange('vehicle_type_delete.php', { id })
+      const { ok, reply } = await postChange('vehicle_type_delete.php', { id }, withTimeout(options))
       if (!ok) throw new ServiceError(failureMessage(reply, 'Delete failed', false))
     })
   }

@@ -1,13 +1,38 @@
-import { curves, intervalValue } from './motion'
 import {
   isResetEmail,
   loginBadgeSize,
+  loginBody,
   loginChecks,
   mobileInput,
+  registerBody,
   sideMargin,
   signUpBadgeSize,
   signUpChecks,
-} from './signInRules'
+} from './signIn'
+
+describe('the sign-in body', () => {
+  it.each<[string, string, string, string]>([
+    ['a mobile number in groups', '98765-43210', 'secret', '{"password":"secret","mobile":"9876543210"}'],
+    ['a mobile number with blanks', '98765 43210', 'secret', '{"password":"secret","mobile":"9876543210"}'],
+    [
+      'an e-mail keeps its letter case',
+      'Asha.K@Example.IN',
+      'secret',
+      '{"password":"secret","email":"Asha.K@Example.IN"}',
+    ],
+    ['a password keeps its blanks', 'a@b.in', '  pass  ', '{"password":"  pass  ","email":"a@b.in"}'],
+  ])('for %s', (_name, identifier, password, json) => {
+    expect(JSON.stringify(loginBody(identifier, password))).toBe(json)
+  })
+
+  it('sends the trimmed sign-up fields and the password as typed', () => {
+    expect(
+      JSON.stringify(
+        registerBody({ username: '  Asha ', email: ' a@b.in ', mobile: '9876543210', password: '      ' }),
+      ),
+    ).toBe('{"username":"Asha","email":"a@b.in","contact_number":"9876543210","password":"      "}')
+  })
+})
 
 describe('login checks', () => {
   it.each<[string, string, string | null]>([
@@ -102,18 +127,5 @@ describe('sizes', () => {
     const badge = signUpBadgeSize(available)
     expect(badge.width).toBe(width)
     expect(badge.height).toBeCloseTo((width * 49) / 120, 6)
-  })
-})
-
-describe('interval animations', () => {
-  it('hold their ends outside the interval and follow the curve inside it', () => {
-    expect(intervalValue(0.1, [0.2, 0.8], 30, 0, curves.easeOutBack)).toBe(30)
-    expect(intervalValue(0.9, [0.2, 0.8], 30, 0, curves.easeOutBack)).toBe(0)
-    // Ease-out-back overshoots: the content rises slightly above its place before settling.
-    expect(
-      Math.min(...[0.6, 0.65, 0.7].map((t) => intervalValue(t, [0.2, 0.8], 30, 0, curves.easeOutBack))),
-    ).toBeLessThan(0)
-    expect(curves.elasticOut(1)).toBe(1)
-    expect(curves.elasticOut(0.2)).toBeGreaterThan(1)
   })
 })

@@ -1,9 +1,46 @@
-import { isEmail, isMobile } from '@/services/authService'
+import type { JsonObject } from './json'
 
 /**
- * The field checks and sizes of the sign-in screens. A check returns the message shown under
+ * The pure rules of signing in and up: the address and number tests, the request bodies, the
+ * field checks and the sizes of the sign-in screens. A check returns the message shown under
  * its field, or null when the text is valid.
  */
+
+const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
+
+/** The login screen's e-mail test: the whole text, with no blank anywhere. */
+export function isEmail(text: string): boolean {
+  return emailPattern.test(text)
+}
+
+/** A mobile number: exactly 10 digits once every other character is removed. */
+export function isMobile(text: string): boolean {
+  return /^[0-9]{10}$/.test(text.replace(/[^0-9]/g, ''))
+}
+
+/** The sign-in body: the password as typed, then either `email` or the mobile number's digits. */
+export function loginBody(identifier: string, password: string): JsonObject {
+  return isEmail(identifier)
+    ? { password, email: identifier }
+    : { password, mobile: identifier.replace(/[^0-9]/g, '') }
+}
+
+export interface Registration {
+  username: string
+  email: string
+  mobile: string
+  password: string
+}
+
+/** The account body: three fields trimmed, the password as typed. */
+export function registerBody(form: Registration): JsonObject {
+  return {
+    username: form.username.trim(),
+    email: form.email.trim(),
+    contact_number: form.mobile.trim(),
+    password: form.password,
+  }
+}
 
 export type Check = (text: string) => string | null
 

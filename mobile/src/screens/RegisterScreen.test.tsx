@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { overlayStore } from '@/platform/overlayStore'
 import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
-import { RegisterScreen } from './SignUpScreen'
+import { LoginScreen } from './LoginScreen'
+import { RegisterScreen } from './RegisterScreen'
+import { signInPages } from './signin/signInPages'
 
 // The status bar's native module schedules work the fake clock never releases.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }))
@@ -33,7 +35,9 @@ async function fill(values: Partial<typeof valid>) {
   }
 }
 
-let log: jest.SpyInstance
+beforeAll(() => signInPages.register({ home: () => <LoginScreen />, login: () => <LoginScreen /> }))
+
+let log: jest.Mock
 beforeEach(async () => {
   jest.useFakeTimers()
   log = captureLog()

@@ -1,0 +1,19 @@
+import { GoldButton } from '@/screens/signin/GoldButton'
+
+type Props = { testID: string; icon: string; label: string; loading: boolean; onPress: () => void }
+
+/** The step's primary button: full width, 54 high, a spinner while a request runs. */
+export function ResetButton({ testID, icon, label, loading, onPress }: Props) {
+  return (
+    <GoldButton
+      testID={testID}
+      icon={icon}
+      label={label}
+      loading={loading}
+      onPress={onPress}
+      height={54}
+      radius={16}
+      fontSize={16}
+    />
+  )
+}

@@ -1,0 +1,224 @@
+import { useState } from 'react'
+import { Keyboard, StyleSheet, View } from 'react-native'
+import { Text } from 'react-native-paper'
+
+import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
+import { navigator } from '@/platform/navigation'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { useStateRef } from '@/platform/useStateRef'
+import { register } from '@/services/authService'
+import { brand, signInColors } from '@/theme/colors'
+import { AuthField } from './signin/AuthField'
+import { CardHeader, OrnamentDivider } from './signin/CardDecor'
+import { GoldButton } from './signin/GoldButton'
+import { SignInFrame, type SignInHead } from './signin/SignInFrame'
+import { SwitchLink } from './signin/SwitchLink'
+import { AlertMessage, showSignInAlert } from './signin/signInAlert'
+import { signInPages } from './signin/signInPages'
+import { TickBox } from './signin/TickBox'
+
+type Field = 'username' | 'email' | 'mobile' | 'password' | 'confirmation'
+type FieldErrors = Record<Field, string | null>
+const noErrors: FieldErrors = {
+  username: null,
+  email: null,
+  mobile: null,
+  password: null,
+  confirmation: null,
+}
+
+const head: SignInHead = {
+  badgeSize: signUpBadgeSize,
+  badgeRadius: 20,
+  badgeTestID: 'signup-logo',
+  title: 'Create Account',
+  titleSize: 28,
+  subtitle: 'Start your journey with us',
+  subtitleSize: 14,
+  gaps: { top: 16, badge: 18, title: 6, head: 28, bottom: 24 },
+}
+
+/** Back to a fresh login screen; the one that opened this screen stays below it. */
+const goToLogin = () => navigator.replace(signInPages.login())
+
+/** Creates an account from a user name, e-mail, mobile number and password; signs nobody in. */
+export function RegisterScreen() {
+  const [username, setUsername] = useState('')
+  const [email, setEmail] = useState('')
+  const [mobile, setMobile] = useState('')
+  const [password, setPassword] = useState('')
+  const [confirmPassword, setConfirmPassword] = useState('')
+  const [obscurePassword, setObscurePassword] = useState(true)
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
+  const [acceptTerms, setAcceptTerms] = useState(false)
+  const [isLoading, setLoading, loadingRef] = useStateRef(false)
+  const [errors, setErrors] = useState<FieldErrors>(noErrors)
+  const { isMounted, signal } = useLatestRequest()
+
+  const showErrorDialog = (title: string, message: string) => {
+    if (!isMounted()) return
+    showSignInAlert({
+      testID: 'signup-error-dialog',
+      icon: 'alert-circle-outline',
+      iconColor: signInColors.errorRed,
+      iconSize: 28,
+      title,
+      titleColor: signInColors.textDark,
+      titleTestID: 'signup-error-title',
+      content: <AlertMessage text={message} testID="signup-error-message" />,
+      okLabel: 'OK',
+      okColor: brand.navy,
+      okTestID: 'signup-error-ok',
+    })
+  }
+
+  const showSuccessDialog = () => {
+    showSignInAlert({
+      testID: 'signup-success-dialog',
+      icon: 'check-circle',
+      iconColor: signInColors.okGreen,
+      iconSize: 30,
+      title: 'Registration Successful!',
+      titleColor: signInColors.textDark,
+      content: <AlertMessage text="Your account is now active. Welcome aboard! 🎉" />,
+      okLabel: 'Go to Login',
+      okColor: brand.navy,
+      okTestID: 'signup-go-to-login',
+      onOk: goToLogin,
+      dismissible: false,
+    })
+  }
+
+  const submit = async () => {
+    if (loadingRef.current) return
+    const found: FieldErrors = {
+      username: signUpChecks.username(username),
+      email: signUpChecks.email(email),
+      mobile: signUpChecks.mobile(mobile),
+      password: signUpChecks.password(password),
+      confirmation: signUpChecks.confirmation(confirmPassword, password),
+    }
+    setErrors(found)
+    if (Object.values(found).some((message) => message !== null)) return
+    if (!acceptTerms) {
+      showErrorDialog('Terms Required', 'Please accept the Terms and Conditions.')
+      return
+    }
+    Keyboard.dismiss()
+    setLoading(true)
+    const result = await register({ username, email, mobile, password }, { signal: signal() })
+    // A screen that closed meanwhile shows nothing.
+    if (result.kind === 'cancelled' || !isMounted()) return
+    setLoading(false)
+    if (result.kind === 'registered') showSuccessDialog()
+    else showErrorDialog('Registration Error', result.message)
+  }
+
+  return (
+    <SignInFrame testID="signup-screen" head={head} afterFirstFrame>
+      <CardHeader icon="account-plus" title="Registration" gapBelow={24} />
+      <View style={styles.fields}>
+        <AuthField
+          testID="signup-username"
+          label="Username"
+          icon="account"
+          value={username}
+          onChangeText={setUsername}
+          error={errors.username}
+        />
+        <AuthField
+          testID="signup-email"
+          label="Email"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          error={errors.email}
+        />
+        <AuthField
+          testID="signup-mobile"
+          label="Mobile Number"
+          icon="phone"
+          value={mobile}
+          onChangeText={(text) => setMobile(mobileInput(text))}
+          keyboardType="phone-pad"
+          error={errors.mobile}
+        />
+        <AuthField
+          testID="signup-password"
+          label="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          password={{
+            hidden: obscurePassword,
+            onToggle: () => setObscurePassword((hidden) => !hidden),
+          }}
+          error={errors.password}
+        />
+        <AuthField
+          testID="signup-confirm-password"
+          label="Confirm Password"
+          icon="lock"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          password={{
+            hidden: obscureConfirmPassword,
+            onToggle: () => setObscureConfirmPassword((hidden) => !hidden),
+          }}
+          error={errors.confirmation}
+        />
+      </View>
+      <View style={{ height: 24 }} />
+      <View style={styles.terms}>
+        <TickBox
+          testID="signup-terms"
+          label="Accept the terms"
+          checked={acceptTerms}
+          onChange={setAcceptTerms}
+        />
+        <Text
+          style={styles.termsText}
+          onPress={() => setAcceptTerms((accepted) => !accepted)}
+          testID="signup-terms-text"
+        >
+          I agree to the <Text style={styles.termsName}>Terms and Conditions</Text> and{' '}
+          <Text style={styles.termsName}>Privacy Policy</Text>
+        </Text>
+      </View>
+      <View style={{ height: 24 }} />
+      <GoldButton
+        testID="signup-submit"
+        label="Create Account"
+        trailingArrow
+        loading={isLoading}
+        onPress={() => void submit()}
+      />
+      <View style={{ height: 20 }} />
+      <OrnamentDivider />
+      <View style={{ height: 16 }} />
+      <SwitchLink
+        question="Already have an account?"
+        label="Sign In"
+        testID="signup-sign-in"
+        onPress={goToLogin}
+      />
+    </SignInFrame>
+  )
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  terms: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: signInColors.fieldBorder,
+    backgroundColor: signInColors.fieldFill,
+  },
+  termsText: { flex: 1, color: signInColors.textDark, fontSize: 13 },
+  termsName: { color: brand.navy, fontWeight: '600' },
+})

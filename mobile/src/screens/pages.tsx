@@ -1,0 +1,11 @@
+import { DashboardScreen } from './DashboardScreen'
+import { LoginScreen } from './LoginScreen'
+import { signInPages } from './signin/signInPages'
+
+/** Tells the sign-in screens which pages they lead to; the app root runs it once at start. */
+export function registerSignInPages(): void {
+  signInPages.register({
+    home: (userData, token) => <DashboardScreen userData={userData} token={token} />,
+    login: () => <LoginScreen />,
+  })
+}

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react'
+
+import type { UserData } from '@/models/session'
+
+/** The pages the sign-in screens lead to, built by whoever registered them. */
+export interface SignInPageBuilders {
+  /** The home screen after a sign-in, given the user record and the token. */
+  home: (userData: UserData, token: string) => ReactElement
+  /** A fresh login screen (the sign-up screen goes back to it). */
+  login: () => ReactElement
+}
+
+let builders: SignInPageBuilders | null = null
+
+function registered(): SignInPageBuilders {
+  if (!builders) throw new Error('The sign-in pages are not registered: call registerSignInPages() first')
+  return builders
+}
+
+/**
+ * Login, sign-up and home lead to one another. The sign-in screens reach the home and login
+ * pages through this registry, which the app root fills in, so none of their modules imports a
+ * module that imports it back.
+ */
+export const signInPages = {
+  register(pages: SignInPageBuilders): void {
+    builders = pages
+  },
+  home: (userData: UserData, token: string): ReactElement => registered().home(userData, token),
+  login: (): ReactElement => registered().login(),
+}
