@@ -75,9 +75,9 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
           )
         })}
       </View>
-      <View style={styles.status} testID="alert-status">
+      <View style={styles.status}>
         <Icon source={master ? 'check-circle' : 'bell-off'} size={18} color={master ? c.green : c.grey} />
-        <Text style={[styles.statusText, { color: master ? c.green : c.grey }]}>
+        <Text style={[styles.statusText, { color: master ? c.green : c.grey }]} testID="alert-status">
           {alertStatusText(alerts)}
         </Text>
       </View>
