@@ -16,6 +16,7 @@ import { overlayStore } from '@/platform/overlayStore'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
+import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, palette, partyColors } from '@/theme/colors'
 
@@ -63,7 +64,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
   const isActive = useRef(editing?.isActive ?? true)
   // A second tap can land before the disabled buttons are drawn; this keeps one save at a time.
   const saving = useRef(false)
-  const { isMounted } = useLatestRequest()
+  const { isMounted, signal } = useLatestRequest()
 
   const entrance = useRef(new Animated.Value(0)).current
   const formHeight = useRef(new Animated.Value(0)).current
@@ -133,11 +134,11 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
         values,
         editing ? { id: editing.id, isActive: isActive.current } : null,
       )
-      console.log(`🟢 Party to submit: ${JSON.stringify(toSave.toInsertJson())}`)
+      log.info(`🟢 Party to submit${editing ? ` (update of #${editing.id})` : ''}`)
       if (editing && editing.id === null) throw new Error(NOT_STORED)
       const saved = editing
-        ? await PartyApiService.updateParty(toSave)
-        : await PartyApiService.createParty(toSave)
+        ? await PartyApiService.updateParty(toSave, { signal: signal() })
+        : await PartyApiService.createParty(toSave, { signal: signal() })
       if (!isMounted()) return
       setIsLoading(false)
       if (editing) {

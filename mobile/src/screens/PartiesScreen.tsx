@@ -13,6 +13,7 @@ import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
+import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, partyColors, snackColors } from '@/theme/colors'
 
@@ -29,7 +30,7 @@ export function PartiesScreen() {
   const [parties, setParties] = useState<readonly Party[]>([])
   const [isLoading, setIsLoading] = useState(true)
   const [query, setQuery] = useState('')
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const { start, isCurrent, isMounted, signal } = useLatestRequest()
   // Handlers look parties up in the list as it is now, not as it was when they were made.
   const partiesRef = useRef(parties)
   partiesRef.current = parties
@@ -58,12 +59,12 @@ export function PartiesScreen() {
     const ticket = start()
     setIsLoading(true)
     try {
-      const loaded = await PartyApiService.getParties()
+      const loaded = await PartyApiService.getParties({ signal: ticket.signal })
       if (isCurrent(ticket)) {
         setParties(loaded)
         setIsLoading(false)
       }
-      console.log(`Loaded ${loaded.length} parties`)
+      log.info(`Loaded ${loaded.length} parties`)
     } catch (error) {
       if (!isCurrent(ticket)) return
       setIsLoading(false)
@@ -115,7 +116,7 @@ export function PartiesScreen() {
     if (!confirmed || !isMounted()) return
     setIsLoading(true)
     try {
-      await PartyApiService.deleteParty(id)
+      await PartyApiService.deleteParty(id, { signal: signal() })
     } catch (error) {
       if (!isMounted()) return
       setIsLoading(false)
@@ -133,7 +134,7 @@ export function PartiesScreen() {
     const party = partiesRef.current.find((candidate) => candidate.id === id)
     try {
       if (!party) throw new Error('Party not found')
-      await PartyApiService.updateParty(party.copyWith({ isActive: !party.isActive }))
+      await PartyApiService.updateParty(party.copyWith({ isActive: !party.isActive }), { signal: signal() })
     } catch (error) {
       if (!isMounted()) return
       setIsLoading(false)
