@@ -53,8 +53,8 @@ export interface InvoiceTextFields {
 
 export type NumericField = keyof InvoiceFieldTexts
 
-/** The eleven numeric fields, in the order the keyboard's next action walks them. */
-export const NUMERIC_FIELDS: readonly NumericField[] = [
+/** The numeric fields shown, in the order the keyboard's next action walks them. */
+export const NUMERIC_FIELD_ORDER: readonly NumericField[] = [
   'packageRate',
   'extraKm',
   'extraHour',
@@ -65,7 +65,6 @@ export const NUMERIC_FIELDS: readonly NumericField[] = [
   'sgst',
   'igst',
   'received',
-  'perKmRate',
 ]
 
 export interface InvoiceFormState {

@@ -1,5 +1,14 @@
+import { useCallback } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { Appbar } from 'react-native-paper'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { AddInvoiceForm } from '@/forms/AddInvoiceForm'
+import { MODE_LOOKS } from '@/forms/invoice/modeLook'
 import type { Invoice } from '@/models/invoice'
-import { TabPlaceholder } from './TabPlaceholder'
+import { editorMode } from '@/models/invoiceEditor'
+import { navigator, useBackHandler } from '@/platform/navigation'
+import { brand, palette } from '@/theme/colors'
 
 export type AddInvoiceScreenProps = {
   /** The invoice to edit, or the copy to duplicate; none for a new invoice. */
@@ -12,6 +21,64 @@ export type AddInvoiceScreenProps = {
 }
 
 /** The invoice editor, pushed as a full page in new, edit or duplicate mode. */
-export function AddInvoiceScreen(_props: AddInvoiceScreenProps) {
-  return <TabPlaceholder title="Invoice" testID="add-invoice-screen" />
+export function AddInvoiceScreen({
+  invoice,
+  onSaved,
+  isDuplicate = false,
+  originalId = 0,
+}: AddInvoiceScreenProps) {
+  const mode = editorMode({ invoice, isDuplicate, originalId })
+  const look = MODE_LOOKS[mode]
+
+  const handleBack = useCallback(() => {
+    if (navigator.canGoBack()) navigator.pop()
+  }, [])
+
+  useBackHandler(
+    useCallback(() => {
+      handleBack()
+      return true
+    }, [handleBack]),
+  )
+
+  const handleUpdated = useCallback(
+    (updated: Invoice) => {
+      onSaved(updated)
+      handleBack()
+    },
+    [onSaved, handleBack],
+  )
+
+  return (
+    <View style={styles.root} testID="add-invoice-screen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction
+          onPress={handleBack}
+          color={palette.white}
+          accessibilityLabel="Back"
+          testID="add-invoice-back"
+        />
+        <Appbar.Content title={look.title} color={palette.white} testID="add-invoice-title" />
+      </Appbar.Header>
+      <View style={[styles.accent, { backgroundColor: look.accent }]} testID="add-invoice-accent" />
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+        <AddInvoiceForm
+          onCreated={onSaved}
+          onUpdated={handleUpdated}
+          invoice={invoice}
+          isEdit={mode === 'edit'}
+          isDuplicate={mode === 'duplicate'}
+          onBack={handleBack}
+          originalId={mode === 'duplicate' ? originalId : null}
+        />
+      </SafeAreaView>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: brand.navy },
+  accent: { height: 3 },
+  body: { flex: 1 },
+})

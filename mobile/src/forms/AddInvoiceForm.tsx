@@ -1,0 +1,442 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Text } from 'react-native-paper'
+
+import type { Invoice } from '@/models/invoice'
+import { computeInvoiceAmounts } from '@/models/invoiceArithmetic'
+import {
+  clearedState,
+  type EditorDate,
+  type EditorMode,
+  EMPTY_VEHICLE_INDEX,
+  type InvoiceFormState,
+  type InvoiceTextFields,
+  indexVehicles,
+  matchingParty,
+  NUMERIC_FIELD_ORDER,
+  type NumericField,
+  openingState,
+  type VehicleIndex,
+  withAddedVehicle,
+  withDate,
+  withGstSlab,
+  withNumber,
+  withPackageType,
+  withParty,
+  withText,
+  withVehicleIndex,
+  withVehicleNumber,
+  withVehicleType,
+} from '@/models/invoiceEditor'
+import {
+  buildInvoiceFromForm,
+  hasFieldErrors,
+  type InvoiceFieldErrors,
+  invoiceFieldErrors,
+  numberedInvoice,
+  saveFailureText,
+  saveRefusal,
+} from '@/models/invoiceSave'
+import type { Party } from '@/models/party'
+import { Vehicle } from '@/models/vehicle'
+import { clipboard } from '@/platform/clipboard'
+import { links } from '@/platform/links'
+import { openDialog } from '@/platform/overlayStore'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { InvoiceService } from '@/services/invoiceService'
+import { log } from '@/services/log'
+import { PartyApiService } from '@/services/partyApiService'
+import { VehicleService } from '@/services/vehicleService'
+import { apiBaseUrl } from '@/settings'
+import { brand, spacing } from '@/theme/colors'
+import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { openAddCustomerDialog } from './invoice/AddCustomerDialog'
+import { ChargesSections } from './invoice/ChargesSections'
+import { CustomerSection } from './invoice/CustomerSection'
+import { EditorButtons } from './invoice/EditorButtons'
+import { EditorHeader } from './invoice/EditorHeader'
+import { openEditorVehicleSheet } from './invoice/EditorVehicleSheet'
+import { InvoiceSavedDialog } from './invoice/InvoiceSavedDialog'
+import { type NumberFieldWiring, numberFieldTestId } from './invoice/numberWiring'
+import { TaxSection } from './invoice/TaxSection'
+import { TripSection } from './invoice/TripSection'
+import { useFieldChain } from './invoice/useFieldChain'
+
+type Props = {
+  /** Gets a created or duplicated invoice; the page stays open behind the success dialog. */
+  onCreated: (invoice: Invoice) => void
+  /** Gets an updated invoice; the page then closes. */
+  onUpdated: (invoice: Invoice) => void
+  invoice?: Invoice | null
+  isEdit: boolean
+  isDuplicate: boolean
+  /** Closes the page when the navigator allows it. */
+  onBack: () => void
+  originalId?: number | null
+}
+
+/** The success dialog's buttons close the editor this long after the dialog. */
+const AFTER_DIALOG_MS = 200
+const SNACK_MS = 5000
+
+/** The editor's own messages: green with a check for success, red with an error mark otherwise. */
+function snack(text: string, isSuccess = false): void {
+  showSnack(text, {
+    kind: isSuccess ? 'success' : 'error',
+    durationMs: SNACK_MS,
+    color: isSuccess ? colors.snackSuccess : colors.snackError,
+  })
+}
+
+/** The address the editor's "View PDF" opens: the invoice's PDF, never a cached copy. */
+function pdfViewAddress(id: number): string {
+  return `${apiBaseUrl}/invoices/Invoice_${id}.pdf?t=${Date.now()}`
+}
+
+/**
+ * The invoice editor's form: the customer, the trip and vehicle, the charges, the tax slab and
+ * the totals, which follow every keystroke. It loads the customers and the fleet itself, saves
+ * through the invoice service and numbers a new invoice from the id the server gave it.
+ */
+export function AddInvoiceForm({
+  onCreated,
+  onUpdated,
+  invoice = null,
+  isEdit,
+  isDuplicate,
+  onBack,
+  originalId = null,
+}: Props) {
+  // Duplicate wins for the look; edit wins when filling and saving (the page never sets both).
+  const lookMode: EditorMode = isDuplicate ? 'duplicate' : isEdit ? 'edit' : 'new'
+  const saveMode: EditorMode = isEdit ? 'edit' : isDuplicate ? 'duplicate' : 'new'
+
+  const [form, setForm] = useState<InvoiceFormState>(() => openingState(saveMode, invoice, new Date()))
+  const [errors, setErrors] = useState<InvoiceFieldErrors>({})
+  const [parties, setParties] = useState<Party[]>([])
+  const [loadingParties, setLoadingParties] = useState(true)
+  const [vehicles, setVehicles] = useState<VehicleIndex>(EMPTY_VEHICLE_INDEX)
+  const [loadingVehicles, setLoadingVehicles] = useState(true)
+  const [saving, setSaving] = useState(false)
+  // A second tap can land before the disabled button is drawn; this keeps one save at a time.
+  const savingNow = useRef(false)
+  // The invoice a create or duplicate stored: once set, saving again only updates it.
+  const created = useRef<Invoice | null>(null)
+  const scrollRef = useRef<ScrollView>(null)
+  const scrollOffset = useRef(0)
+  const vehiclesRef = useRef(vehicles)
+  vehiclesRef.current = vehicles
+  const { isMounted } = useLatestRequest()
+  const chain = useFieldChain(NUMERIC_FIELD_ORDER)
+
+  const amounts = useMemo(() => computeInvoiceAmounts(form.numbers), [form.numbers])
+
+  const update = useCallback((change: (state: InvoiceFormState) => InvoiceFormState) => setForm(change), [])
+
+  const loadVehicles = useCallback(async (): Promise<VehicleIndex | null> => {
+    try {
+      const index = indexVehicles(await VehicleService.fetchVehicles())
+      if (!isMounted()) return null
+      setVehicles(index)
+      setLoadingVehicles(false)
+      setForm((state) => withVehicleIndex(state, index))
+      return index
+    } catch (error) {
+      if (!isMounted()) return null
+      setLoadingVehicles(false)
+      snack(`Failed to load vehicles: ${errorText(error)}`)
+      return null
+    }
+  }, [isMounted])
+
+  const loadParties = useCallback(async () => {
+    try {
+      const list = await PartyApiService.getParties()
+      if (!isMounted()) return
+      const match = invoice ? matchingParty(list, invoice.name) : null
+      setParties(list)
+      setLoadingParties(false)
+      // Only the drop-down's choice changes: the customer fields keep the invoice's own texts.
+      if (match) setForm((state) => ({ ...state, selectedParty: match }))
+    } catch (error) {
+      if (!isMounted()) return
+      setLoadingParties(false)
+      snack(`Failed to load customers: ${errorText(error)}`)
+    }
+  }, [invoice, isMounted])
+
+  useEffect(() => {
+    void loadVehicles()
+    void loadParties()
+  }, [loadVehicles, loadParties])
+
+  const onText = useCallback(
+    (key: keyof InvoiceTextFields, value: string) => update((state) => withText(state, key, value)),
+    [update],
+  )
+
+  const wire: NumberFieldWiring = (key: NumericField, value: string) => ({
+    value,
+    onChange: (text: string) => update((state) => withNumber(state, key, text)),
+    inputRef: chain.refFor(key),
+    onNext: () => chain.next(key),
+    testID: numberFieldTestId(key),
+  })
+
+  const onDate = useCallback(
+    (which: EditorDate, date: Date) => update((state) => withDate(state, which, date)),
+    [update],
+  )
+
+  const onVehicleNumber = useCallback(
+    (number: string, index: number) =>
+      update((state) =>
+        withVehicleNumber(state, number, vehiclesRef.current.vehicleByNumber.get(number), index),
+      ),
+    [update],
+  )
+
+  const clearForm = () => {
+    setForm(clearedState(new Date()))
+    setErrors({})
+    Keyboard.dismiss()
+  }
+
+  const addCustomer = () => {
+    const offset = scrollOffset.current
+    openAddCustomerDialog((party) => {
+      if (!isMounted()) return
+      // Added last, whatever its name: the list is not sorted again.
+      setParties((list) => [...list, party])
+      update((state) => withParty(state, party))
+      snack(`Customer "${party.name}" added & selected`, true)
+      requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: offset, animated: false }))
+    })
+  }
+
+  const saveVehicle = async (type: string, number: string, rate: number, closeSheet: () => void) => {
+    await VehicleService.insertVehicle(
+      new Vehicle({ vehicleType: type, vehicleNumber: number, perKmRate: rate }),
+    )
+    if (!isMounted()) return
+    await loadVehicles()
+    if (!isMounted()) return
+    closeSheet()
+    // The rate typed in the sheet counts, not one read back from the server.
+    update((state) => withAddedVehicle(state, type, number, rate))
+    snack(`Vehicle "${number}" added & selected`, true)
+  }
+
+  const addVehicleType = async (name: string) => {
+    await VehicleService.insertType(name)
+    if (!isMounted()) return
+    setVehicles((index) =>
+      index.typeNames.includes(name) ? index : { ...index, typeNames: [...index.typeNames, name] },
+    )
+  }
+
+  const addVehicle = async () => {
+    let names = vehiclesRef.current.typeNames
+    if (names.length === 0) names = (await loadVehicles())?.typeNames ?? vehiclesRef.current.typeNames
+    if (!isMounted()) return
+    openEditorVehicleSheet(names, saveVehicle, addVehicleType)
+  }
+
+  const closeAfterDialog = (then?: () => Promise<void>) => {
+    setTimeout(async () => {
+      if (!isMounted()) return
+      if (then) await then()
+      if (isMounted()) onBack()
+    }, AFTER_DIALOG_MS)
+  }
+
+  const viewPdf = async (target: Invoice) => {
+    if (target.id <= 0) {
+      snack('Invalid invoice ID')
+      return
+    }
+    const address = pdfViewAddress(target.id)
+    try {
+      if (await links.canOpen(address)) {
+        await links.open(address)
+        return
+      }
+    } catch {
+      // Falls through to the clipboard, as when no app can open it.
+    }
+    await clipboard.copy(address).catch(() => false)
+    snack('PDF URL copied to clipboard')
+  }
+
+  const showSavedDialog = (saved: Invoice, kind: 'create' | 'duplicate') => {
+    void openDialog(
+      (close) => (
+        <InvoiceSavedDialog
+          invoice={saved}
+          kind={kind}
+          onDone={() => {
+            close()
+            closeAfterDialog()
+          }}
+          onViewPdf={() => {
+            close()
+            closeAfterDialog(() => viewPdf(saved))
+          }}
+        />
+      ),
+      { dismissible: false },
+    )
+  }
+
+  /** Stores a new or duplicated invoice once; any later save only gives it its number again. */
+  const storeNew = async (built: Invoice): Promise<{ stored: Invoice; fields: Invoice }> => {
+    const already = created.current
+    if (already) return { stored: already, fields: built.copyWith({ id: already.id }) }
+    let stored: Invoice
+    if (saveMode === 'duplicate' && originalId !== null && originalId > 0) {
+      log.info(`💾 DUPLICATE  originalId=${originalId}`)
+      stored = await InvoiceService.duplicateInvoice(built, originalId)
+    } else {
+      log.info('💾 CREATE')
+      stored = await InvoiceService.createInvoice(built)
+    }
+    created.current = stored
+    return { stored, fields: stored }
+  }
+
+  const submit = async () => {
+    if (savingNow.current) return
+    const fieldErrors = invoiceFieldErrors(form)
+    setErrors(fieldErrors)
+    if (hasFieldErrors(fieldErrors)) {
+      scrollRef.current?.scrollTo({ y: 0, animated: true })
+      return
+    }
+    const refusal = saveRefusal(form)
+    if (refusal) {
+      snack(refusal)
+      return
+    }
+    savingNow.current = true
+    setSaving(true)
+    const built = buildInvoiceFromForm(form, saveMode, invoice)
+    const finish = () => {
+      savingNow.current = false
+      setSaving(false)
+    }
+    try {
+      if (saveMode === 'edit') {
+        log.info(`💾 UPDATE  id=${built.id}`)
+        let updated = await InvoiceService.updateInvoice(built)
+        if (!updated.pdfUrl) updated = updated.copyWith({ pdfUrl: invoice?.pdfUrl ?? null })
+        if (!isMounted()) return
+        finish()
+        onUpdated(updated)
+        return
+      }
+      const { stored, fields } = await storeNew(built)
+      const numbered = numberedInvoice(stored, fields)
+      let handedOn = numbered
+      try {
+        await InvoiceService.updateInvoice(numbered)
+      } catch (error) {
+        if (!isMounted()) return
+        // The server numbered the invoice when it stored it: it is created, under that number.
+        log.warn(`Invoice ${stored.id} stored, its number update failed`)
+        handedOn = fields.copyWith({ invoiceNumber: stored.invoiceNumber, clearPdfUrl: true })
+        showSnack(
+          `Invoice saved, but its number could not be updated: ${saveFailureText(errorText(error))}`,
+          {
+            kind: 'warning',
+            durationMs: SNACK_MS,
+          },
+        )
+      }
+      if (!isMounted()) return
+      finish()
+      onCreated(handedOn)
+      showSavedDialog(handedOn, saveMode === 'duplicate' ? 'duplicate' : 'create')
+    } catch (error) {
+      if (!isMounted()) return
+      finish()
+      snack(saveFailureText(errorText(error)))
+    }
+  }
+
+  if (loadingVehicles || loadingParties) {
+    return (
+      <View style={styles.loading} testID="invoice-editor-loading">
+        <ActivityIndicator color={brand.gold} size="large" />
+        <Text style={styles.loadingText}>Loading form…</Text>
+      </View>
+    )
+  }
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      onScroll={(event) => {
+        scrollOffset.current = event.nativeEvent.contentOffset.y
+      }}
+      scrollEventThrottle={64}
+      testID="invoice-editor"
+    >
+      <EditorHeader mode={lookMode} invoiceNumber={invoice?.invoiceNumber} onBack={onBack} />
+      <CustomerSection
+        parties={parties}
+        selectedParty={form.selectedParty}
+        texts={form.texts}
+        errors={errors}
+        onChooseParty={(party) => update((state) => withParty(state, party))}
+        onText={onText}
+        onAddCustomer={addCustomer}
+      />
+      <TripSection
+        form={form}
+        vehicles={vehicles}
+        errors={errors}
+        onText={onText}
+        onDate={onDate}
+        onVehicleType={(type) => update((state) => withVehicleType(state, type))}
+        onVehicleNumber={onVehicleNumber}
+        onAddVehicle={() => void addVehicle()}
+      />
+      <ChargesSections
+        numbers={form.numbers}
+        amounts={amounts}
+        packageType={form.packageType}
+        errors={errors}
+        onPackageType={(label) => update((state) => withPackageType(state, label))}
+        wire={wire}
+      />
+      <TaxSection
+        numbers={form.numbers}
+        amounts={amounts}
+        selectedGstSlab={form.selectedGstSlab}
+        notes={form.texts.notes}
+        onGstSlab={(label) => update((state) => withGstSlab(state, label))}
+        onNotes={(text) => onText('notes', text)}
+        wire={wire}
+      />
+      <EditorButtons
+        mode={lookMode}
+        saving={saving}
+        onSave={() => void submit()}
+        onBack={onBack}
+        onClear={clearForm}
+      />
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  loadingText: { color: colors.greyText },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+})

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button } from 'react-native-paper'
+
+import type { EditorMode } from '@/models/invoiceEditor'
+import { brand, spacing } from '@/theme/colors'
+import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { MODE_LOOKS } from './modeLook'
+
+type Props = {
+  mode: EditorMode
+  saving: boolean
+  onSave: () => void
+  onBack: () => void
+  onClear: () => void
+}
+
+/** Save (its label and colour follow the mode), Back, and Clear for a new invoice only. */
+export function EditorButtons({ mode, saving, onSave, onBack, onClear }: Props) {
+  const look = MODE_LOOKS[mode]
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="contained"
+        icon={saving ? () => <ActivityIndicator size={16} color={colors.white} /> : look.icon}
+        onPress={onSave}
+        disabled={saving}
+        buttonColor={saving ? colors.grey400 : look.color}
+        textColor={colors.white}
+        style={[styles.save, saving ? styles.flat : null]}
+        testID="invoice-save"
+      >
+        {saving ? 'Saving…' : look.saveLabel}
+      </Button>
+      <Button mode="outlined" icon="arrow-left" onPress={onBack} textColor={brand.navy} testID="invoice-back">
+        Back
+      </Button>
+      {mode === 'new' ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={onClear}
+          textColor={brand.navy}
+          testID="invoice-clear"
+        >
+          Clear
+        </Button>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
+  save: { flex: 1 },
+  flat: { elevation: 0 },
+})

@@ -1,0 +1,191 @@
+import { StyleSheet, View } from 'react-native'
+import { Button, Divider, Icon, Text } from 'react-native-paper'
+
+import { formatCurrency } from '@/models/format'
+import type { Invoice } from '@/models/invoice'
+import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
+import { DialogCard } from '@/platform/DialogCard'
+import { brand, radius, spacing } from '@/theme/colors'
+import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+
+type Props = {
+  invoice: Invoice
+  kind: 'create' | 'duplicate'
+  onDone: () => void
+  onViewPdf: () => void
+}
+
+const LOOKS = {
+  create: {
+    icon: 'check',
+    iconColor: colors.green,
+    circle: colors.green10,
+    title: 'Invoice Created!',
+    numberLabel: 'Invoice No',
+    numberColor: brand.navy,
+    idLabel: 'Invoice ID',
+    idColor: colors.grey,
+    done: brand.navy,
+  },
+  duplicate: {
+    icon: 'content-copy',
+    iconColor: colors.duplicate,
+    circle: colors.duplicate10,
+    title: 'Invoice Duplicated!',
+    numberLabel: 'New Invoice No',
+    numberColor: colors.duplicate,
+    idLabel: 'New ID',
+    idColor: brand.navy,
+    done: colors.duplicate,
+  },
+} as const
+
+/** The dialog after a new or duplicated invoice was stored: its number, sums and the PDF. */
+export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) {
+  const look = LOOKS[kind]
+  const stored = invoice.id > 0
+  // Received above the total leaves nothing due: the excess shows as "Fully Paid".
+  const difference = balanceOf(invoice.total, invoice.received)
+  const due = balanceState(difference) === 'due'
+  return (
+    <DialogCard
+      maxWidth={420}
+      testID="invoice-saved-dialog"
+      title={
+        <View style={styles.titleRow}>
+          <View style={[styles.circle, { backgroundColor: look.circle }]}>
+            <Icon source={look.icon} size={22} color={look.iconColor} />
+          </View>
+          <Text style={styles.title}>{look.title}</Text>
+        </View>
+      }
+      actions={
+        <>
+          {stored ? (
+            <Button
+              icon={() => <Icon source="file-pdf-box" size={18} color={colors.red} />}
+              textColor={brand.navy}
+              onPress={onViewPdf}
+              testID="invoice-saved-view-pdf"
+            >
+              View PDF
+            </Button>
+          ) : null}
+          <Button mode="contained" buttonColor={look.done} onPress={onDone} testID="invoice-saved-done">
+            Done
+          </Button>
+        </>
+      }
+    >
+      {kind === 'create' ? (
+        <View style={styles.savedLine}>
+          <Icon source="check-circle" size={16} color={colors.green} />
+          <Text style={styles.savedText}>Invoice saved successfully</Text>
+        </View>
+      ) : (
+        <Text style={styles.copyLine}>New invoice created as a sequential copy.</Text>
+      )}
+      <View style={styles.box}>
+        <Row
+          icon="pound"
+          label={look.numberLabel}
+          value={invoice.invoiceNumber}
+          color={look.numberColor}
+          testID="invoice-saved-number"
+        />
+        {stored ? (
+          <>
+            <Divider />
+            <Row
+              icon="identifier"
+              label={look.idLabel}
+              value={`#${invoice.id}`}
+              color={look.idColor}
+              testID="invoice-saved-id"
+            />
+            <Divider />
+            <Row
+              icon="cash"
+              label="Total Amount"
+              value={formatCurrency(invoice.total)}
+              color={brand.navy}
+              testID="invoice-saved-total"
+            />
+            <Divider />
+            <Row
+              icon="cash-check"
+              label="Amount Received"
+              value={formatCurrency(invoice.received)}
+              color={colors.green}
+              testID="invoice-saved-received"
+            />
+            <Divider />
+            <Row
+              icon={due ? 'wallet' : 'check-circle'}
+              label={due ? 'Balance Due' : 'Fully Paid'}
+              value={formatCurrency(Math.abs(difference))}
+              color={due ? colors.red : colors.green}
+              testID="invoice-saved-balance"
+            />
+          </>
+        ) : null}
+      </View>
+      {stored ? (
+        <View style={styles.pdfNote}>
+          <Icon source="file-pdf-box" size={16} color={colors.red} />
+          <Text style={styles.pdfText}>PDF available for this invoice</Text>
+        </View>
+      ) : null}
+    </DialogCard>
+  )
+}
+
+type RowProps = { icon: string; label: string; value: string; color: string; testID: string }
+
+function Row({ icon, label, value, color, testID }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <Icon source={icon} size={16} color={color} />
+      <Text style={styles.rowLabel}>{`${label}: `}</Text>
+      <Text style={[styles.rowValue, { color }]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  circle: { padding: 8, borderRadius: radius.pill },
+  title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
+  savedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.green07,
+    marginBottom: spacing.md,
+  },
+  savedText: { color: colors.green, fontWeight: '600' },
+  copyLine: { color: colors.greyText, marginBottom: spacing.md },
+  box: { borderWidth: 1, borderColor: colors.cardBorder, borderRadius: radius.md, marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  rowLabel: { color: colors.greyText },
+  rowValue: { fontWeight: '700', flexShrink: 1 },
+  pdfNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.red07,
+  },
+  pdfText: { color: colors.red, fontSize: 13 },
+})

@@ -1,0 +1,352 @@
+import { Children, type ReactNode, type Ref } from 'react'
+import { type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
+import { HelperText, Icon, Text, TextInput } from 'react-native-paper'
+
+import { GST_NUMBER_LENGTH, gstNumberInput, numericInput, numericOnSubmit } from '@/models/invoiceInput'
+import { Dropdown, type DropdownOption } from '@/platform/Dropdown'
+import { DateField } from '@/platform/datePicker'
+import { brand, radius, spacing } from '@/theme/colors'
+import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+
+/**
+ * The invoice editor's field builders: each puts a small label above its control. Text fields
+ * are filled light grey, outlined in navy when focused and in red when in error.
+ */
+
+export function FieldLabel({ label, right }: { label: string; right?: ReactNode }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.label}>{label}</Text>
+      {right}
+    </View>
+  )
+}
+
+const inputLook = {
+  mode: 'outlined' as const,
+  outlineColor: colors.fieldBorder,
+  activeOutlineColor: brand.navy,
+  placeholderTextColor: colors.hint,
+  dense: true,
+  outlineStyle: { borderRadius: radius.md },
+}
+
+type TextBoxProps = {
+  label: string
+  value: string
+  onChangeText: (text: string) => void
+  hint?: string
+  lines?: number
+  error?: string
+  testID?: string
+}
+
+export function TextBox({ label, value, onChangeText, hint, lines = 1, error, testID }: TextBoxProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} />
+      <TextInput
+        {...inputLook}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        error={error !== undefined}
+        style={[styles.input, lines > 1 ? { minHeight: 24 * lines } : null]}
+        testID={testID}
+      />
+      {error ? (
+        <HelperText type="error" style={styles.helper} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+type NumberBoxProps = {
+  label: string
+  value: string
+  onChange: (text: string) => void
+  hint?: string
+  /** A green note under the field. */
+  note?: string
+  error?: string
+  inputRef?: Ref<NativeTextInput>
+  /** The keyboard's next action, after an empty text became "0". */
+  onNext?: () => void
+  testID?: string
+}
+
+/** Digits and one decimal point only; the whole text is selected on focus. */
+export function NumberBox({
+  label,
+  value,
+  onChange,
+  hint,
+  note,
+  error,
+  inputRef,
+  onNext,
+  testID,
+}: NumberBoxProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} />
+      <TextInput
+        {...inputLook}
+        ref={inputRef as Ref<NativeTextInput> & never}
+        value={value}
+        onChangeText={(text) => onChange(numericInput(text))}
+        placeholder={hint}
+        keyboardType="decimal-pad"
+        returnKeyType="next"
+        selectTextOnFocus
+        submitBehavior="submit"
+        onSubmitEditing={() => {
+          const filled = numericOnSubmit(value)
+          if (filled !== value) onChange(filled)
+          onNext?.()
+        }}
+        error={error !== undefined}
+        style={styles.input}
+        testID={testID}
+      />
+      {error ? (
+        <HelperText type="error" style={styles.helper} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </HelperText>
+      ) : null}
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  )
+}
+
+type GstNumberBoxProps = { value: string; onChange: (text: string) => void; testID?: string }
+
+/** The customer's GST number: capitals, 15 characters at most, with a counter by its label. */
+export function GstNumberBox({ value, onChange, testID }: GstNumberBoxProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel
+        label="GST Number"
+        right={
+          <Text style={styles.counter} testID={testID ? `${testID}-counter` : undefined}>
+            {`${value.length}/${GST_NUMBER_LENGTH}`}
+          </Text>
+        }
+      />
+      <TextInput
+        {...inputLook}
+        value={value}
+        onChangeText={(text) => onChange(gstNumberInput(text, value))}
+        placeholder="27AABCU9603R1ZX"
+        autoCapitalize="characters"
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  )
+}
+
+type SelectBoxProps<T extends string> = {
+  /** None for a drop-down under a label row of its own. */
+  label?: string
+  options: DropdownOption<T>[]
+  value: T | null
+  selectedIndex?: number | null
+  onChange: (value: T, index: number) => void
+  hint?: string
+  enabled?: boolean
+  testID?: string
+}
+
+/** A drop-down that shows its value only when one of its items holds it. */
+export function SelectBox<T extends string>({
+  label,
+  options,
+  value,
+  selectedIndex,
+  onChange,
+  hint = 'Select',
+  enabled = true,
+  testID,
+}: SelectBoxProps<T>) {
+  const offered = value !== null && options.some((option) => option.value === value)
+  return (
+    <View style={styles.field}>
+      {label ? <FieldLabel label={label} /> : null}
+      <Dropdown
+        value={offered ? value : null}
+        selectedIndex={selectedIndex}
+        options={options}
+        onChange={onChange}
+        placeholder={hint}
+        disabled={!enabled}
+        style={[styles.input, !enabled ? styles.disabledFill : null]}
+        testID={testID}
+      />
+    </View>
+  )
+}
+
+type DateBoxProps = { label: string; value: Date | null; onChange: (date: Date) => void; testID?: string }
+
+export function DateBox({ label, value, onChange, testID }: DateBoxProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} />
+      <DateField
+        value={value}
+        onChange={onChange}
+        placeholder="dd/mm/yyyy"
+        left={<TextInput.Icon icon="calendar-month" color={brand.navy} />}
+        testID={testID}
+      />
+    </View>
+  )
+}
+
+type ReadonlyBoxProps = { label: string; value: string; highlight?: boolean; testID?: string }
+
+export function ReadonlyBox({ label, value, highlight = false, testID }: ReadonlyBoxProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} />
+      <View style={[styles.readonly, highlight ? styles.readonlyHighlight : null]}>
+        <Text
+          style={[styles.readonlyValue, highlight ? styles.readonlyValueHighlight : null]}
+          testID={testID}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+type InfoBadgeProps = { icon: string; text: string; tone: 'navy' | 'orange' | 'green'; testID?: string }
+
+const BADGE_TONES = {
+  navy: { color: brand.navy, background: colors.navy07, border: colors.navy20 },
+  orange: { color: colors.orange, background: colors.orange07, border: colors.orange20 },
+  green: { color: colors.green, background: colors.green07, border: colors.green20 },
+} as const
+
+export function InfoBadge({ icon, text, tone, testID }: InfoBadgeProps) {
+  const look = BADGE_TONES[tone]
+  return (
+    <View style={[styles.badge, { backgroundColor: look.background, borderColor: look.border }]}>
+      <Icon source={icon} size={16} color={look.color} />
+      <Text style={[styles.badgeText, { color: look.color }]} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  )
+}
+
+type LabelRowProps = { label: string; onAdd: () => void; testID?: string }
+
+/** A label with the navy "Add New" pill at its right. */
+export function LabelRow({ label, onAdd, testID }: LabelRowProps) {
+  return (
+    <View style={styles.labelRowWide}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable onPress={onAdd} style={styles.pill} accessibilityRole="button" testID={testID}>
+        <Icon source="plus" size={14} color={colors.white} />
+        <Text style={styles.pillText}>Add New</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+type SectionProps = { title: string; icon: string; children: ReactNode; testID?: string }
+
+export function Section({ title, icon, children, testID }: SectionProps) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.sectionHeader}>
+        <View style={styles.sectionTile}>
+          <Icon source={icon} size={18} color={brand.navy} />
+        </View>
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  )
+}
+
+/** Two controls side by side, sharing the width equally; a missing second leaves its half empty. */
+export function Pair({ children }: { children: ReactNode }) {
+  const items = Children.toArray(children)
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>{items[0]}</View>
+      <View style={styles.half}>{items[1] ?? null}</View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  labelRowWide: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+  },
+  label: { color: brand.navy, fontSize: 13, fontWeight: '600' },
+  counter: { color: colors.grey, fontSize: 12 },
+  input: { backgroundColor: colors.fieldFill, fontSize: 14 },
+  disabledFill: { backgroundColor: colors.disabledFill },
+  helper: { paddingHorizontal: 0 },
+  note: { color: colors.green, fontSize: 11, marginTop: 4 },
+  readonly: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.navy06,
+  },
+  readonlyHighlight: { backgroundColor: colors.green10, borderColor: colors.green },
+  readonlyValue: { color: brand.navy, fontWeight: '700', fontSize: 14 },
+  readonlyValueHighlight: { color: colors.green700 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    marginBottom: spacing.md,
+  },
+  badgeText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+    backgroundColor: brand.navy,
+  },
+  pillText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  section: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
+  sectionTile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.gold15 },
+  sectionTitle: { color: brand.navy, fontSize: 16, fontWeight: '700' },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1, minWidth: 0 },
+})
