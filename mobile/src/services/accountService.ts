@@ -4,7 +4,7 @@ import { savedPasswordEntry, sessionKey, withoutSecrets } from '@/models/session
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 
-import { ApiClient, safeDecodeBody } from './apiClient'
+import { ApiClient, type CallOptions, safeDecodeBody } from './apiClient'
 import { errorText, ServiceError } from './errors'
 import { log } from './log'
 
@@ -16,11 +16,8 @@ interface Refusable {
 }
 
 /** POSTs to an own-account endpoint; a refusal's message is read whatever the HTTP status. */
-async function postOwn(endpoint: string, body: JsonObject, signal?: AbortSignal): Promise<Refusable> {
-  const response = await ApiClient.post(endpoint, body, {
-    timeoutMs: TIMEOUT_MS,
-    ...(signal ? { signal } : {}),
-  })
+async function postOwn(endpoint: string, body: JsonObject, options: CallOptions): Promise<Refusable> {
+  const response = await ApiClient.post(endpoint, body, { ...options, timeoutMs: TIMEOUT_MS })
   const reply = safeDecodeBody(response.text)
   if (!reply) throw new ServiceError(`Server error (HTTP ${response.status})`)
   return { ok: response.status === 200 && reply.status === true, reply }
@@ -83,11 +80,11 @@ export class AccountService {
    * Changes the password (the server ends the account's other sessions). A remembered
    * password is replaced by the new one.
    */
-  static async changePassword(current: string, next: string, signal?: AbortSignal): Promise<void> {
+  static async changePassword(current: string, next: string, options: CallOptions = {}): Promise<void> {
     const { ok, reply } = await postOwn(
       'change_password.php',
       { current_password: current, new_password: next },
-      signal,
+      options,
     )
     if (!ok) throw refusal(reply, 'Failed to change password')
     log.info('✅ Password changed')
@@ -98,11 +95,11 @@ export class AccountService {
    * Stores the name, e-mail and mobile number, and returns them as the server stored them
    * (the number as its ten digits). The stored user keys follow.
    */
-  static async updateProfile(profile: ProfileFields, signal?: AbortSignal): Promise<ProfileFields> {
+  static async updateProfile(profile: ProfileFields, options: CallOptions = {}): Promise<ProfileFields> {
     const { ok, reply } = await postOwn(
       'profile_update.php',
       { name: profile.name, email: profile.email, mobile: profile.mobile },
-      signal,
+      options,
     )
     if (!ok) throw refusal(reply, 'Failed to update profile')
     const data = isJsonObject(reply.data) ? reply.data : {}

@@ -148,8 +148,9 @@ export function ProfileCompanyDrawer({
     try {
       // The edit counts only once the server has stored it.
       const stored = await AccountService.updateProfile(trimmedProfile(fields))
-      if (!shown.current) return
+      // The home screen outlives a closed drawer: it takes the stored edit either way.
       onProfileUpdated({ name: stored.name, email: stored.email, mobile: stored.mobile })
+      if (!shown.current) return
       setFields(stored)
       setEditing(false)
       toast('Profile updated successfully', true)
