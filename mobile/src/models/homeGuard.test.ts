@@ -1,4 +1,4 @@
-import { guardToken, judgeGuard } from './homeGuard'
+import { type GuardState, guardToken, judgeGuard } from './homeGuard'
 
 const NOW = 1_800_000_000
 const DAY = 86400
@@ -18,7 +18,7 @@ describe('the guard token', () => {
 describe('the guard checks', () => {
   const valid = { token: 'tok_abcd', forceLogout: false, lastActive: NOW - DAY, loginTimestamp: undefined }
 
-  it.each<[string, Partial<typeof valid> & { loginTimestamp?: number }, string]>([
+  it.each<[string, Partial<GuardState>, string]>([
     ['a valid session', {}, 'pass'],
     ['an empty token', { token: '' }, 'check 1'],
     ['a token of 7 characters', { token: 'tok_abc' }, 'check 2'],

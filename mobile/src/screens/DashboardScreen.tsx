@@ -1,87 +1,286 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { type DashboardCounts, zeroCounts } from '@/models/dashboardStats'
 import type { UserData } from '@/models/session'
-import { navigator } from '@/platform/navigation'
+import { EdgeDrawer } from '@/platform/EdgeDrawer'
+import { TimeoutError } from '@/platform/http'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { navigator, useBackHandler } from '@/platform/navigation'
+import { overlayStore } from '@/platform/overlayStore'
+import { preferences } from '@/platform/preferences'
+import { TabBar, TabPageHost } from '@/platform/TabBar'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { CalendarScreen } from '@/screens/CalendarScreen'
+import { CompanyDetailsScreen } from '@/screens/CompanyDetailsScreen'
+import { InvoicesScreen } from '@/screens/InvoicesScreen'
 import { PartiesScreen } from '@/screens/PartiesScreen'
-import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
-import { brand, palette, spacing } from '@/theme/colors'
+import { NotificationsDrawer } from '@/screens/sidebar/NotificationsDrawer'
+import { ProfileCompanyDrawer } from '@/screens/sidebar/ProfileCompanyDrawer'
+import { VehiclesScreen } from '@/screens/VehiclesScreen'
+import { signOutOnServer } from '@/services/authService'
+import {
+  clearSessionForSignOut,
+  companySetupDoneKey,
+  guardHomeSession,
+  refreshSessionActivity,
+} from '@/services/authSession'
+import { fetchDashboardStats, statisticsToken } from '@/services/dashboardService'
+import { errorText } from '@/services/errors'
+import { log } from '@/services/log'
+import { brand } from '@/theme/colors'
+import { DashboardPage } from './home/DashboardPage'
+import { HomeAppBar } from './home/HomeAppBar'
+import { HomeLoadingTile } from './home/HomeLoadingTile'
+import { homeTabs, tabIndex } from './home/homeTabs'
 import { LoginScreen } from './LoginScreen'
 
 type Props = {
-  /** The signed-in user's record; the home screen owns it from now on. */
+  /** The signed-in user's record; the home screen, its page and the profile drawer share it. */
   userData: UserData
-  /** The session token; may be empty, then the stored one is used. */
-  token: string
+  /** The session token as sign-in handed it over; may be empty, then the stored one is used. */
+  token: string | null | undefined
 }
 
-/** Sign-out leads here with a short fade. */
+/** Sign-out leads to the login screen with a short fade. */
 const toLoginFadeMs = 400
 
-function welcomeName(userData: UserData): string {
+/** "User" when the map holds no name or a null one; an empty name stays empty. */
+export function greetingName(userData: UserData): string {
   const name = userData.name
   return name === undefined || name === null ? 'User' : String(name)
 }
 
-/** The home screen after sign-in: guards the session, greets the user, hosts the parties page. */
-export function DashboardScreen({ userData, token }: Props) {
-  // The user data is handed over: keep a changeable copy of our own.
-  const [user] = useState<UserData>(() => ({ ...userData }))
-  const shown = useRef(true)
+type OpenDrawer = 'notifications' | 'profile' | null
 
-  useEffect(() => {
-    shown.current = true
-    void guardHomeSession(token).then((outcome) => {
-      if (!shown.current || outcome === 'pass') return
-      // A failed check forgets the session; an unexpected error only leaves the screen.
-      if (outcome === 'fail') void clearSessionForSignOut()
+/**
+ * The home screen after sign-in: checks the session again, then shows the app bar, one of
+ * five tab pages and the two drawers. The counters, the banner flag and the last failure live
+ * here, so they survive tab changes.
+ */
+export function DashboardScreen({ userData, token }: Props) {
+  const [selectedIndex, setSelectedIndex] = useState<number>(tabIndex.dashboard)
+  const [authChecked, setAuthChecked] = useState(false)
+  const [counts, setCounts] = useState<DashboardCounts>(zeroCounts)
+  const [isLoading, setIsLoading] = useState(true)
+  const [errorMessage, setErrorMessage] = useState<string | null>(null)
+  const [showCompanyBanner, setShowCompanyBanner] = useState(false)
+  const [openDrawer, setOpenDrawer] = useState<OpenDrawer>(null)
+  // Profile edits change the shared map in place; this only asks for a redraw.
+  const [, setUserVersion] = useState(0)
+  const { start, isCurrent, isMounted } = useLatestRequest()
+  const redirected = useRef(false)
+  // Statistics still on their way when the home screen closes are dropped.
+  const requests = useRef(new AbortController())
+  useEffect(() => () => requests.current.abort(), [])
+
+  /** One way back to sign-in, however many checks or replies ask for it at once. */
+  const redirectToLogin = useCallback(
+    (clearKeys: boolean) => {
+      if (!isMounted() || redirected.current) return
+      redirected.current = true
+      if (clearKeys) void clearSessionForSignOut()
       navigator.resetTo(<LoginScreen />, { fadeMs: toLoginFadeMs })
-    })
-    return () => {
-      shown.current = false
+    },
+    [isMounted],
+  )
+
+  const fetchDashboardData = useCallback(async (): Promise<void> => {
+    if (!isMounted()) return
+    const ticket = start()
+    setIsLoading(true)
+    setErrorMessage(null)
+    try {
+      const chosen = await statisticsToken(token)
+      if (chosen === '') {
+        log.warn('🔴 _fetchDashboardData — token gone at fetch time')
+        redirectToLogin(true)
+        return
+      }
+      const outcome = await fetchDashboardStats(chosen, { signal: requests.current.signal })
+      if (outcome.kind === 'signOut') {
+        log.warn(`🔴 Dashboard API → ${outcome.reason} → redirect to login`)
+        redirectToLogin(true)
+        return
+      }
+      if (!isCurrent(ticket)) return
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.message)
+      } else {
+        setCounts(outcome.counts)
+        void refreshSessionActivity()
+      }
+      setIsLoading(false)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      if (error instanceof TimeoutError) {
+        setErrorMessage('Request timed out.')
+      } else {
+        log.warn(`Dashboard fetch error: ${errorText(error)}`)
+        setErrorMessage(errorText(error).replace('Exception: ', ''))
+      }
+      setIsLoading(false)
     }
+  }, [token, start, isCurrent, isMounted, redirectToLogin])
+
+  const checkCompanySetup = useCallback(async () => {
+    try {
+      const done = await preferences.getBool(companySetupDoneKey)
+      if (done !== true && isMounted()) setShowCompanyBanner(true)
+    } catch (error) {
+      log.warn(`⚠️ Company setup check failed: ${errorText(error)}`)
+    }
+  }, [isMounted])
+
+  // The guard runs once, after the loading view's first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per home screen, with the token it was built with
+  useEffect(() => {
+    void guardHomeSession(token).then((outcome) => {
+      if (!isMounted()) return
+      if (outcome !== 'pass') {
+        // A failed check forgets the session; an unexpected error only leaves the screen.
+        redirectToLogin(outcome === 'fail')
+        return
+      }
+      setAuthChecked(true)
+      void fetchDashboardData()
+      void checkCompanySetup()
+    })
+  }, [])
+
+  const onNavTap = useCallback(
+    (index: number) => {
+      setSelectedIndex(index)
+      if (index === tabIndex.dashboard) void fetchDashboardData()
+    },
+    [fetchDashboardData],
+  )
+
+  const openCompanyScreen = useCallback(() => {
+    void navigator.push(<CompanyDetailsScreen token={token} />)
   }, [token])
 
-  const signOut = async () => {
+  const openCompanyFromBanner = useCallback(async () => {
+    await navigator.push(<CompanyDetailsScreen token={token} />)
+    const done = await preferences.getBool(companySetupDoneKey).catch(() => null)
+    if (done === true && isMounted()) setShowCompanyBanner(false)
+  }, [token, isMounted])
+
+  const onLogout = useCallback(async () => {
+    // The server forgets the session too, but the sign-out never waits for it.
+    signOutOnServer(await statisticsToken(token).catch(() => ''))
     await clearSessionForSignOut()
-    navigator.resetTo(<LoginScreen />, { fadeMs: toLoginFadeMs })
+  }, [token])
+
+  const onProfileUpdated = useCallback(
+    (changes: UserData) => {
+      Object.assign(userData, changes)
+      setUserVersion((version) => version + 1)
+    },
+    [userData],
+  )
+
+  const closeDrawer = useCallback(() => setOpenDrawer(null), [])
+  const setNotificationsOpen = useCallback(
+    (open: boolean) =>
+      setOpenDrawer((shown) => (open ? 'notifications' : shown === 'notifications' ? null : shown)),
+    [],
+  )
+  const setProfileOpen = useCallback(
+    (open: boolean) => setOpenDrawer((shown) => (open ? 'profile' : shown === 'profile' ? null : shown)),
+    [],
+  )
+
+  // Drawers and dialogs take the back key first (they listen while open); then another tab
+  // goes back to the Dashboard, and the Dashboard lets the key leave the app.
+  const onBack = useCallback(() => {
+    if (!authChecked || openDrawer !== null || overlayStore.entries().length > 0) return false
+    if (selectedIndex === tabIndex.dashboard) return false
+    setSelectedIndex(tabIndex.dashboard)
+    return true
+  }, [authChecked, openDrawer, selectedIndex])
+  useBackHandler(onBack)
+
+  if (!authChecked) {
+    return (
+      <View style={styles.root} testID="dashboard-screen">
+        <HomeLoadingTile />
+      </View>
+    )
+  }
+
+  const renderPage = (index: number) => {
+    switch (index) {
+      case tabIndex.invoices:
+        return <InvoicesScreen />
+      case tabIndex.parties:
+        return <PartiesScreen />
+      case tabIndex.calendar:
+        return <CalendarScreen />
+      case tabIndex.vehicles:
+        return <VehiclesScreen />
+      default:
+        return (
+          <DashboardPage
+            greetingName={greetingName(userData)}
+            counts={counts}
+            isLoading={isLoading}
+            errorMessage={errorMessage}
+            showCompanyBanner={showCompanyBanner}
+            onRefresh={fetchDashboardData}
+            onRetry={() => void fetchDashboardData()}
+            onOpenTab={onNavTap}
+            onCloseBanner={() => setShowCompanyBanner(false)}
+            onAddCompany={() => void openCompanyFromBanner()}
+          />
+        )
+    }
   }
 
   return (
-    <SafeAreaView style={styles.root} testID="dashboard-screen">
-      <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.welcome} testID="dashboard-welcome">
-          {`Welcome, ${welcomeName(user)}`}
-        </Text>
-        <Button
-          testID="sign-out"
-          mode="outlined"
-          compact
-          textColor={brand.navy}
-          onPress={() => void signOut()}
-        >
-          Sign out
-        </Button>
-      </View>
-      <View style={styles.body}>
-        <PartiesScreen />
-      </View>
-    </SafeAreaView>
+    <View style={styles.root} testID="dashboard-screen">
+      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="vertical" style={styles.body}>
+        <SafeAreaView edges={['top']} style={styles.body}>
+          <HomeAppBar
+            title={homeTabs[selectedIndex].title}
+            onOpenCompany={openCompanyScreen}
+            onOpenProfile={() => setOpenDrawer('profile')}
+          />
+          <View style={styles.body} testID="home-page">
+            <TabPageHost selectedIndex={selectedIndex} renderPage={renderPage} />
+          </View>
+        </SafeAreaView>
+      </LinearGradient>
+      <TabBar items={homeTabs} selectedIndex={selectedIndex} onSelect={onNavTap} testID="home-tab-bar" />
+      <EdgeDrawer
+        side="left"
+        open={openDrawer === 'notifications'}
+        onOpenChange={setNotificationsOpen}
+        testID="notifications-drawer-slot"
+      >
+        <NotificationsDrawer onClose={closeDrawer} />
+      </EdgeDrawer>
+      <EdgeDrawer
+        side="right"
+        open={openDrawer === 'profile'}
+        onOpenChange={setProfileOpen}
+        testID="profile-drawer-slot"
+      >
+        <ProfileCompanyDrawer
+          userData={userData}
+          token={token ?? ''}
+          onLogout={onLogout}
+          onProfileUpdated={onProfileUpdated}
+          onOpenCompany={openCompanyScreen}
+          onClose={closeDrawer}
+        />
+      </EdgeDrawer>
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    gap: spacing.md,
-  },
-  welcome: { flex: 1, color: brand.navy, fontWeight: '700' },
+  root: { flex: 1, backgroundColor: brand.navy },
   body: { flex: 1 },
 })

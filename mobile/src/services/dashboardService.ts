@@ -22,8 +22,15 @@ export async function statisticsToken(given: string | null | undefined): Promise
  * Never fails for a reply: its meaning comes back as a `DashboardReply`. A time-out fails as
  * `TimeoutError`, a network failure as the error it is.
  */
-export async function fetchDashboardStats(token: string): Promise<DashboardReply> {
-  const response = await ApiClient.post('dashboard.php', { token }, { timeoutMs: dashboardTimeoutMs, token })
+export async function fetchDashboardStats(
+  token: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<DashboardReply> {
+  const response = await ApiClient.post(
+    'dashboard.php',
+    { token },
+    { timeoutMs: dashboardTimeoutMs, token, signal: options.signal },
+  )
   log.info(`Dashboard → ${response.status}`)
   const outcome = readDashboardReply(response.status, response.text)
   if (outcome.kind === 'loaded') {

@@ -1,0 +1,95 @@
+import { Fragment, type ReactNode } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { Icon, Text } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { brand, palette, partyColors } from '@/theme/colors'
+
+export interface TabItem {
+  label: string
+  /** Drawn while the tab is not selected (outlined). */
+  icon: string
+  /** Drawn while it is (filled). */
+  selectedIcon: string
+  testID?: string
+}
+
+type BarProps = {
+  items: readonly TabItem[]
+  selectedIndex: number
+  /** Called for every tap, also on the tab already shown (a page may refresh on it). */
+  onSelect: (index: number) => void
+  testID?: string
+}
+
+/** The white bottom bar of a screen with tabs; the selected tab wears a gold indicator. */
+export function TabBar({ items, selectedIndex, onSelect, testID }: BarProps) {
+  const insets = useSafeAreaInsets()
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}
+      testID={testID}
+      accessibilityRole="tablist"
+    >
+      {items.map((item, index) => {
+        const selected = index === selectedIndex
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.tab}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            testID={item.testID}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <Icon
+                source={selected ? item.selectedIcon : item.icon}
+                size={24}
+                color={selected ? brand.navy : partyColors.grey600}
+              />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, selected ? styles.labelSelected : null]}
+              variant="labelMedium"
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+type HostProps = {
+  selectedIndex: number
+  /** Builds the page of a tab. */
+  renderPage: (index: number) => ReactNode
+}
+
+/**
+ * Shows only the selected tab's page. A page left for another tab is discarded with its state
+ * and built anew on its next visit (so it loads again); a tap on the tab shown keeps it.
+ */
+export function TabPageHost({ selectedIndex, renderPage }: HostProps) {
+  // Keyed by index: two tabs showing the same kind of page still never share one.
+  return <Fragment key={selectedIndex}>{renderPage(selectedIndex)}</Fragment>
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  indicatorSelected: { backgroundColor: partyColors.gold20 },
+  label: { color: partyColors.grey700 },
+  labelSelected: { color: brand.navy, fontWeight: '700' },
+})

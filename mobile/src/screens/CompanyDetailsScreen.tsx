@@ -1,0 +1,373 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
+
+import { AddCompanyForm } from '@/forms/AddCompanyForm'
+import { Company } from '@/models/company'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { navigator } from '@/platform/navigation'
+import { preferences } from '@/platform/preferences'
+import { showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { companySetupDoneKey } from '@/services/authSession'
+import { CompanyApiService } from '@/services/companyApiService'
+import { errorText } from '@/services/errors'
+import { log } from '@/services/log'
+import { apiBaseUrl, siteBaseUrl } from '@/settings'
+import { brand, palette } from '@/theme/colors'
+import { homeColors } from '@/theme/homeColors'
+import { CompanyImageTile } from './company/CompanyImageTile'
+import { LoginScreen } from './LoginScreen'
+
+type Props = {
+  /** The token its opener holds, used as given (not trimmed); none or empty: the stored one. */
+  token: string | null | undefined
+}
+
+const companyUrls = {
+  fetchUrl: `${apiBaseUrl}/company_profile.php`,
+  insertUrl: `${apiBaseUrl}/company_profile_insert.php`,
+  updateUrl: `${apiBaseUrl}/company_profile_update.php`,
+}
+
+/**
+ * Remembers whether this device's account has its company profile, so the home screen's
+ * setup banner stays away once it has. A failed write only means the banner asks again.
+ */
+function recordCompanySetup(done: boolean): void {
+  preferences.setBool(companySetupDoneKey, done).catch((error: unknown) => {
+    log.warn(`⚠️ Could not store the company setup flag: ${errorText(error)}`)
+  })
+}
+
+/**
+ * The company profile as the server holds it: shown read-only, edited in place with the
+ * company form, or created when the account has none yet.
+ */
+export function CompanyDetailsScreen({ token }: Props) {
+  const [company, setCompany] = useState<Company | null>(null)
+  const [isLoading, setIsLoading] = useState(true)
+  const [isEditing, setIsEditing] = useState(false)
+  const [errorMessage, setErrorMessage] = useState<string | null>(null)
+  const service = useRef<CompanyApiService | null>(null)
+  const { start, isCurrent, isMounted } = useLatestRequest()
+
+  const loadCompanyData = useCallback(async () => {
+    const current = service.current
+    if (!current) return
+    const ticket = start()
+    setIsLoading(true)
+    setErrorMessage(null)
+    try {
+      const companies = await current.fetchCompanies()
+      if (!isCurrent(ticket)) return
+      if (companies.length > 0) {
+        setCompany(companies[0])
+        recordCompanySetup(true)
+      } else {
+        setCompany(new Company())
+        setIsEditing(true)
+        recordCompanySetup(false)
+      }
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setErrorMessage(errorText(error))
+    }
+    setIsLoading(false)
+  }, [start, isCurrent])
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the token is resolved once, when the screen opens
+  useEffect(() => {
+    Company.siteBaseUrl = siteBaseUrl
+    void (async () => {
+      let chosen = token ?? ''
+      if (chosen === '') chosen = (await preferences.getString('auth_token').catch(() => null)) ?? ''
+      if (!isMounted()) return
+      if (chosen === '') {
+        // Only this page gives way: the home screen below stays, and no key is removed.
+        navigator.replace(<LoginScreen />)
+        return
+      }
+      service.current = new CompanyApiService({ token: chosen, ...companyUrls })
+      void loadCompanyData()
+    })()
+  }, [])
+
+  // Leaving edit mode drops what was typed and the last failure; nothing is reloaded.
+  const toggleEditMode = useCallback(() => {
+    if (isEditing) setErrorMessage(null)
+    setIsEditing(!isEditing)
+  }, [isEditing])
+
+  const onCompanySaved = useCallback(() => {
+    showSnack('Company saved successfully!', { kind: 'success', durationMs: 3000 })
+    recordCompanySetup(true)
+    setIsEditing(false)
+    void loadCompanyData()
+  }, [loadCompanyData])
+
+  const addCompany = () => {
+    setCompany(new Company())
+    setIsEditing(true)
+    setErrorMessage(null)
+  }
+
+  let body: ReactNode
+  if (isLoading) {
+    body = (
+      <View style={styles.centre} testID="company-loading">
+        <ActivityIndicator color={brand.gold} size="large" />
+      </View>
+    )
+  } else if (company === null) {
+    body = (
+      <View style={styles.centre} testID="company-not-found">
+        <View style={styles.disc}>
+          <Icon source="domain" size={56} color={brand.gold} />
+        </View>
+        <Text style={styles.notFoundTitle}>No Company Found</Text>
+        <Text style={styles.notFoundText} testID="company-error-text">
+          {errorMessage ?? 'Unable to load company data'}
+        </Text>
+        <View style={styles.notFoundButtons}>
+          <Button
+            mode="outlined"
+            icon="refresh"
+            textColor={brand.navy}
+            onPress={() => void loadCompanyData()}
+            testID="company-retry"
+          >
+            Retry
+          </Button>
+          <Button
+            mode="contained"
+            icon="domain-plus"
+            buttonColor={brand.navy}
+            onPress={addCompany}
+            testID="company-add"
+          >
+            Add Company
+          </Button>
+        </View>
+      </View>
+    )
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <HeaderCard isEditing={isEditing} errorMessage={errorMessage} onEdit={toggleEditMode} />
+        {isEditing ? (
+          <View style={styles.card}>
+            <AddCompanyForm
+              company={company}
+              token={service.current?.token ?? ''}
+              fetchUrl={companyUrls.fetchUrl}
+              insertUrl={companyUrls.insertUrl}
+              updateUrl={companyUrls.updateUrl}
+              siteBaseUrl={siteBaseUrl}
+              onCancel={toggleEditMode}
+              onSaved={onCompanySaved}
+            />
+          </View>
+        ) : (
+          <CompanyView company={company} onEdit={toggleEditMode} />
+        )}
+      </ScrollView>
+    )
+  }
+
+  return (
+    <View style={styles.root} testID="company-screen">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="company-back" />
+        <Appbar.Content title="Company Profile" titleStyle={styles.appBarTitle} />
+        {company !== null && isEditing && !isLoading ? (
+          <Appbar.Action
+            icon="close"
+            color={palette.white}
+            accessibilityLabel="Cancel Edit"
+            onPress={toggleEditMode}
+            testID="company-cancel-edit"
+          />
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  )
+}
+
+function HeaderCard({
+  isEditing,
+  errorMessage,
+  onEdit,
+}: {
+  isEditing: boolean
+  errorMessage: string | null
+  onEdit: () => void
+}) {
+  return (
+    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="diagonal" style={styles.header}>
+      <View style={styles.headerRow}>
+        <Icon source="domain" size={30} color={brand.gold} />
+        <Text style={styles.headerTitle}>Company Profile</Text>
+        {!isEditing ? (
+          <IconButton
+            icon="pencil"
+            iconColor={brand.gold}
+            accessibilityLabel="Edit Company"
+            onPress={onEdit}
+            testID="company-edit"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.headerText}>
+        Manage your company details, bank information, and GST registration.
+      </Text>
+      {errorMessage !== null ? (
+        <View style={styles.errorStrip} testID="company-error-strip">
+          <Icon source="alert-circle" size={18} color={palette.white} />
+          <Text style={styles.errorStripText}>{errorMessage}</Text>
+        </View>
+      ) : null}
+    </LinearGradient>
+  )
+}
+
+function CompanyView({ company, onEdit }: { company: Company; onEdit: () => void }) {
+  return (
+    <>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Company Logos</Text>
+        <View style={styles.tiles}>
+          <CompanyImageTile
+            caption="Company Logo"
+            uri={company.hasLogo ? company.logo : null}
+            brokenIcon="domain"
+            emptyIcon="camera-plus"
+            testID="company-logo"
+          />
+          <CompanyImageTile
+            caption="Signature"
+            uri={company.hasSign ? company.sign : null}
+            brokenIcon="draw"
+            emptyIcon="draw"
+            testID="company-sign"
+          />
+        </View>
+      </View>
+      <InfoCard
+        title="Company Information"
+        icon="information-outline"
+        items={[
+          ['Company Name', company.companyName],
+          ['Address', company.address],
+          ['Email', company.email],
+          ['Mobile', company.mobile],
+          ['Contact', company.contact],
+          ['GST Number', company.gstNo],
+        ]}
+      />
+      <InfoCard
+        title="Bank Information"
+        icon="bank"
+        items={[
+          ['Bank Name', company.bankName],
+          ['Branch', company.branch],
+          ['Account Number', company.accountNo],
+          ['IFSC Code', company.ifscCode],
+        ]}
+      />
+      <Button
+        mode="contained"
+        icon="pencil"
+        buttonColor={brand.gold}
+        textColor={brand.navy}
+        style={styles.editButton}
+        onPress={onEdit}
+        testID="company-edit-details"
+      >
+        Edit Company Details
+      </Button>
+    </>
+  )
+}
+
+function InfoCard({ title, icon, items }: { title: string; icon: string; items: [string, string][] }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTitleRow}>
+        <Icon source={icon} size={20} color={brand.navy} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {items.map(([caption, value]) => (
+        <View key={caption} style={styles.item}>
+          <Text style={styles.itemCaption}>{caption}</Text>
+          <View style={styles.itemBox}>
+            <Text
+              style={styles.itemValue}
+              testID={`company-item-${caption.toLowerCase().replace(/ /g, '-')}`}
+            >
+              {value === '' ? '—' : value}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: brand.navy },
+  appBarTitle: { color: palette.white, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  disc: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: homeColors.gold15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFoundTitle: { color: brand.navy, fontWeight: '800', fontSize: 20 },
+  notFoundText: { color: homeColors.grey, textAlign: 'center' },
+  notFoundButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  scroll: { padding: 16, gap: 16, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  header: { borderRadius: 18, padding: 18, gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerTitle: { flex: 1, color: palette.white, fontWeight: '800', fontSize: 20 },
+  headerText: { color: homeColors.white85, fontSize: 13 },
+  errorStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 6,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: homeColors.errorStrip,
+  },
+  errorStripText: { flex: 1, color: palette.white, fontSize: 12 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    elevation: 2,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { color: brand.navy, fontWeight: '800', fontSize: 16 },
+  tiles: { flexDirection: 'row', gap: 16 },
+  item: { gap: 4 },
+  itemCaption: { color: homeColors.grey, fontSize: 12 },
+  itemBox: {
+    backgroundColor: homeColors.boxFill,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  itemValue: { color: brand.navy, fontWeight: '600' },
+  editButton: { alignSelf: 'center', borderRadius: 12 },
+})

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+import { Icon, Text, Tooltip } from 'react-native-paper'
+
+import { AppLogo } from '@/assets/AppLogo'
+import { brand, palette } from '@/theme/colors'
+import { homeColors } from '@/theme/homeColors'
+
+type Props = {
+  title: string
+  onOpenCompany: () => void
+  onOpenProfile: () => void
+}
+
+const BUTTON = 40
+
+/** The home screen's app bar: the logo tile, the tab's title, "Company" and the profile avatar. */
+export function HomeAppBar({ title, onOpenCompany, onOpenProfile }: Props) {
+  return (
+    <View style={styles.bar} testID="home-app-bar">
+      <View style={styles.logoTile}>
+        <AppLogo width={320} height={130} testID="app-bar-logo" />
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="home-title">
+        {title}
+      </Text>
+      <Tooltip title="Company">
+        <Pressable
+          style={[styles.button, styles.companyButton]}
+          onPress={onOpenCompany}
+          accessibilityRole="button"
+          accessibilityLabel="Company"
+          testID="app-bar-company"
+        >
+          <Icon source="domain" size={22} color={brand.gold} />
+        </Pressable>
+      </Tooltip>
+      <Tooltip title="Profile">
+        <Pressable
+          style={[styles.button, styles.avatar]}
+          onPress={onOpenProfile}
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          testID="app-bar-profile"
+        >
+          <Icon source="account" size={24} color={brand.navy} />
+        </Pressable>
+      </Tooltip>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    // Clear of the end drawer's swipe strip, so the avatar always takes the tap.
+    paddingRight: 24,
+    height: 60,
+  },
+  logoTile: {
+    width: 64,
+    height: 36,
+    padding: 3,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: brand.gold,
+    overflow: 'hidden',
+  },
+  title: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 19 },
+  button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  companyButton: { borderRadius: 10, backgroundColor: homeColors.white12 },
+  avatar: { borderRadius: BUTTON / 2, backgroundColor: brand.gold },
+})

@@ -1,0 +1,85 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Text } from 'react-native-paper'
+
+import { AppLogo } from '@/assets/AppLogo'
+import { formatDate } from '@/models/format'
+import { brand, palette } from '@/theme/colors'
+import { homeColors, tint } from '@/theme/homeColors'
+import { GradientLine } from './GradientLine'
+import { InfoPill } from './InfoPill'
+
+type Props = {
+  /** The page's width inside its margins. */
+  pageWidth: number
+  greetingName: string
+  totalBookings: number
+}
+
+/** The greeting's size follows the user's text scale, held between 0.8 and 1.2. */
+export function greetingFontSize(fontScale: number): number {
+  return 20 * Math.min(1.2, Math.max(0.8, fontScale))
+}
+
+/** The white card at the top of the dashboard: logo, greeting, today's date and the bookings. */
+export function WelcomeCard({ pageWidth, greetingName, totalBookings }: Props) {
+  const { fontScale } = useWindowDimensions()
+  const logoWidth = pageWidth * 0.4
+  return (
+    <View style={styles.card} testID="welcome-card">
+      <View style={[styles.logoTile, { width: logoWidth, height: logoWidth * (130 / 320) + 12 }]}>
+        <AppLogo width={320} height={130} testID="welcome-logo" />
+      </View>
+      <GradientLine
+        text={`Welcome back, ${greetingName}!`}
+        colors={[brand.navy, brand.navyLight]}
+        fontSize={greetingFontSize(fontScale)}
+        testID="dashboard-welcome"
+      />
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {'Manage your travel & transport business'}
+      </Text>
+      <View style={styles.pills}>
+        <InfoPill
+          icon="calendar"
+          text={formatDate(new Date(), 'd MMM yyyy')}
+          color={palette.white}
+          background={brand.navy}
+          testID="dashboard-date"
+        />
+        <InfoPill
+          icon="check-circle"
+          text={`${totalBookings} Active Bookings`}
+          color={homeColors.green}
+          background={tint(homeColors.green, 0.1)}
+          borderColor={tint(homeColors.green, 0.4)}
+          testID="dashboard-bookings"
+        />
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    padding: 18,
+    alignItems: 'center',
+    gap: 10,
+    elevation: 4,
+    shadowColor: palette.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  logoTile: {
+    padding: 6,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: homeColors.gold60,
+    overflow: 'hidden',
+  },
+  subtitle: { color: homeColors.grey, fontSize: 13 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+})
