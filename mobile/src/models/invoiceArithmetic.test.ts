@@ -15,6 +15,7 @@ import {
   resolveGstSlab,
   slabRateTexts,
   storedInvoiceAmounts,
+  taxLabel,
   tripBadgeText,
   tripDayCount,
   writeFieldNumber,
@@ -300,5 +301,19 @@ describe('payment state of a stored invoice', () => {
   it('takes the discount off the gross', () => {
     const a = storedInvoiceAmounts({ ...stored, packageRate: 5000, discount: 10, cgst: 0, sgst: 0 })
     expect(a).toMatchObject({ gross: 5000, discountAmount: 500, subTotal: 4500, total: 4500 })
+  })
+})
+
+describe('tax label', () => {
+  it.each([
+    ['IGST', 0, 0, 18, 'IGST @ 18%'],
+    ['IGST', 0, 0, 12.5, 'IGST @ 13%'],
+    ['CGST+SGST', 9, 9, 0, 'GST 18% (CGST 9.0% + SGST 9.0%)'],
+    ['CGST+SGST', 2.5, 2.5, 0, 'GST 5% (CGST 2.5% + SGST 2.5%)'],
+    ['CGST+SGST', 1.25, 1.25, 0, 'GST 3% (CGST 1.3% + SGST 1.3%)'],
+    ['CGST+SGST', 0, 0, 0, 'GST 0%'],
+    ['CGST+SGST', 0, 0, 18, 'GST 0%'],
+  ])('%s %p + %p / %p reads %p', (taxType, cgst, sgst, igst, label) => {
+    expect(taxLabel({ taxType, cgst, sgst, igst })).toBe(label)
   })
 })

@@ -23,6 +23,7 @@
  * - `StoredAmounts`, `storedInvoiceAmounts(invoice)`: the sums of a stored invoice, its own
  *   sub total, GST and total when above 0, else worked out from its charges.
  * - `perKmBadgeText(rate)`.
+ * - `taxLabel(invoice)`: "IGST @ 18%", "GST 18% (CGST 9.0% + SGST 9.0%)", "GST 0%".
  */
 
 import { formatRupeesPlain } from './format'
@@ -303,4 +304,27 @@ export function storedInvoiceAmounts(invoice: StoredInvoiceFields): StoredAmount
     total,
     balance: balanceOf(total, invoice.received),
   }
+}
+
+/** The value rounded half away from zero on its decimal form, written with that many decimals. */
+function fixedHalfAway(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value)
+  const magnitude = Math.abs(value)
+  const text = String(magnitude)
+  const shifted = text.includes('e') ? magnitude * 10 ** decimals : Number(`${text}e${decimals}`)
+  const units = Math.floor(shifted + 0.5)
+  if (units === 0) return (0).toFixed(decimals)
+  const written = (units / 10 ** decimals).toFixed(decimals)
+  return value < 0 ? `-${written}` : written
+}
+
+/**
+ * The tax of a stored invoice in words: "IGST @ 18%" for an IGST invoice, else
+ * "GST 18% (CGST 9.0% + SGST 9.0%)", or "GST 0%" when it has no CGST or SGST rate.
+ */
+export function taxLabel(invoice: { taxType: string; cgst: number; sgst: number; igst: number }): string {
+  if (invoice.taxType === 'IGST') return `IGST @ ${fixedHalfAway(invoice.igst, 0)}%`
+  const sum = invoice.cgst + invoice.sgst
+  if (sum === 0) return 'GST 0%'
+  return `GST ${fixedHalfAway(sum, 0)}% (CGST ${fixedHalfAway(invoice.cgst, 1)}% + SGST ${fixedHalfAway(invoice.sgst, 1)}%)`
 }

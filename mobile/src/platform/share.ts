@@ -1,6 +1,8 @@
 import * as Sharing from 'expo-sharing'
 import { Platform, Share } from 'react-native'
 
+import * as files from './files'
+
 /** The platform's share sheet. */
 export const share = {
   async text(text: string, subject?: string): Promise<void> {
@@ -14,4 +16,62 @@ export const share = {
     }
     await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.subject })
   },
+
+  /**
+   * Shares bytes as one file named `name`. On a phone they go to a file in the temporary folder
+   * that is deleted once the share sheet has closed, also when the share fails. A browser
+   * shares the file through the Web Share API where it can, else downloads it. `onReady` runs
+   * once the file is made, before the sheet opens. Dismissing the sheet is no failure.
+   */
+  async fileBytes(name: string, bytes: Uint8Array, options: FileShareOptions): Promise<void> {
+    if (Platform.OS === 'web') {
+      options.onReady?.()
+      await shareInBrowser(name, bytes, options)
+      return
+    }
+    let uri: string | null = null
+    try {
+      uri = await files.writeBytes('temp', name, bytes)
+      options.onReady?.()
+      await share.file(uri, options)
+    } finally {
+      if (uri !== null && (await files.exists(uri))) await files.remove(uri)
+    }
+  },
+}
+
+export type FileShareOptions = { mimeType: string; subject?: string; text?: string; onReady?: () => void }
+
+type FileSharingNavigator = Navigator & { canShare?: (data: ShareData) => boolean }
+
+async function shareInBrowser(name: string, bytes: Uint8Array, options: FileShareOptions): Promise<void> {
+  const file = new globalThis.File([bytes.slice().buffer], name, { type: options.mimeType })
+  const browser = navigator as FileSharingNavigator
+  const data: ShareData = { files: [file], title: options.subject, text: options.text }
+  if (typeof browser.share === 'function' && browser.canShare?.(data)) {
+    try {
+      await browser.share(data)
+      return
+    } catch (error) {
+      // The user closed the sheet: nothing more to do.
+      if (error instanceof DOMException && error.name === 'AbortError') return
+      // Sharing needs a recent tap, which the download may have outlasted: fall back.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error
+    }
+  }
+  downloadInBrowser(file)
+}
+
+/** Saves the file through the browser's downloads. */
+function downloadInBrowser(file: File): void {
+  const url = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = file.name
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The download has taken the bytes by the next turn; the address is released a little later.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }

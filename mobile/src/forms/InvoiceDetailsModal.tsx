@@ -1,0 +1,411 @@
+import type { ReactNode } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Divider, Icon, Text } from 'react-native-paper'
+
+import { formatCurrency, formatDate } from '@/models/format'
+import type { Invoice } from '@/models/invoice'
+import {
+  balanceState,
+  type PaymentStatus,
+  paymentStatus,
+  storedInvoiceAmounts,
+  taxLabel,
+  tripDayCount,
+} from '@/models/invoiceArithmetic'
+import { shortestDecimal } from '@/models/numbers'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { openSheet } from '@/platform/overlayStore'
+import { brand, palette } from '@/theme/colors'
+import { invoiceColors } from '@/theme/invoiceColors'
+
+type Props = {
+  invoice: Invoice
+  /** Closes the sheet the details sit in. */
+  onClose?: () => void
+}
+
+const DATE_PATTERN = 'dd MMM yyyy'
+const EMPTY_VALUE = '—'
+
+const PILL_COLORS: Record<PaymentStatus, string> = {
+  PAID: invoiceColors.green,
+  PARTIAL: invoiceColors.deepOrange,
+  UNPAID: invoiceColors.red,
+}
+
+const date = (value: Date) => formatDate(value, DATE_PATTERN)
+const money = formatCurrency
+/** Kilometres and percentages inside labels: 10 reads 10.0, 2.5 reads 2.5. */
+const plain = shortestDecimal
+
+/**
+ * One invoice, read-only: the customer, the vehicle and trip, the package and charges, the tax
+ * and an amount summary that ends with what is still due. It makes no server call; missing
+ * sums are worked out from the record's charges.
+ */
+export function InvoiceDetailsModal({ invoice, onClose }: Props) {
+  const amounts = storedInvoiceAmounts(invoice)
+  const { gross, discountAmount, subTotal, totalGst, total, isIgst } = amounts
+  const status = paymentStatus(total, invoice.received)
+  const balance = balanceState(amounts.balance)
+  const days = tripDayCount(invoice.departureDate, invoice.arrivalDate)
+  const hasCgstSgst = !isIgst && (invoice.cgst > 0 || invoice.sgst > 0)
+  const noTax = invoice.cgst === 0 && invoice.sgst === 0 && invoice.igst === 0
+  const noCharges = invoice.tollParking === 0 && invoice.driverAllowance === 0 && invoice.discount === 0
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="invoice-details-sheet">
+      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="diagonal" style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Icon source="receipt" size={26} color={brand.gold} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.headerNumber} testID="invoice-details-number">
+            {invoice.invoiceNumber !== '' ? invoice.invoiceNumber : `Invoice #${invoice.id}`}
+          </Text>
+          <Text style={styles.headerDate}>{date(invoice.invoiceDate)}</Text>
+        </View>
+        <View style={[styles.statusPill, { backgroundColor: PILL_COLORS[status] }]}>
+          <Text style={styles.statusText} testID="invoice-details-status">
+            {status}
+          </Text>
+        </View>
+      </LinearGradient>
+
+      <Section icon="account" title="Customer Information">
+        <Row label="Customer Name" value={invoice.name} />
+        {invoice.companyName !== '' ? <Row label="Company" value={invoice.companyName} /> : null}
+        {invoice.gstNo !== '' ? <Row label="GST No." value={invoice.gstNo} /> : null}
+        {invoice.address !== '' ? <Row label="Address" value={invoice.address} whole /> : null}
+        <TwoCol>
+          <Row label="Invoice Date" value={date(invoice.invoiceDate)} />
+          <Row label="Due Date" value={date(invoice.dueDate)} />
+        </TwoCol>
+      </Section>
+
+      <Section icon="car" title="Vehicle & Trip">
+        <TwoCol>
+          <Row label="Vehicle Type" value={invoice.vehicleType} />
+          <Row label="Vehicle No." value={invoice.vehicleNo} />
+        </TwoCol>
+        <TwoCol>
+          <Row label="From" value={invoice.fromPlace} />
+          <Row label="To" value={invoice.toPlace} />
+        </TwoCol>
+        <TwoCol>
+          <Row label="Start Date" value={date(invoice.departureDate)} />
+          <Row label="End Date" value={date(invoice.arrivalDate)} />
+        </TwoCol>
+        <Row
+          label="Trip Duration"
+          value={`${days}${days === 1 ? ' day' : ' days'}`}
+          testID="invoice-details-days"
+        />
+      </Section>
+
+      <Section icon="package-variant" title="Package & Rates">
+        <TwoCol>
+          <Row label="Package Type" value={invoice.packageType} />
+          <Row label="Package Rate" value={money(invoice.packageRate)} />
+        </TwoCol>
+        {invoice.perKmRate > 0 ? (
+          <Row label="Per KM Rate" value={`${money(invoice.perKmRate)} / km`} />
+        ) : null}
+        {invoice.extraKm > 0 ? (
+          <>
+            <TwoCol>
+              <Row label="Extra KM" value={`${plain(invoice.extraKm)} km`} />
+              <Row label="Extra KM Amount" value={money(invoice.extraKmAmount)} />
+            </TwoCol>
+            <Hint
+              text={`${plain(invoice.extraKm)} km × ${money(invoice.perKmRate)}/km = ${money(invoice.extraKmAmount)}`}
+            />
+          </>
+        ) : null}
+        {invoice.extraHourAmount > 0 ? (
+          <Row label="Extra Hour Amount" value={money(invoice.extraHourAmount)} />
+        ) : null}
+        <Divider style={styles.divider} />
+        <Line label="Gross Amount" amount={gross} strong />
+      </Section>
+
+      <Section icon="cash-plus" title="Charges">
+        {invoice.tollParking > 0 ? <Row label="Toll / Parking" value={money(invoice.tollParking)} /> : null}
+        {invoice.driverAllowance > 0 ? (
+          <Row label="Driver Allowance" value={money(invoice.driverAllowance)} />
+        ) : null}
+        {invoice.discount > 0 ? (
+          <>
+            <TwoCol>
+              <Row label="Discount" value={`${plain(invoice.discount)}%`} />
+              <Row label="Discount Amount" value={`− ${money(discountAmount)}`} />
+            </TwoCol>
+            <Hint text={`${plain(invoice.discount)}% of ${money(gross)} = ${money(discountAmount)}`} />
+          </>
+        ) : null}
+        {noCharges ? <Empty text="No additional charges" /> : null}
+      </Section>
+
+      <Section icon="percent" title="Tax Information">
+        <Row label="Tax Type" value={taxLabel(invoice)} testID="invoice-details-tax" />
+        <Divider style={styles.divider} />
+        <TwoCol>
+          <Row label="Sub Total" value={money(subTotal)} />
+          <Row label="Total GST" value={money(totalGst)} />
+        </TwoCol>
+        {hasCgstSgst ? (
+          <>
+            <TwoCol>
+              <Row label={`CGST @ ${plain(invoice.cgst)}%`} value={money(amounts.cgstAmount)} />
+              <Row label={`SGST @ ${plain(invoice.sgst)}%`} value={money(amounts.sgstAmount)} />
+            </TwoCol>
+            <Hint text={`${money(amounts.cgstAmount)} + ${money(amounts.sgstAmount)} = ${money(totalGst)}`} />
+          </>
+        ) : null}
+        {isIgst && invoice.igst > 0 ? (
+          <>
+            <Row label={`IGST @ ${plain(invoice.igst)}%`} value={money(amounts.igstAmount)} />
+            <Hint text={`${money(subTotal)} × ${plain(invoice.igst)}% = ${money(amounts.igstAmount)}`} />
+          </>
+        ) : null}
+        {noTax ? <Empty text="No tax applied (0%)" /> : null}
+      </Section>
+
+      <Section icon="calculator" title="Amount Summary">
+        <Line label="Package Rate" amount={invoice.packageRate} />
+        {invoice.extraKmAmount > 0 ? <Line label="Extra KM Amount" amount={invoice.extraKmAmount} /> : null}
+        {invoice.extraHourAmount > 0 ? (
+          <Line label="Extra Hour Amount" amount={invoice.extraHourAmount} />
+        ) : null}
+        {invoice.tollParking > 0 ? <Line label="Toll / Parking" amount={invoice.tollParking} /> : null}
+        {invoice.driverAllowance > 0 ? (
+          <Line label="Driver Allowance" amount={invoice.driverAllowance} />
+        ) : null}
+        <Divider style={styles.divider} />
+        <Line label="Gross Amount" amount={gross} strong color={brand.navy} />
+        {invoice.discount > 0 ? (
+          <Line
+            label={`Discount (${plain(invoice.discount)}%)`}
+            amount={-discountAmount}
+            color={invoiceColors.orange}
+          />
+        ) : null}
+        <Divider style={styles.divider} />
+        <Line label="Sub Total" amount={subTotal} strong />
+        {!isIgst && invoice.cgst > 0 ? (
+          <Line
+            label={`CGST (${plain(invoice.cgst)}%)`}
+            amount={amounts.cgstAmount}
+            color={invoiceColors.indigo}
+          />
+        ) : null}
+        {!isIgst && invoice.sgst > 0 ? (
+          <Line
+            label={`SGST (${plain(invoice.sgst)}%)`}
+            amount={amounts.sgstAmount}
+            color={invoiceColors.indigo}
+          />
+        ) : null}
+        {isIgst && invoice.igst > 0 ? (
+          <Line
+            label={`IGST (${plain(invoice.igst)}%)`}
+            amount={amounts.igstAmount}
+            color={invoiceColors.indigo}
+          />
+        ) : null}
+        {totalGst > 0 ? (
+          <Line label="Total GST" amount={totalGst} strong color={invoiceColors.indigo} />
+        ) : null}
+        <Divider style={styles.divider} />
+        <LinearGradient
+          colors={[brand.navy, brand.navyLight]}
+          direction="horizontal"
+          style={styles.totalCard}
+        >
+          <Text style={styles.totalLabel}>Total Amount</Text>
+          <Text style={styles.totalValue} testID="invoice-details-total">
+            {money(total)}
+          </Text>
+        </LinearGradient>
+        <Line label="Amount Received" amount={invoice.received} strong color={invoiceColors.green} />
+        <Divider style={styles.divider} />
+        {balance === 'paid' ? (
+          <View style={styles.paidBadge} testID="invoice-details-balance">
+            <Icon source="check-circle" size={18} color={invoiceColors.green} />
+            <Text style={styles.paidText}>Fully Paid — No Balance Due</Text>
+          </View>
+        ) : (
+          <Line
+            label={balance === 'due' ? 'Balance Due' : 'Overpaid'}
+            amount={Math.abs(amounts.balance)}
+            color={balance === 'due' ? invoiceColors.red : invoiceColors.green}
+            strong
+            large
+            testID="invoice-details-balance"
+          />
+        )}
+      </Section>
+
+      {invoice.notes !== '' ? (
+        <Section icon="note-text-outline" title="Notes">
+          <View style={styles.notes}>
+            <Text style={styles.notesText}>{invoice.notes}</Text>
+          </View>
+        </Section>
+      ) : null}
+
+      <Button
+        mode="contained"
+        buttonColor={brand.gold}
+        textColor={brand.navy}
+        style={styles.close}
+        contentStyle={styles.closeContent}
+        labelStyle={styles.closeLabel}
+        onPress={onClose}
+        testID="invoice-details-close"
+      >
+        Close
+      </Button>
+    </ScrollView>
+  )
+}
+
+/** Opens the details of one invoice in a draggable bottom sheet; nothing waits for it to close. */
+export function showInvoiceDetails(invoice: Invoice): void {
+  void openSheet((close) => <InvoiceDetailsModal invoice={invoice} onClose={() => close()} />, {
+    sheet: { snapPoints: [0.5, 0.82, 0.95], initialSnap: 1 },
+  })
+}
+
+function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionTitleRow}>
+        <View style={styles.sectionIcon}>
+          <Icon source={icon} size={16} color={brand.navy} />
+        </View>
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  )
+}
+
+type RowProps = { label: string; value: string; whole?: boolean; testID?: string }
+
+function Row({ label, value, whole = false, testID }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text
+        style={styles.rowValue}
+        numberOfLines={whole ? undefined : 2}
+        ellipsizeMode="tail"
+        testID={testID}
+      >
+        {value === '' ? EMPTY_VALUE : value}
+      </Text>
+    </View>
+  )
+}
+
+function TwoCol({ children }: { children: ReactNode }) {
+  return <View style={styles.twoCol}>{children}</View>
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <View style={styles.hint}>
+      <Text style={styles.hintText}>{text}</Text>
+    </View>
+  )
+}
+
+function Empty({ text }: { text: string }) {
+  return <Text style={styles.empty}>{text}</Text>
+}
+
+type LineProps = {
+  label: string
+  amount: number
+  color?: string
+  strong?: boolean
+  large?: boolean
+  testID?: string
+}
+
+function Line({
+  label,
+  amount,
+  color = palette.textPrimary,
+  strong = false,
+  large = false,
+  testID,
+}: LineProps) {
+  const look = [{ color }, strong && styles.strong, large && styles.large]
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={[styles.lineLabel, ...look]}>{label}</Text>
+      <Text style={[styles.lineAmount, ...look]}>{money(amount)}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 28 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16 },
+  headerIcon: { padding: 10, borderRadius: 12, backgroundColor: invoiceColors.white15 },
+  headerText: { flex: 1 },
+  headerNumber: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  headerDate: { color: invoiceColors.white70, fontSize: 13, marginTop: 2 },
+  statusPill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  statusText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  section: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: invoiceColors.grey300,
+    backgroundColor: palette.white,
+  },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  sectionIcon: { padding: 5, borderRadius: 8, backgroundColor: invoiceColors.gold15 },
+  sectionTitle: { color: brand.navy, fontSize: 15, fontWeight: 'bold' },
+  row: { flex: 1, marginBottom: 10 },
+  rowLabel: { color: invoiceColors.grey500, fontSize: 11 },
+  rowValue: { color: palette.textPrimary, fontSize: 14, fontWeight: '600', marginTop: 2 },
+  twoCol: { flexDirection: 'row', gap: 12 },
+  hint: { marginBottom: 10, padding: 8, borderRadius: 8, backgroundColor: invoiceColors.indigo08 },
+  hintText: { color: invoiceColors.grey700, fontSize: 11, fontStyle: 'italic' },
+  empty: { color: invoiceColors.grey500, fontSize: 12, fontStyle: 'italic' },
+  divider: { marginVertical: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  lineLabel: { fontSize: 13, flexShrink: 1 },
+  lineAmount: { fontSize: 13 },
+  strong: { fontWeight: 'bold' },
+  large: { fontSize: 16 },
+  totalCard: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    marginVertical: 6,
+  },
+  totalLabel: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  totalValue: { color: brand.gold, fontSize: 20, fontWeight: '800' },
+  paidBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: invoiceColors.green10,
+  },
+  paidText: { color: invoiceColors.green, fontSize: 14, fontWeight: 'bold' },
+  notes: { padding: 12, borderRadius: 10, backgroundColor: invoiceColors.gold08 },
+  notesText: { color: palette.textPrimary, fontSize: 13 },
+  close: { marginTop: 18, borderRadius: 12 },
+  closeContent: { height: 48 },
+  closeLabel: { fontWeight: 'bold', fontSize: 15 },
+})

@@ -1,0 +1,571 @@
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react'
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native'
+import { Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
+
+import { formatCurrency, formatDate } from '@/models/format'
+import type { Invoice } from '@/models/invoice'
+import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
+import { invoiceTotals } from '@/models/invoiceList'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { brand, palette } from '@/theme/colors'
+import { invoiceColors } from '@/theme/invoiceColors'
+
+export type InvoiceActions = {
+  onEdit: (invoice: Invoice) => void
+  /** Given the row's id; never offered for a row the server has not stored. */
+  onDelete: (id: number) => void
+  onViewPdf: (invoice: Invoice) => void
+  onShare: (invoice: Invoice) => void
+  onView: (invoice: Invoice) => void
+  onDuplicate: (invoice: Invoice) => void
+}
+
+type Props = InvoiceActions & {
+  /** The invoices to show, in the order given; the page shows its own views when there are none. */
+  invoices: readonly Invoice[]
+  /** The page's pull-to-refresh control. */
+  refreshControl?: ReactElement<RefreshControlProps>
+  contentContainerStyle?: StyleProp<ViewStyle>
+}
+
+/** Up to this width of the list itself, cards; wider, a table. */
+export const CARDS_MAX_WIDTH = 600
+/** The page's padding on either side, for the first guess of the list's width. */
+const PAGE_PADDING = 32
+const DATE_PATTERN = 'dd MMM, yy'
+
+/**
+ * The invoices list: cards on a narrow host and a table on a wide one, chosen by the width the
+ * list is given, followed by the count and money totals of exactly the rows shown. Rows are
+ * virtualised, so a list of 10,000 draws only what is on screen. Every action goes back to the
+ * page through its callbacks.
+ */
+export function ManageInvoices({
+  invoices,
+  onEdit,
+  onDelete,
+  onViewPdf,
+  onShare,
+  onView,
+  onDuplicate,
+  refreshControl,
+  contentContainerStyle,
+}: Props) {
+  const window = useWindowDimensions()
+  // The window gives a first guess, so a wide screen draws its table at once; the list's own
+  // width corrects it.
+  const [width, setWidth] = useState(() => window.width - PAGE_PADDING)
+  const isTable = width > CARDS_MAX_WIDTH
+  const actions = useMemo<InvoiceActions>(
+    () => ({ onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate }),
+    [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
+  )
+  const lastIndex = invoices.length - 1
+
+  const renderItem = useCallback<ListRenderItem<Invoice>>(
+    ({ item, index }) =>
+      isTable ? (
+        <InvoiceTableRow invoice={item} index={index} isLast={index === lastIndex} actions={actions} />
+      ) : (
+        <InvoiceCard invoice={item} index={index} actions={actions} />
+      ),
+    [isTable, lastIndex, actions],
+  )
+
+  return (
+    <View
+      style={styles.root}
+      testID="invoices-list"
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width
+        if (measured > 0) setWidth(measured)
+      }}
+    >
+      <FlatList
+        key={isTable ? 'table' : 'cards'}
+        testID={isTable ? 'invoices-table' : 'invoices-cards'}
+        data={invoices}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        ListHeaderComponent={isTable ? TableHeader : null}
+        ListFooterComponent={<TotalsFooter invoices={invoices} />}
+        ItemSeparatorComponent={isTable ? null : CardGap}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={contentContainerStyle}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
+    </View>
+  )
+}
+
+/** The id in keys and test ids; an invoice not yet stored is named by its place in the list. */
+function rowKey(invoice: Invoice, index: number): string {
+  return invoice.id >= 1 ? String(invoice.id) : `new-${index}`
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />
+}
+
+function balanceLook(invoice: Invoice) {
+  const balance = balanceOf(invoice.total, invoice.received)
+  const due = balanceState(balance) === 'due'
+  return {
+    text: formatCurrency(balance),
+    color: due ? invoiceColors.red : invoiceColors.green,
+    fill: due ? invoiceColors.red10 : invoiceColors.green10,
+  }
+}
+
+type RowProps = { invoice: Invoice; index: number; actions: InvoiceActions }
+
+const InvoiceCard = memo(function InvoiceCard({ invoice, index, actions }: RowProps) {
+  const key = rowKey(invoice, index)
+  const balance = balanceLook(invoice)
+  const showPackage = invoice.packageType !== '' && invoice.packageType !== '0'
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => actions.onView(invoice)}
+      accessibilityRole="button"
+      testID={`invoice-row-${key}`}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
+          {invoice.name}
+        </Text>
+        <View style={styles.cardPlace}>
+          <Text style={styles.position}>#{index + 1}</Text>
+          <Text style={styles.cardDate}>{formatDate(invoice.invoiceDate, DATE_PATTERN)}</Text>
+        </View>
+      </View>
+      {invoice.companyName !== '' ? (
+        <Text style={styles.cardCompany} numberOfLines={1} ellipsizeMode="tail">
+          {invoice.companyName}
+        </Text>
+      ) : null}
+      <View style={styles.tripLine}>
+        <Icon source="car" size={14} color={invoiceColors.grey600} />
+        <Text style={styles.tripText} numberOfLines={1} ellipsizeMode="tail">
+          {`${invoice.vehicleType} · ${invoice.vehicleNo}  •  ${invoice.fromPlace} → ${invoice.toPlace}`}
+        </Text>
+      </View>
+      <View style={styles.amountLine}>
+        <View>
+          <Text style={styles.caption}>Total</Text>
+          <Text style={styles.cardTotal} testID={`invoice-total-${key}`}>
+            {formatCurrency(invoice.total)}
+          </Text>
+        </View>
+        <View style={styles.cardBalance}>
+          <Text style={styles.caption}>Balance</Text>
+          <View style={[styles.pill, { backgroundColor: balance.fill }]}>
+            <Text style={[styles.pillText, { color: balance.color }]} testID={`invoice-balance-${key}`}>
+              {balance.text}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.spacer} />
+        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={22} />
+      </View>
+      <View style={styles.chips}>
+        {showPackage ? <Chip icon="taxi" label={invoice.packageType} /> : null}
+        <Chip icon="receipt" label={invoice.taxType} />
+        <Chip
+          icon="calendar-range"
+          label={`${formatDate(invoice.departureDate, DATE_PATTERN)} – ${formatDate(invoice.arrivalDate, DATE_PATTERN)}`}
+        />
+      </View>
+    </Pressable>
+  )
+})
+
+function Chip({ icon, label }: { icon: string; label: string }) {
+  return (
+    <View style={styles.chip}>
+      <Icon source={icon} size={12} color={brand.navy} />
+      <Text style={styles.chipText}>{label}</Text>
+    </View>
+  )
+}
+
+type ButtonsProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; size: number }
+
+function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <IconButton
+        icon="eye"
+        size={size}
+        iconColor={brand.navy}
+        style={styles.iconButton}
+        accessibilityLabel="View"
+        onPress={() => actions.onView(invoice)}
+        testID={`invoice-view-${key}`}
+      />
+      <IconButton
+        icon="file-pdf-box"
+        size={size}
+        iconColor={invoiceColors.red}
+        style={styles.iconButton}
+        accessibilityLabel="PDF"
+        onPress={() => actions.onViewPdf(invoice)}
+        testID={`invoice-pdf-${key}`}
+      />
+      <ActionMenu invoice={invoice} rowKey={key} actions={actions} iconSize={size === 22 ? 20 : 16} />
+    </View>
+  )
+}
+
+function TableHeader() {
+  return (
+    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+      <View style={styles.positionColumn} />
+      <Text style={[styles.headerText, styles.customerColumn]}>Customer</Text>
+      <Text style={[styles.headerText, styles.flex2, styles.centerText]}>Date</Text>
+      <Text style={[styles.headerText, styles.flex2, styles.centerText]}>Total</Text>
+      <Text style={[styles.headerText, styles.flex2, styles.centerText]}>Balance</Text>
+      <Text style={[styles.headerText, styles.actionsColumn, styles.centerText]}>Actions</Text>
+    </LinearGradient>
+  )
+}
+
+const InvoiceTableRow = memo(function InvoiceTableRow({
+  invoice,
+  index,
+  isLast,
+  actions,
+}: RowProps & { isLast: boolean }) {
+  const key = rowKey(invoice, index)
+  const balance = balanceLook(invoice)
+  return (
+    <Pressable
+      onPress={() => actions.onView(invoice)}
+      style={[styles.row, index % 2 === 0 && styles.evenRow, isLast ? styles.lastRow : styles.ruledRow]}
+      accessibilityRole="button"
+      testID={`invoice-row-${key}`}
+    >
+      <Text style={[styles.position, styles.positionColumn]}>#{index + 1}</Text>
+      <View style={styles.customerColumn}>
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {invoice.name}
+        </Text>
+        {invoice.companyName !== '' ? (
+          <Text style={styles.rowCompany} numberOfLines={1} ellipsizeMode="tail">
+            {invoice.companyName}
+          </Text>
+        ) : null}
+        <Text style={styles.rowTrip} numberOfLines={1} ellipsizeMode="tail">
+          {`${invoice.vehicleType}  ${invoice.fromPlace} → ${invoice.toPlace}`}
+        </Text>
+      </View>
+      <Text style={[styles.rowDate, styles.flex2, styles.centerText]}>
+        {formatDate(invoice.invoiceDate, DATE_PATTERN)}
+      </Text>
+      <Text style={[styles.rowTotal, styles.flex2, styles.centerText]} testID={`invoice-total-${key}`}>
+        {formatCurrency(invoice.total)}
+      </Text>
+      <View style={[styles.flex2, styles.centered]}>
+        <View style={[styles.pill, styles.rowPill, { backgroundColor: balance.fill }]}>
+          <Text
+            style={[styles.pillText, { color: balance.color }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID={`invoice-balance-${key}`}
+          >
+            {balance.text}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.actionsColumn, styles.centered]}>
+        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={18} />
+      </View>
+    </Pressable>
+  )
+})
+
+/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
+function afterMenuCloses(action: () => void): void {
+  setTimeout(action, 0)
+}
+
+type MenuProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; iconSize: number }
+
+function ActionMenu({ invoice, rowKey: key, actions, iconSize }: MenuProps) {
+  const [visible, setVisible] = useState(false)
+  const choose = (action: () => void) => () => {
+    setVisible(false)
+    afterMenuCloses(action)
+  }
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      size={iconSize}
+      iconColor={brand.navy}
+      style={[styles.iconButton, styles.menuButton]}
+      accessibilityLabel="More actions"
+      onPress={() => setVisible(true)}
+      testID={`invoice-menu-${key}`}
+    />
+  )
+  // Mounted only while open: a long list keeps no idle menus.
+  if (!visible) return button
+  const { id } = invoice
+  return (
+    <Menu
+      visible
+      onDismiss={() => setVisible(false)}
+      anchorPosition="bottom"
+      elevation={4}
+      contentStyle={styles.menu}
+      anchor={button}
+    >
+      <MenuEntry
+        label="Edit"
+        icon="pencil"
+        color={brand.navy}
+        onPress={choose(() => actions.onEdit(invoice))}
+        testID={`invoice-edit-${key}`}
+      />
+      <MenuEntry
+        label="Share"
+        icon="share-variant"
+        color={invoiceColors.green}
+        labelColor={brand.navy}
+        onPress={choose(() => actions.onShare(invoice))}
+        testID={`invoice-share-${key}`}
+      />
+      <MenuEntry
+        label="Duplicate"
+        icon="content-copy"
+        color={brand.navy}
+        onPress={choose(() => actions.onDuplicate(invoice))}
+        testID={`invoice-duplicate-${key}`}
+      />
+      {/* A row the server has not stored has nothing to delete there. */}
+      {id >= 1 ? (
+        <>
+          <Divider style={styles.menuDivider} />
+          <MenuEntry
+            label="Delete"
+            icon="delete"
+            color={invoiceColors.red}
+            onPress={choose(() => actions.onDelete(id))}
+            testID={`invoice-delete-${id}`}
+          />
+        </>
+      ) : null}
+    </Menu>
+  )
+}
+
+type EntryProps = {
+  label: string
+  icon: string
+  color: string
+  labelColor?: string
+  onPress: () => void
+  testID: string
+}
+
+function MenuEntry({ label, icon, color, labelColor, onPress, testID }: EntryProps) {
+  return (
+    <Menu.Item
+      title={label}
+      titleStyle={[styles.menuLabel, { color: labelColor ?? color }]}
+      leadingIcon={() => (
+        <View style={[styles.menuTile, { backgroundColor: tileOf(color) }]}>
+          <Icon source={icon} size={16} color={color} />
+        </View>
+      )}
+      onPress={onPress}
+      style={styles.menuItem}
+      testID={testID}
+    />
+  )
+}
+
+function tileOf(color: string): string {
+  if (color === invoiceColors.red) return invoiceColors.red10
+  if (color === invoiceColors.green) return invoiceColors.green10
+  return invoiceColors.navy06
+}
+
+function TotalsFooter({ invoices }: { invoices: readonly Invoice[] }) {
+  const totals = useMemo(() => invoiceTotals(invoices), [invoices])
+  const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
+  return (
+    <View style={styles.footer} testID="invoices-footer">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.badges}>
+        <Badge
+          icon="receipt"
+          label="Invoices"
+          value={String(totals.count)}
+          color={brand.navy}
+          testID="invoices-footer-count"
+        />
+        <Badge
+          icon="currency-inr"
+          label="Total"
+          value={formatCurrency(totals.total)}
+          color={brand.navy}
+          testID="invoices-footer-total"
+        />
+        <Badge
+          icon="cash-multiple"
+          label="Received"
+          value={formatCurrency(totals.received)}
+          color={invoiceColors.green}
+          testID="invoices-footer-received"
+        />
+        <Badge
+          icon="scale-balance"
+          label="Balance"
+          value={formatCurrency(totals.balance)}
+          color={balanceColor}
+          testID="invoices-footer-balance"
+        />
+      </ScrollView>
+    </View>
+  )
+}
+
+type BadgeProps = { icon: string; label: string; value: string; color: string; testID: string }
+
+function Badge({ icon, label, value, color, testID }: BadgeProps) {
+  return (
+    <View style={styles.badge}>
+      <Icon source={icon} size={18} color={color} />
+      <View>
+        <Text style={styles.badgeLabel}>{label}</Text>
+        <Text style={[styles.badgeValue, { color }]} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  cardGap: { height: 8 },
+  card: {
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: invoiceColors.gold25,
+    backgroundColor: palette.white,
+    shadowColor: invoiceColors.gold15,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardName: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  cardPlace: { alignItems: 'flex-end' },
+  position: { color: invoiceColors.grey600, fontSize: 12, fontWeight: 'bold' },
+  cardDate: { color: invoiceColors.grey500, fontSize: 11, marginTop: 2 },
+  cardCompany: { color: invoiceColors.grey600, fontSize: 13, marginTop: 2 },
+  tripLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  tripText: { flex: 1, color: invoiceColors.grey600, fontSize: 12 },
+  amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 16 },
+  caption: { color: invoiceColors.grey500, fontSize: 11 },
+  cardTotal: { color: brand.navy, fontSize: 18, fontWeight: 'bold' },
+  cardBalance: { alignItems: 'flex-start' },
+  spacer: { flex: 1 },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, marginTop: 2 },
+  rowPill: { maxWidth: 100, alignSelf: 'center' },
+  pillText: { fontSize: 12, fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { margin: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: invoiceColors.gold12,
+  },
+  chipText: { color: brand.navy, fontSize: 11, fontWeight: '600' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  headerText: { color: palette.white, fontSize: 13, fontWeight: 'bold' },
+  positionColumn: { width: 36 },
+  customerColumn: { flex: 4, paddingRight: 8 },
+  flex2: { flex: 2 },
+  actionsColumn: { width: 110 },
+  centerText: { textAlign: 'center' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: invoiceColors.gold25,
+  },
+  evenRow: { backgroundColor: invoiceColors.gold05 },
+  ruledRow: { borderBottomWidth: 1, borderBottomColor: invoiceColors.gold15 },
+  lastRow: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  rowName: { color: brand.navy, fontSize: 14, fontWeight: 'bold' },
+  rowCompany: { color: invoiceColors.grey600, fontSize: 12 },
+  rowTrip: { color: invoiceColors.grey500, fontSize: 11 },
+  rowDate: { color: invoiceColors.grey700, fontSize: 13 },
+  rowTotal: { color: brand.navy, fontSize: 14, fontWeight: '800' },
+  menuButton: { backgroundColor: invoiceColors.gold15 },
+  menu: { borderRadius: 14 },
+  menuItem: { height: 44 },
+  menuTile: { padding: 5, borderRadius: 8 },
+  menuLabel: { fontSize: 13, fontWeight: 'bold' },
+  menuDivider: { marginVertical: 4 },
+  footer: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: invoiceColors.gold25,
+    backgroundColor: invoiceColors.gold08,
+  },
+  badges: { gap: 10 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+  },
+  badgeLabel: { color: invoiceColors.grey500, fontSize: 11 },
+  badgeValue: { fontSize: 14, fontWeight: 'bold' },
+})

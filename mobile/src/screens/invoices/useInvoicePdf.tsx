@@ -1,0 +1,120 @@
+import { useCallback } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Text } from 'react-native-paper'
+
+import type { Invoice } from '@/models/invoice'
+import { invoiceShareFileName } from '@/models/invoice'
+import { unsavedShareText, withoutExceptionPrefix } from '@/models/invoiceList'
+import { clipboard } from '@/platform/clipboard'
+import { DialogCard } from '@/platform/DialogCard'
+import { links } from '@/platform/links'
+import { openDialog, overlayStore } from '@/platform/overlayStore'
+import { share } from '@/platform/share'
+import { errorText } from '@/services/errors'
+import { InvoiceService } from '@/services/invoiceService'
+import { log } from '@/services/log'
+import { brand } from '@/theme/colors'
+
+type Options = {
+  isMounted: () => boolean
+  snack: (message: string, isError?: boolean, durationMs?: number) => void
+}
+
+const PDF_TYPE = 'application/pdf'
+const LONG_SNACK_MS = 5000
+
+/** Shows "Preparing PDF…" over everything; gives the call that closes it (safe to call twice). */
+function openProgress(): () => void {
+  const before = new Set(overlayStore.entries().map((entry) => entry.id))
+  void openDialog(
+    () => (
+      <DialogCard maxWidth={260} testID="invoice-pdf-progress">
+        <View style={styles.progress}>
+          <ActivityIndicator color={brand.navy} />
+          <Text style={styles.progressText}>Preparing PDF…</Text>
+        </View>
+      </DialogCard>
+    ),
+    { dismissible: false },
+  )
+  const entry = overlayStore.entries().find((candidate) => !before.has(candidate.id))
+  return () => entry?.close()
+}
+
+/**
+ * Opening and sharing an invoice's PDF. The document is served only to its owner: the viewer
+ * is handed a short-lived link the server signed, and the download for sharing carries the
+ * session.
+ */
+export function useInvoicePdf({ isMounted, snack }: Options) {
+  const viewPdf = useCallback(
+    async (invoice: Invoice) => {
+      if (invoice.id <= 0) {
+        snack('PDF not available yet. Refresh the list.', true)
+        return
+      }
+      let address = `${InvoiceService.buildPdfUrl(invoice.id)}?t=${Date.now()}`
+      try {
+        // A new address on every opening, so no viewer shows a copy it kept.
+        address = `${await InvoiceService.fetchPdfLink(invoice.id)}&t=${Date.now()}`
+        if (await links.canOpen(address)) {
+          await links.open(address)
+          return
+        }
+        await clipboard.copy(address)
+        snack('Could not open PDF. URL copied.', true)
+      } catch (failure) {
+        log.warn(`⚠️ Opening invoice PDF failed: ${errorText(failure)}`)
+        try {
+          await clipboard.copy(address)
+        } catch {
+          // The message still says what happened; nothing more to do without a clipboard.
+        }
+        snack('Failed to open PDF. URL copied.', true)
+      }
+    },
+    [snack],
+  )
+
+  const shareInvoice = useCallback(
+    async (invoice: Invoice) => {
+      if (!isMounted()) return
+      const number = invoice.invoiceNumber
+      if (invoice.id <= 0) {
+        try {
+          await share.text(unsavedShareText(invoice), `Invoice ${number}`)
+        } catch (failure) {
+          snack(`Share failed: ${errorText(failure)}`, true)
+        }
+        return
+      }
+      const closeProgress = openProgress()
+      try {
+        const bytes = await InvoiceService.downloadPdf(invoice.id)
+        await share.fileBytes(invoiceShareFileName(number), bytes, {
+          mimeType: PDF_TYPE,
+          subject: `Invoice ${number}`,
+          text: `Please find Invoice ${number} attached.`,
+          onReady: closeProgress,
+        })
+      } catch (failure) {
+        closeProgress()
+        snack(withoutExceptionPrefix(errorText(failure)), true, LONG_SNACK_MS)
+      } finally {
+        // Never left over the page, whatever became of the share.
+        closeProgress()
+      }
+    },
+    [isMounted, snack],
+  )
+
+  return {
+    viewPdf: useCallback((invoice: Invoice) => void viewPdf(invoice), [viewPdf]),
+    shareInvoice: useCallback((invoice: Invoice) => void shareInvoice(invoice), [shareInvoice]),
+  }
+}
+
+const styles = StyleSheet.create({
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  progressText: { color: brand.navy, fontSize: 15, fontWeight: '600' },
+})
