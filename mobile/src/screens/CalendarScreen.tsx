@@ -1,6 +1,465 @@
-import { TabPlaceholder } from './TabPlaceholder'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 
-/** The home screen's "Booking Calendar" tab, built without arguments; it loads its own data. */
+import { openDaySheet } from '@/forms/BookingDaySheet'
+import { openBookingForm } from '@/forms/CalenderForm'
+import {
+  addMonths,
+  bookingCounters,
+  bookingMap,
+  bookingsForDay,
+  firstOfMonth,
+  isSameDay,
+  latestStartFirst,
+  monthGrid,
+  monthTitle,
+  replaceBooking,
+  WEEKDAY_LABELS,
+  withoutBooking,
+} from '@/models/bookingCalendar'
+import { toYmd } from '@/models/format'
+import type { VehicleBooking } from '@/models/vehicleBooking'
+import { navigator } from '@/platform/navigation'
+import { type SnackKind, showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { VehicleCalendarService } from '@/services/vehicleCalendarService'
+import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { BookingsScreen } from './BookingsScreen'
+
+const SNACK_MS = 4000
+const DAY_MS = 24 * 60 * 60 * 1000
+
+type BookingMap = Map<number, VehicleBooking>
+type FormRequest = { bookingToEdit?: VehicleBooking; startDate?: Date; endDate?: Date }
+
+/**
+ * The page behind the home screen's Calendar tab: every booking of the account on a six-week
+ * month grid, counters of the bookings running now and ahead, a sheet per day, and the booking
+ * form. It owns the bookings while it is shown; the all-bookings page changes them through it.
+ */
 export function CalendarScreen() {
-  return <TabPlaceholder title="Booking Calendar" testID="calendar-screen" />
+  const [shownMonth, setShownMonth] = useState(() => firstOfMonth(new Date()))
+  const [map, setMap] = useState<BookingMap>(() => new Map())
+  const [loading, setLoading] = useState(true)
+  const [refreshing, setRefreshing] = useState(false)
+  const [loadError, setLoadError] = useState<string | null>(null)
+  // The map as last set, for operations that finish after a wait and hand it on.
+  const mapRef = useRef<BookingMap>(map)
+  const { start, isCurrent, isMounted } = useLatestRequest()
+
+  const commitMap = useCallback((next: BookingMap) => {
+    mapRef.current = next
+    setMap(next)
+  }, [])
+
+  const snack = useCallback(
+    (message: string, kind: SnackKind) => {
+      if (isMounted()) showSnack(message, { kind, durationMs: SNACK_MS, icon: false })
+    },
+    [isMounted],
+  )
+
+  /**
+   * Fetches the bookings. Never fails: a failure leaves the held bookings and yields them. Loads
+   * may overlap (a pull during the reload after the form); only the latest started applies.
+   */
+  const loadBookings = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}): Promise<VehicleBooking[]> => {
+      if (!isMounted()) return []
+      const ticket = start()
+      if (silent) {
+        setRefreshing(true)
+      } else {
+        setLoading(true)
+        setLoadError(null)
+      }
+      try {
+        const fetched = await VehicleCalendarService.fetchAll()
+        if (isCurrent(ticket)) {
+          commitMap(bookingMap(fetched))
+          setLoading(false)
+          setRefreshing(false)
+        }
+        return fetched
+      } catch (error) {
+        if (isCurrent(ticket)) {
+          if (!silent) setLoadError(errorText(error))
+          setLoading(false)
+          setRefreshing(false)
+          if (silent) snack(`Refresh failed: ${errorText(error)}`, 'warning')
+        }
+        return latestStartFirst(mapRef.current.values())
+      }
+    },
+    [commitMap, isCurrent, isMounted, snack, start],
+  )
+
+  const saveBooking = useCallback(
+    async (booking: VehicleBooking): Promise<void> => {
+      try {
+        if (booking.id === null) {
+          const saved = await VehicleCalendarService.insert(booking)
+          if (!isMounted()) return
+          // A reply without an id is shown after the next reload.
+          if (saved.id !== null) commitMap(new Map(mapRef.current).set(saved.id, saved))
+          snack('Booking added!', 'success')
+        } else {
+          const saved = await VehicleCalendarService.update(booking)
+          if (!isMounted()) return
+          commitMap(replaceBooking(mapRef.current, booking.id, saved))
+          snack('Booking updated!', 'success')
+        }
+      } catch (error) {
+        snack(`Error: ${errorText(error)}`, 'error')
+        throw error
+      }
+    },
+    [commitMap, isMounted, snack],
+  )
+
+  const deleteBooking = useCallback(
+    async (id: number): Promise<void> => {
+      try {
+        await VehicleCalendarService.delete(id)
+      } catch (error) {
+        snack(`Delete error: ${errorText(error)}`, 'error')
+        throw error
+      }
+      if (!isMounted()) return
+      commitMap(withoutBooking(mapRef.current, id))
+      snack('Booking deleted!', 'error')
+    },
+    [commitMap, isMounted, snack],
+  )
+
+  useEffect(() => {
+    void loadBookings()
+  }, [loadBookings])
+
+  const showBookingForm = useCallback(
+    async ({ bookingToEdit, startDate, endDate }: FormRequest = {}) => {
+      const now = Date.now()
+      await openBookingForm({
+        booking: bookingToEdit ?? null,
+        startDate: startDate ?? new Date(now),
+        endDate: endDate ?? new Date(now + DAY_MS),
+        onSave: saveBooking,
+      })
+      if (isMounted()) await loadBookings({ silent: true })
+    },
+    [isMounted, loadBookings, saveBooking],
+  )
+
+  const handleDateSelected = useCallback(
+    (day: Date) => void showBookingForm({ startDate: day, endDate: day }),
+    [showBookingForm],
+  )
+
+  const showDayBookings = useCallback(
+    async (day: Date, bookings: readonly VehicleBooking[]) => {
+      const choice = await openDaySheet(day, bookings)
+      if (!choice || !isMounted()) return
+      if (choice.kind === 'add') await showBookingForm({ startDate: day, endDate: day })
+      else
+        await showBookingForm({
+          bookingToEdit: choice.booking,
+          startDate: choice.booking.startDate,
+          endDate: choice.booking.endDate,
+        })
+    },
+    [isMounted, showBookingForm],
+  )
+
+  const navigateToAllBookings = async () => {
+    await navigator.push(
+      <BookingsScreen
+        bookings={latestStartFirst(mapRef.current.values())}
+        onAdd={saveBooking}
+        onUpdate={saveBooking}
+        onDelete={deleteBooking}
+        onRefresh={() => loadBookings({ silent: true })}
+      />,
+    )
+    if (isMounted()) await loadBookings({ silent: true })
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.centered} testID="calendar-loading">
+        <ActivityIndicator size="large" color={brand.gold} />
+      </View>
+    )
+  }
+
+  if (loadError !== null) {
+    return (
+      <View style={[styles.centered, styles.page]} testID="calendar-error">
+        <Icon source="alert-circle-outline" size={56} color={palette.error} />
+        <Text style={styles.errorTitle}>Error loading bookings</Text>
+        <Text style={styles.errorText}>{loadError}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={brand.navy}
+          textColor={palette.white}
+          onPress={() => void loadBookings()}
+          testID="calendar-retry"
+        >
+          Retry
+        </Button>
+      </View>
+    )
+  }
+
+  const bookings = latestStartFirst(map.values())
+  const now = new Date()
+  const counters = bookingCounters(bookings, now)
+  const grid = monthGrid(shownMonth)
+
+  return (
+    <View style={styles.page} testID="calendar-screen">
+      <View style={styles.appBar}>
+        <Text style={styles.appBarTitle}>Booking Calendar</Text>
+        {refreshing ? <ActivityIndicator size={18} color={brand.gold} testID="calendar-refreshing" /> : null}
+        <Tooltip title="View All Bookings">
+          <IconButton
+            icon="format-list-bulleted"
+            iconColor={palette.white}
+            accessibilityLabel="View All Bookings"
+            onPress={() => void navigateToAllBookings()}
+            testID="calendar-all-bookings"
+          />
+        </Tooltip>
+        <Tooltip title="Create Booking">
+          <IconButton
+            icon="plus"
+            iconColor={palette.white}
+            accessibilityLabel="Create Booking"
+            onPress={() => void showBookingForm()}
+            testID="calendar-add"
+          />
+        </Tooltip>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadBookings({ silent: true })}
+            colors={[brand.gold]}
+            tintColor={brand.gold}
+          />
+        }
+      >
+        <View style={styles.column}>
+          <View style={styles.card}>
+            <Counter label="Total" value={counters.total} color={brand.navy} tint={partyColors.navy10} />
+            <Counter
+              label="Active"
+              value={counters.active}
+              color={partyColors.green800}
+              tint={partyColors.green12}
+            />
+            <Counter
+              label="Upcoming"
+              value={counters.upcoming}
+              color={brand.gold}
+              tint={partyColors.gold15}
+            />
+          </View>
+          <View style={[styles.card, styles.monthCard]}>
+            <IconButton
+              icon="chevron-left"
+              iconColor={brand.navy}
+              accessibilityLabel="Previous month"
+              onPress={() => setShownMonth((month) => addMonths(month, -1))}
+              testID="calendar-prev-month"
+            />
+            <Text style={styles.monthTitle} testID="calendar-month-title">
+              {monthTitle(shownMonth)}
+            </Text>
+            <IconButton
+              icon="chevron-right"
+              iconColor={brand.navy}
+              accessibilityLabel="Next month"
+              onPress={() => setShownMonth((month) => addMonths(month, 1))}
+              testID="calendar-next-month"
+            />
+          </View>
+          <View style={styles.card}>
+            <View style={styles.week}>
+              {WEEKDAY_LABELS.map((label) => (
+                <WeekdayHeader key={label} label={label} />
+              ))}
+            </View>
+            <View style={styles.grid} testID="calendar-grid">
+              {grid.map((day) => (
+                <CalendarDay
+                  key={toYmd(day)}
+                  date={day}
+                  inMonth={day.getMonth() === shownMonth.getMonth()}
+                  isToday={isSameDay(day, now)}
+                  bookings={bookingsForDay(bookings, day)}
+                  onPress={handleDateSelected}
+                  onBadgePress={showDayBookings}
+                />
+              ))}
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  )
 }
+
+function Counter({
+  label,
+  value,
+  color,
+  tint,
+}: {
+  label: string
+  value: number
+  color: string
+  tint: string
+}) {
+  return (
+    <View style={styles.counter} testID={`calendar-count-${label.toLowerCase()}`}>
+      <View style={[styles.counterCircle, { backgroundColor: tint }]}>
+        <Text style={[styles.counterValue, { color }]}>{value}</Text>
+      </View>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  )
+}
+
+function WeekdayHeader({ label }: { label: string }) {
+  return (
+    <View style={styles.cellWidth}>
+      <Text style={styles.weekday}>{label}</Text>
+    </View>
+  )
+}
+
+type DayProps = {
+  date: Date
+  inMonth: boolean
+  isToday: boolean
+  bookings: readonly VehicleBooking[]
+  onPress: (day: Date) => unknown
+  onBadgePress: (day: Date, bookings: readonly VehicleBooking[]) => unknown
+}
+
+const CalendarDay = memo(function CalendarDay({
+  date,
+  inMonth,
+  isToday,
+  bookings,
+  onPress,
+  onBadgePress,
+}: DayProps) {
+  const ymd = toYmd(date)
+  return (
+    <View style={styles.cellWidth}>
+      <Pressable
+        style={[styles.cell, isToday && styles.today]}
+        onPress={() => void onPress(date)}
+        accessibilityRole="button"
+        accessibilityLabel={ymd}
+        accessibilityState={{ selected: isToday }}
+        testID={`calendar-day-${ymd}`}
+      >
+        <Text
+          style={[styles.dayNumber, !inMonth && styles.otherMonth, isToday && styles.todayNumber]}
+          testID={isToday ? 'calendar-today' : undefined}
+        >
+          {date.getDate()}
+        </Text>
+        {bookings.length > 0 ? (
+          <Pressable
+            style={styles.badge}
+            onPress={() => void onBadgePress(date, bookings)}
+            accessibilityRole="button"
+            testID={`calendar-badge-${ymd}`}
+          >
+            <Text style={styles.badgeText}>{bookings.length}</Text>
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorTitle: { color: brand.navy, fontSize: 18, fontWeight: '800' },
+  errorText: { color: partyColors.grey600, textAlign: 'center' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 16,
+    minHeight: 52,
+    backgroundColor: brand.navy,
+  },
+  appBarTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '800' },
+  scroll: { flex: 1 },
+  content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    padding: 10,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: partyColors.grey200,
+  },
+  monthCard: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
+  monthTitle: { color: brand.navy, fontSize: 17, fontWeight: '800' },
+  counter: { alignItems: 'center', gap: 6 },
+  counterCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  counterValue: { fontSize: 18, fontWeight: '800' },
+  counterLabel: { color: partyColors.grey600, fontSize: 12, fontWeight: '600' },
+  week: { flexDirection: 'row', width: '100%' },
+  weekday: { textAlign: 'center', color: partyColors.grey600, fontSize: 12, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
+  cellWidth: { width: `${100 / 7}%`, padding: 2 },
+  cell: {
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.transparent,
+  },
+  today: {
+    borderColor: brand.gold,
+    borderWidth: 2,
+    shadowColor: brand.gold,
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    backgroundColor: fleetColors.gold08,
+  },
+  dayNumber: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
+  otherMonth: { color: partyColors.grey400 },
+  todayNumber: { fontWeight: '900' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.navy,
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '800' },
+})

@@ -1,0 +1,163 @@
+import { memo, useCallback } from 'react'
+import { FlatList, StyleSheet, View } from 'react-native'
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+
+import { bookingCountLabel, dayTitle } from '@/models/bookingCalendar'
+import { toYmd } from '@/models/format'
+import type { VehicleBooking } from '@/models/vehicleBooking'
+import { LinearGradient } from '@/platform/LinearGradient'
+import { openSheet } from '@/platform/overlayStore'
+import { share } from '@/platform/share'
+import { showSnack } from '@/platform/snackQueue'
+import { errorText } from '@/services/errors'
+import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+
+/** What the user chose on the day sheet. */
+export type DaySheetChoice = { kind: 'add' } | { kind: 'edit'; booking: VehicleBooking }
+
+type Props = {
+  day: Date
+  /** The day's bookings as the grid had them; the sheet does not follow later changes. */
+  bookings: readonly VehicleBooking[]
+  onChoose: (choice: DaySheetChoice) => void
+}
+
+/** Shares a booking's text; a platform that cannot share says so in a red bar. */
+export async function shareBooking(booking: VehicleBooking): Promise<void> {
+  try {
+    await share.text(booking.shareText())
+  } catch (error) {
+    showSnack(`Share failed: ${errorText(error)}`, { kind: 'error', durationMs: 4000, icon: false })
+  }
+}
+
+/** One day's bookings with the ways to add one on that day and to share or edit each. */
+function BookingDaySheet({ day, bookings, onChoose }: Props) {
+  const onEdit = useCallback((booking: VehicleBooking) => onChoose({ kind: 'edit', booking }), [onChoose])
+  return (
+    <View style={styles.root} testID={`day-sheet-${toYmd(day)}`}>
+      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+        <Icon source="calendar" size={24} color={brand.gold} />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{dayTitle(day)}</Text>
+          <Text style={styles.count} testID="day-sheet-count">
+            {bookingCountLabel(bookings.length)}
+          </Text>
+        </View>
+        <Button
+          mode="contained"
+          icon="plus"
+          buttonColor={brand.gold}
+          textColor={brand.navy}
+          onPress={() => onChoose({ kind: 'add' })}
+          testID="day-sheet-add"
+        >
+          Add
+        </Button>
+      </LinearGradient>
+      <FlatList
+        data={bookings}
+        keyExtractor={(booking, index) => `${booking.id ?? 'new'}-${index}`}
+        renderItem={({ item, index }) => <DayRow booking={item} position={index + 1} onEdit={onEdit} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  )
+}
+
+const DayRow = memo(function DayRow({
+  booking,
+  position,
+  onEdit,
+}: {
+  booking: VehicleBooking
+  position: number
+  onEdit: (booking: VehicleBooking) => void
+}) {
+  return (
+    <View style={styles.row} testID={`day-row-${booking.id}`}>
+      <View style={styles.position}>
+        <Text style={styles.positionText}>{position}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {booking.customerName}
+        </Text>
+        <View style={styles.vehicle}>
+          <Icon source="car" size={14} color={partyColors.grey600} />
+          <Text style={styles.vehicleText} numberOfLines={1}>
+            {booking.vehicleNumber}
+          </Text>
+        </View>
+      </View>
+      <Tooltip title="Share">
+        <IconButton
+          icon="share-variant"
+          iconColor={brand.navy}
+          accessibilityLabel="Share"
+          onPress={() => void shareBooking(booking)}
+          testID={`day-row-share-${booking.id}`}
+        />
+      </Tooltip>
+      <Button
+        mode="outlined"
+        icon="pencil"
+        textColor={brand.navy}
+        onPress={() => onEdit(booking)}
+        testID={`day-row-edit-${booking.id}`}
+      >
+        Edit
+      </Button>
+    </View>
+  )
+})
+
+/**
+ * Opens the day sheet; resolves with what the user chose, or undefined when the sheet was
+ * dismissed. The sheet has closed by then.
+ */
+export function openDaySheet(day: Date, bookings: readonly VehicleBooking[]) {
+  return openSheet<DaySheetChoice>(
+    (close) => <BookingDaySheet day={day} bookings={bookings} onChoose={close} />,
+    { sheet: { snapPoints: [0.35, 0.55, 0.9], initialSnap: 1 } },
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    padding: 16,
+    borderRadius: 16,
+  },
+  headerText: { flex: 1 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  count: { color: fleetColors.white70, fontSize: 13, marginTop: 2 },
+  list: { padding: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: partyColors.grey200,
+    backgroundColor: palette.white,
+  },
+  position: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fleetColors.gold15,
+  },
+  positionText: { color: brand.navy, fontWeight: '800' },
+  rowText: { flex: 1 },
+  name: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  vehicleText: { color: partyColors.grey600, fontSize: 13 },
+})

@@ -1,0 +1,439 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper'
+
+import {
+  buildBooking,
+  checkContact,
+  checkCustomerName,
+  initialChoice,
+  vehicleChoiceProblem,
+  vehicleChoices,
+  withPickedStart,
+} from '@/models/bookingForm'
+import { formatDate } from '@/models/format'
+import type { VehicleBooking } from '@/models/vehicleBooking'
+import { Dropdown } from '@/platform/Dropdown'
+import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/platform/datePicker'
+import { openSheet } from '@/platform/overlayStore'
+import { share } from '@/platform/share'
+import { showSnack } from '@/platform/snackQueue'
+import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { VehicleService } from '@/services/vehicleService'
+import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+
+const SNACK_MS = 4000
+
+export type CalenderFormProps = {
+  /** The dates offered for a new booking. */
+  startDate: Date
+  endDate: Date
+  /** The booking to edit; null for a new one. */
+  booking: VehicleBooking | null
+  /** Stores the booking; the form stays open with its entries when this fails. */
+  onSave: (booking: VehicleBooking) => Promise<void>
+  onClose: () => void
+}
+
+type FieldErrors = { name: string | null; contact: string | null }
+
+/**
+ * The booking form: the tour dates, the customer, the vehicle type and number picked from the
+ * fleet, and notes. It checks the entries, builds the booking and hands it to `onSave`; it
+ * talks to no booking service itself.
+ */
+export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: CalenderFormProps) {
+  const isEdit = booking !== null
+  const [name, setName] = useState(booking?.customerName ?? '')
+  const [contact, setContact] = useState(booking?.contactNumber ?? '')
+  const [notes, setNotes] = useState(booking?.notes ?? '')
+  const [start, setStart] = useState(booking?.startDate ?? startDate)
+  const [end, setEnd] = useState(booking?.endDate ?? endDate)
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null)
+  const [type, setType] = useState<string | null>(null)
+  const [number, setNumber] = useState<string | null>(null)
+  const [numberIndex, setNumberIndex] = useState<number | null>(null)
+  const [choices, setChoices] = useState(() => vehicleChoices([]))
+  const [loadingVehicles, setLoadingVehicles] = useState(true)
+  const [vehicleError, setVehicleError] = useState<string | null>(null)
+  const [errors, setErrors] = useState<FieldErrors>({ name: null, contact: null })
+  const [saving, setSaving] = useState(false)
+  const savingRef = useRef(false)
+  const { start: startRequest, isCurrent, isMounted } = useLatestRequest()
+
+  const currentNumbers = (type !== null && choices.numbersByType.get(type)) || []
+  const keyboardHeight = useKeyboardHeight()
+
+  const snackErr = useCallback(
+    (text: string) => {
+      if (isMounted()) showSnack(text, { kind: 'error', durationMs: SNACK_MS, icon: false })
+    },
+    [isMounted],
+  )
+
+  const loadVehicleData = useCallback(async () => {
+    if (!isMounted()) return
+    const ticket = startRequest()
+    setLoadingVehicles(true)
+    setVehicleError(null)
+    try {
+      const vehicles = await VehicleService.fetchVehicles()
+      if (!isCurrent(ticket)) return
+      const next = vehicleChoices(vehicles)
+      const chosen = initialChoice(booking, next)
+      setChoices(next)
+      setType(chosen.type)
+      setNumber(chosen.number)
+      setNumberIndex(null)
+      setLoadingVehicles(false)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setVehicleError(errorText(error))
+      setLoadingVehicles(false)
+    }
+  }, [booking, isCurrent, isMounted, startRequest])
+
+  useEffect(() => {
+    void loadVehicleData()
+  }, [loadVehicleData])
+
+  const shareGiven = async () => {
+    if (!booking) return
+    try {
+      await share.text(booking.shareText())
+    } catch (error) {
+      snackErr(`Share failed: ${errorText(error)}`)
+    }
+  }
+
+  const submit = async () => {
+    if (savingRef.current) return
+    const problem = vehicleChoiceProblem(type, number)
+    if (problem) {
+      snackErr(problem)
+      return
+    }
+    const checked = { name: checkCustomerName(name), contact: checkContact(contact) }
+    setErrors(checked)
+    if (checked.name || checked.contact) return
+    savingRef.current = true
+    setSaving(true)
+    const built = buildBooking({
+      id: booking?.id ?? null,
+      customerName: name,
+      contactNumber: contact,
+      vehicleType: type as string,
+      vehicleNumber: number as string,
+      startDate: start,
+      endDate: end,
+      notes,
+    })
+    try {
+      await onSave(built)
+      // Saving stays set until the sheet has gone, so the button cannot send it twice.
+      if (isMounted()) onClose()
+    } catch (error) {
+      savingRef.current = false
+      if (!isMounted()) return
+      setSaving(false)
+      snackErr(`Save failed: ${errorText(error)}`)
+    }
+  }
+
+  const onPicked = (date: Date) => {
+    if (picking === 'start') {
+      const next = withPickedStart(date, end)
+      setStart(next.startDate)
+      setEnd(next.endDate)
+    } else {
+      setEnd(date)
+    }
+    setPicking(null)
+  }
+
+  let body: React.ReactNode
+  if (loadingVehicles) {
+    body = (
+      <View style={styles.centered} testID="booking-vehicles-loading">
+        <ActivityIndicator color={brand.gold} />
+        <Text style={styles.muted}>Loading vehicles...</Text>
+      </View>
+    )
+  } else if (vehicleError !== null) {
+    body = (
+      <View style={styles.centered} testID="booking-vehicles-error">
+        <Icon source="alert-circle-outline" size={40} color={palette.error} />
+        <Text style={styles.errorText}>{vehicleError}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={brand.gold}
+          textColor={brand.navy}
+          onPress={() => void loadVehicleData()}
+          testID="booking-vehicles-retry"
+        >
+          Retry
+        </Button>
+      </View>
+    )
+  } else {
+    body = (
+      <View style={styles.fields}>
+        <Field
+          label="Customer Name *"
+          hint="Enter full name"
+          value={name}
+          onChangeText={setName}
+          error={errors.name}
+          testID="booking-name"
+        />
+        <Field
+          label="Contact Number *"
+          hint="10-digit mobile"
+          value={contact}
+          onChangeText={setContact}
+          error={errors.contact}
+          keyboardType="phone-pad"
+          testID="booking-contact"
+        />
+        <View style={styles.dropdowns}>
+          <View style={styles.dropdown}>
+            <Dropdown
+              label="Vehicle Name *"
+              placeholder="Select type"
+              value={type}
+              options={choices.types.map((value) => ({ label: value, value }))}
+              onChange={(value) => {
+                setType(value)
+                setNumber(null)
+                setNumberIndex(null)
+              }}
+              testID="booking-type"
+            />
+          </View>
+          <View style={styles.dropdown}>
+            <Dropdown
+              label="Vehicle Number *"
+              placeholder="Select number"
+              value={number}
+              selectedIndex={numberIndex}
+              options={currentNumbers.map((value) => ({ label: value, value }))}
+              onChange={(value, index) => {
+                setNumber(value)
+                setNumberIndex(index)
+              }}
+              disabled={type === null}
+              testID="booking-number"
+            />
+          </View>
+        </View>
+        <Field
+          label="Notes (optional)"
+          hint="Any additional information..."
+          value={notes}
+          onChangeText={setNotes}
+          lines={3}
+          testID="booking-notes"
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            icon={saving ? undefined : isEdit ? 'content-save' : 'check'}
+            buttonColor={brand.gold}
+            textColor={brand.navy}
+            loading={saving}
+            disabled={saving}
+            onPress={() => void submit()}
+            style={styles.submit}
+            testID="booking-submit"
+          >
+            {saving ? 'Saving...' : isEdit ? 'Update Booking' : 'Book Vehicle'}
+          </Button>
+          <Button
+            mode="outlined"
+            disabled={saving}
+            onPress={onClose}
+            style={styles.cancel}
+            testID="booking-cancel"
+          >
+            Cancel
+          </Button>
+        </View>
+      </View>
+    )
+  }
+
+  return (
+    <View style={styles.root} testID="booking-form">
+      <View style={styles.header}>
+        <View style={styles.tile}>
+          <Icon source={isEdit ? 'calendar-edit' : 'calendar-plus'} size={22} color={brand.navy} />
+        </View>
+        <Text style={styles.title}>{isEdit ? 'Edit Booking' : 'New Booking'}</Text>
+        {isEdit ? (
+          <IconButton
+            icon="share-variant"
+            iconColor={brand.navy}
+            accessibilityLabel="Share"
+            onPress={() => void shareGiven()}
+            testID="booking-form-share"
+          />
+        ) : null}
+        <IconButton
+          icon="close"
+          iconColor={fleetColors.greyText}
+          accessibilityLabel="Close"
+          onPress={onClose}
+          testID="booking-form-close"
+        />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.dateRow}>
+          <DateBox
+            label="Tour Start"
+            icon="play"
+            date={start}
+            onPress={() => setPicking('start')}
+            testID="booking-start"
+          />
+          <Icon source="arrow-right" size={20} color={brand.navy} />
+          <DateBox
+            label="Tour End"
+            icon="stop"
+            date={end}
+            onPress={() => setPicking('end')}
+            testID="booking-end"
+          />
+        </View>
+        {body}
+      </ScrollView>
+      <DatePickerDialog
+        visible={picking !== null}
+        value={picking === 'end' ? end : start}
+        minDate={picking === 'end' ? start : PICKER_FIRST_DAY}
+        maxDate={PICKER_LAST_DAY}
+        onDismiss={() => setPicking(null)}
+        onConfirm={onPicked}
+      />
+    </View>
+  )
+}
+
+/** Opens the booking form in a bottom sheet; resolves once the sheet has closed, saved or not. */
+export async function openBookingForm(props: Omit<CalenderFormProps, 'onClose'>): Promise<void> {
+  await openSheet((close) => <CalenderForm {...props} onClose={() => close()} />, {
+    sheet: { snapPoints: [0.95] },
+  })
+}
+
+function DateBox({
+  label,
+  icon,
+  date,
+  onPress,
+  testID,
+}: {
+  label: string
+  icon: string
+  date: Date
+  onPress: () => void
+  testID: string
+}) {
+  return (
+    <Pressable style={styles.dateBox} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <View style={styles.dateLabelRow}>
+        <Icon source={icon} size={14} color={brand.gold} />
+        <Text style={styles.dateLabel}>{label}</Text>
+      </View>
+      <View style={styles.dateValueRow}>
+        <Text style={styles.dateValue} testID={`${testID}-value`}>
+          {formatDate(date, 'dd-MM-yyyy')}
+        </Text>
+        <Icon source="calendar" size={16} color={brand.navy} />
+      </View>
+    </Pressable>
+  )
+}
+
+function Field({
+  label,
+  hint,
+  value,
+  onChangeText,
+  error = null,
+  keyboardType = 'default',
+  lines = 1,
+  testID,
+}: {
+  label: string
+  hint: string
+  value: string
+  onChangeText: (text: string) => void
+  error?: string | null
+  keyboardType?: KeyboardTypeOptions
+  lines?: number
+  testID: string
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        error={error !== null}
+        outlineColor={fleetColors.fieldBorder}
+        activeOutlineColor={brand.navy}
+        style={styles.input}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateBox: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: fleetColors.gold30,
+    backgroundColor: fleetColors.gold08,
+  },
+  dateLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dateLabel: { color: partyColors.grey700, fontSize: 12, fontWeight: '600' },
+  dateValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  dateValue: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  centered: { alignItems: 'center', gap: 12, paddingVertical: 32 },
+  muted: { color: partyColors.grey600 },
+  errorText: { color: partyColors.grey700, textAlign: 'center' },
+  fields: { gap: 12, marginTop: 16 },
+  input: { backgroundColor: palette.white },
+  dropdowns: { flexDirection: 'row', gap: 10 },
+  dropdown: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  submit: { flex: 2, borderRadius: 12 },
+  cancel: { flex: 1, borderRadius: 12 },
+})

@@ -1,0 +1,427 @@
+import { memo, useCallback, useRef, useState } from 'react'
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Button, FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { shareBooking } from '@/forms/BookingDaySheet'
+import { openBookingDetails } from '@/forms/BookingDetailsDialog'
+import { openBookingForm } from '@/forms/CalenderForm'
+import { confirm } from '@/forms/ConfirmDialog'
+import {
+  type BookingFilter,
+  bookingDayCount,
+  bookingMap,
+  dayCountLabel,
+  filterBookings,
+  latestStartFirst,
+  replaceBooking,
+  restoreBooking,
+  withoutBooking,
+} from '@/models/bookingCalendar'
+import { formatDate } from '@/models/format'
+import type { VehicleBooking } from '@/models/vehicleBooking'
+import { navigator } from '@/platform/navigation'
+import { SearchBar } from '@/platform/SearchBar'
+import { type SnackKind, showSnack } from '@/platform/snackQueue'
+import { useLatestRequest } from '@/platform/useLatestRequest'
+import { errorText } from '@/services/errors'
+import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+
+const SNACK_MS = 4000
+const DAY_MS = 24 * 60 * 60 * 1000
+
+type Props = {
+  /** The bookings to start with. */
+  bookings: readonly VehicleBooking[]
+  onAdd: (booking: VehicleBooking) => Promise<void>
+  onUpdate: (booking: VehicleBooking) => Promise<void>
+  /** Deletes on the server; fails when the server refuses. */
+  onDelete: (id: number) => Promise<void>
+  /** Reloads and yields the bookings to show. */
+  onRefresh: () => Promise<readonly VehicleBooking[]>
+}
+
+const FILTERS: { label: string; value: BookingFilter; icon: string }[] = [
+  { label: 'All', value: 'all', icon: 'format-list-bulleted' },
+  { label: 'Active', value: 'active', icon: 'play-circle-outline' },
+  { label: 'Upcoming', value: 'upcoming', icon: 'clock-outline' },
+  { label: 'Completed', value: 'completed', icon: 'check-circle-outline' },
+]
+
+/** "05 Mar, 25". */
+const cardDate = (date: Date) => formatDate(date, 'dd MMM, yy')
+
+/**
+ * Every booking as a card, latest start first, with a search, status filters, details, edit,
+ * share and delete. It calls no service itself: every change goes through the operations the
+ * calendar hands it.
+ */
+export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh }: Props) {
+  const [map, setMap] = useState(() => bookingMap(bookings))
+  const [query, setQuery] = useState('')
+  const [filter, setFilter] = useState<BookingFilter>('all')
+  const [refreshing, setRefreshing] = useState(false)
+  const mapRef = useRef(map)
+  const { start, isCurrent, isMounted } = useLatestRequest()
+
+  const commitMap = useCallback((next: Map<number, VehicleBooking>) => {
+    mapRef.current = next
+    setMap(next)
+  }, [])
+
+  const snack = useCallback(
+    (message: string, kind: SnackKind) => {
+      if (isMounted()) showSnack(message, { kind, durationMs: SNACK_MS, icon: false })
+    },
+    [isMounted],
+  )
+
+  const doRefresh = useCallback(async () => {
+    if (!isMounted()) return
+    const ticket = start()
+    setRefreshing(true)
+    try {
+      const list = await onRefresh()
+      if (!isCurrent(ticket)) return
+      commitMap(bookingMap(list))
+      setRefreshing(false)
+    } catch (error) {
+      if (!isCurrent(ticket)) return
+      setRefreshing(false)
+      snack(`Refresh failed: ${errorText(error)}`, 'warning')
+    }
+  }, [commitMap, isCurrent, isMounted, onRefresh, snack, start])
+
+  const openForm = useCallback(
+    async (bookingToEdit?: VehicleBooking) => {
+      const now = Date.now()
+      await openBookingForm({
+        booking: bookingToEdit ?? null,
+        startDate: bookingToEdit?.startDate ?? new Date(now),
+        endDate: bookingToEdit?.endDate ?? new Date(now + DAY_MS),
+        onSave: async (booking) => {
+          if (bookingToEdit?.id == null) {
+            // Shown after the refresh below, once the server has given it an id.
+            await onAdd(booking)
+            return
+          }
+          await onUpdate(booking)
+          if (isMounted()) commitMap(replaceBooking(mapRef.current, bookingToEdit.id, booking))
+        },
+      })
+      await doRefresh()
+    },
+    [commitMap, doRefresh, isMounted, onAdd, onUpdate],
+  )
+
+  const confirmDelete = useCallback(
+    async (id: number) => {
+      const booking = mapRef.current.get(id)
+      if (!booking) return
+      const confirmed = await confirm({
+        title: 'Confirm Delete',
+        message: 'Are you sure you want to delete this booking? This cannot be undone.',
+      })
+      if (!confirmed || !isMounted()) return
+      const order = [...mapRef.current.keys()]
+      commitMap(withoutBooking(mapRef.current, id))
+      try {
+        await onDelete(id)
+      } catch {
+        // The calendar has said why; the booking is still stored, so its card comes back.
+        if (isMounted())
+          commitMap(restoreBooking(mapRef.current, booking as VehicleBooking & { id: number }, order))
+        return
+      }
+      snack('Booking deleted', 'error')
+    },
+    [commitMap, isMounted, onDelete, snack],
+  )
+
+  const showDetails = useCallback(
+    async (booking: VehicleBooking) => {
+      const edit = await openBookingDetails(booking)
+      if (edit && isMounted()) await openForm(booking)
+    },
+    [isMounted, openForm],
+  )
+
+  const held = latestStartFirst(map.values())
+  const shown = filterBookings(held, query, filter, new Date())
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: VehicleBooking; index: number }) => (
+      <BookingCard
+        booking={item}
+        position={index + 1}
+        onView={showDetails}
+        onEdit={openForm}
+        onDelete={confirmDelete}
+      />
+    ),
+    [confirmDelete, openForm, showDetails],
+  )
+
+  return (
+    <View style={styles.page} testID="bookings-screen">
+      <View style={styles.appBar}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={palette.white}
+          accessibilityLabel="Back"
+          onPress={() => navigator.pop()}
+          testID="bookings-back"
+        />
+        <Text style={styles.appBarTitle}>All Bookings</Text>
+        {refreshing ? (
+          <ActivityIndicator
+            size={18}
+            color={brand.gold}
+            style={styles.spinner}
+            testID="bookings-refreshing"
+          />
+        ) : null}
+      </View>
+      <View style={styles.header}>
+        <SearchBar
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search by name, vehicle, or contact..."
+          testID="bookings-search"
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTERS.map((chip) => (
+            <FilterChip
+              key={chip.value}
+              label={chip.label}
+              icon={chip.icon}
+              selected={filter === chip.value}
+              onPress={() => setFilter(chip.value)}
+              testID={`bookings-filter-${chip.value}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.stripText} testID="bookings-total">
+          Total: {held.length}
+        </Text>
+        <Text style={styles.stripText} testID="bookings-showing">
+          Showing: {shown.length}
+        </Text>
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.empty} testID="bookings-empty">
+          <Icon source="calendar-blank" size={80} color={partyColors.gold70} />
+          <Text style={styles.emptyTitle}>No Bookings Yet</Text>
+          <Text style={styles.emptyHint}>Create your first booking to get started</Text>
+          <Button
+            mode="contained"
+            buttonColor={brand.gold}
+            textColor={brand.navy}
+            onPress={() => void openForm()}
+            testID="bookings-empty-create"
+          >
+            Create Booking
+          </Button>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(booking) => `card_${booking.id}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void doRefresh()}
+              colors={[brand.gold]}
+              tintColor={brand.gold}
+            />
+          }
+        />
+      )}
+      <FAB
+        icon="plus"
+        label="New Booking"
+        color={brand.navy}
+        style={styles.fab}
+        onPress={() => void openForm()}
+        testID="bookings-new"
+      />
+    </View>
+  )
+}
+
+function FilterChip({
+  label,
+  icon,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string
+  icon: string
+  selected: boolean
+  onPress: () => void
+  testID: string
+}) {
+  return (
+    <Pressable
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Icon source={icon} size={16} color={selected ? brand.navy : partyColors.grey600} />
+      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+    </Pressable>
+  )
+}
+
+type CardProps = {
+  booking: VehicleBooking
+  position: number
+  onView: (booking: VehicleBooking) => unknown
+  onEdit: (booking: VehicleBooking) => unknown
+  onDelete: (id: number) => unknown
+}
+
+const BookingCard = memo(function BookingCard({ booking, position, onView, onEdit, onDelete }: CardProps) {
+  const id = booking.id as number
+  return (
+    <Pressable style={styles.card} onPress={() => void onView(booking)} testID={`card_${id}`}>
+      <View style={styles.line}>
+        <Text style={styles.name} numberOfLines={1}>
+          {booking.customerName}
+        </Text>
+        <Text style={styles.position}>#{position}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.vehicle} numberOfLines={1}>
+          {booking.vehicleName} - {booking.vehicleNumber}
+        </Text>
+        <Text style={styles.muted}>{cardDate(booking.startDate)}</Text>
+      </View>
+      <View style={[styles.line, styles.span]}>
+        <View>
+          <Text style={styles.muted}>start</Text>
+          <Text style={styles.spanDate}>{cardDate(booking.startDate)}</Text>
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.pill}>
+            <Text style={styles.pillText} testID={`card-days-${id}`}>
+              {dayCountLabel(bookingDayCount(booking))}
+            </Text>
+          </View>
+          <Icon source="arrow-right" size={16} color={partyColors.grey500} />
+        </View>
+        <View style={styles.endColumn}>
+          <Text style={styles.muted}>end</Text>
+          <Text style={styles.spanDate}>{cardDate(booking.endDate)}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <CardAction
+          icon="eye"
+          label="View"
+          color={brand.navy}
+          onPress={() => void onView(booking)}
+          testID={`card-view-${id}`}
+        />
+        <CardAction
+          icon="share-variant"
+          label="Share"
+          color={brand.navy}
+          onPress={() => void shareBooking(booking)}
+          testID={`card-share-${id}`}
+        />
+        <CardAction
+          icon="pencil"
+          label="Edit"
+          color={brand.navy}
+          onPress={() => void onEdit(booking)}
+          testID={`card-edit-${id}`}
+        />
+        <CardAction
+          icon="delete"
+          label="Delete"
+          color={palette.error}
+          onPress={() => void onDelete(id)}
+          testID={`card-delete-${id}`}
+        />
+      </View>
+    </Pressable>
+  )
+})
+
+function CardAction(props: {
+  icon: string
+  label: string
+  color: string
+  onPress: () => void
+  testID: string
+}) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        icon={props.icon}
+        iconColor={props.color}
+        size={20}
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        testID={props.testID}
+      />
+    </Tooltip>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: brand.navy },
+  appBarTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '800' },
+  spinner: { marginRight: 16 },
+  header: { padding: 12, gap: 10, backgroundColor: palette.white },
+  chips: { gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  chipSelected: { backgroundColor: brand.gold, borderColor: brand.gold },
+  chipIdle: { backgroundColor: partyColors.grey100, borderColor: partyColors.grey200 },
+  chipLabel: { color: partyColors.grey600, fontSize: 13 },
+  chipLabelSelected: { color: brand.navy, fontWeight: '800' },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  stripText: { color: partyColors.grey700, fontSize: 13, fontWeight: '600' },
+  list: { paddingHorizontal: 12, paddingBottom: 96, gap: 10, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  emptyTitle: { color: brand.navy, fontSize: 20, fontWeight: '800' },
+  emptyHint: { color: partyColors.grey600, textAlign: 'center', marginBottom: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.gold, borderRadius: 30 },
+  card: {
+    padding: 12,
+    gap: 6,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: partyColors.grey200,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '800' },
+  position: { color: partyColors.grey500, fontWeight: '700' },
+  vehicle: { flex: 1, color: partyColors.grey700 },
+  muted: { color: partyColors.grey500, fontSize: 12 },
+  span: { marginTop: 4, padding: 8, borderRadius: 10, backgroundColor: fleetColors.blueGrey },
+  spanDate: { color: brand.navy, fontWeight: '700' },
+  middle: { alignItems: 'center', gap: 2 },
+  pill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 12, backgroundColor: brand.gold },
+  pillText: { color: brand.navy, fontSize: 12, fontWeight: '800' },
+  endColumn: { alignItems: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+})
