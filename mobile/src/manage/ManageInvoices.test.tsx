@@ -63,7 +63,9 @@ describe('ManageInvoices layout', () => {
     expect(within(screen.getByTestId('invoice-row-3')).queryByText('0')).toBeNull()
     expect(within(screen.getByTestId('invoice-row-3')).getByText('CGST+SGST')).toBeTruthy()
     expect(within(screen.getByTestId('invoice-row-3')).getByText('02 Mar, 25 – 03 Mar, 25')).toBeTruthy()
-    expect(within(screen.getByTestId('invoice-row-3')).getByText('Sedan · MH12AB1234  •  Pune → Mumbai')).toBeTruthy()
+    expect(
+      within(screen.getByTestId('invoice-row-3')).getByText('Sedan · MH12AB1234  •  Pune → Mumbai'),
+    ).toBeTruthy()
   })
 
   it('totals exactly the rows it was given; more received than billed is a negative, green balance', async () => {
