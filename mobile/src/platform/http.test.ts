@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, httpRequest, TimeoutError } from './http'
+import { charsetOf, decodeBody, httpRequest, NetworkError, RequestAbortedError, TimeoutError } from './http'
 
 const rupeeJson = new TextEncoder().encode('{"a":"₹"}')
 
@@ -58,5 +58,64 @@ describe('httpRequest', () => {
       expect.objectContaining({ method: 'POST', body: '{}', headers: { Accept: 'application/json' } }),
     )
     expect(reply).toMatchObject({ status: 201, contentType: 'application/json', text: '{"a":"₹"}' })
+  })
+})
+
+describe('httpRequest ended by its caller or the network', () => {
+  const realFetch = global.fetch
+  afterEach(() => {
+    global.fetch = realFetch
+    jest.useRealTimers()
+  })
+
+  function hangingFetch(): { signal: () => AbortSignal | undefined } {
+    let seen: AbortSignal | undefined
+    global.fetch = jest.fn((_url, init?: RequestInit) => {
+      seen = init?.signal ?? undefined
+      return new Promise<Response>((_, reject) => {
+        seen?.addEventListener('abort', () => reject(new Error('aborted')))
+      })
+    }) as typeof fetch
+    return { signal: () => seen }
+  }
+
+  it('stops at once when its signal aborts: the exchange is aborted and its timer cleared', async () => {
+    jest.useFakeTimers()
+    const exchange = hangingFetch()
+    const screen = new AbortController()
+    const pending = httpRequest({
+      method: 'GET',
+      url: 'http://x/api',
+      timeoutMs: 30_000,
+      signal: screen.signal,
+    })
+    expect(jest.getTimerCount()).toBe(1)
+    screen.abort()
+    await expect(pending).rejects.toBeInstanceOf(RequestAbortedError)
+    expect(exchange.signal()?.aborted).toBe(true)
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('sends nothing for a signal that has already aborted', async () => {
+    hangingFetch()
+    const screen = new AbortController()
+    screen.abort()
+    await expect(
+      httpRequest({ method: 'GET', url: 'http://x/api', signal: screen.signal }),
+    ).rejects.toBeInstanceOf(RequestAbortedError)
+    expect(global.fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    ['the phone', new TypeError('Network request failed')],
+    ['Node', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } })],
+  ])('reads a failed exchange from %s as a network failure with one text', async (_client, failure) => {
+    global.fetch = jest.fn(async () => {
+      throw failure
+    }) as typeof fetch
+    const outcome = await httpRequest({ method: 'GET', url: 'http://x/api' }).catch((error: unknown) => error)
+    expect(outcome).toBeInstanceOf(NetworkError)
+    expect(String(outcome)).toBe('Cannot reach the server. Check your connection.')
   })
 })

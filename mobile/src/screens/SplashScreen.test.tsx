@@ -6,7 +6,9 @@ import { navigator } from '@/platform/navigation'
 import { preferences } from '@/platform/preferences'
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { LoginScreen } from './LoginScreen'
 import { SplashScreen } from './SplashScreen'
+import { signInPages } from './signin/signInPages'
 
 // The status bar's native module schedules work the fake clock never releases.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }))
@@ -16,6 +18,16 @@ async function advance(ms: number) {
     await jest.advanceTimersByTimeAsync(ms)
   })
 }
+
+// The home page shows what the splash hands it: the stored user data and the token.
+beforeAll(() =>
+  signInPages.register({
+    home: (userData, token) => (
+      <Text testID="dashboard-screen">{`Welcome, ${String(userData.name)} (${token})`}</Text>
+    ),
+    login: () => <LoginScreen />,
+  }),
+)
 
 const status = () => String(screen.getByTestId('splash-status').props.children)
 
@@ -47,9 +59,9 @@ describe('the splash screen', () => {
     expect(screen.queryByTestId('dashboard-screen')).toBeNull()
     await advance(900)
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy()
-    expect(screen.getByText('Welcome, Meera')).toBeTruthy()
+    expect(screen.getByText('Welcome, Meera (tok_abcdefgh)')).toBeTruthy()
     expect(screen.queryByTestId('splash-screen')).toBeNull()
-    // The start-up check and then the home screen's guard both move it to their present time.
+    // The start-up check moves it to its present time.
     expect(await preferences.getInt('last_active')).toBeGreaterThanOrEqual(now)
   })
 

@@ -8,12 +8,12 @@ import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
 import { StatusBarStyle } from '@/platform/statusBar'
+import { useLatestRequest } from '@/platform/useLatestRequest'
 import { checkAuthenticationStatus } from '@/services/authSession'
 import { brand, signInColors } from '@/theme/colors'
-import { DashboardScreen } from './DashboardScreen'
-import { LoginScreen } from './LoginScreen'
 import { GradientText } from './signin/GradientText'
 import { curves, intervalOf } from './signin/motion'
+import { signInPages } from './signin/signInPages'
 
 /** The splash stays at least this long while the stored session is checked. */
 export const splashMinimumMs = 2000
@@ -51,7 +51,7 @@ export function SplashScreen() {
   const screen = useWindowDimensions()
   const [statusText, setStatusText] = useState('Initializing')
   const [dots, setDots] = useState(1)
-  const shown = useRef(true)
+  const { isMounted } = useLatestRequest()
   const logoCtrl = useRef(new Animated.Value(0)).current
   const glowCtrl = useRef(new Animated.Value(0)).current
   const loadCtrl = useRef(new Animated.Value(0)).current
@@ -85,7 +85,6 @@ export function SplashScreen() {
   }, [glowCtrl, logoCtrl, loadCtrl, taglineHeight])
 
   useLayoutEffect(() => {
-    shown.current = true
     const loops = [
       Animated.loop(
         Animated.sequence([
@@ -131,32 +130,29 @@ export function SplashScreen() {
         useNativeDriver: false,
       }).start()
       haptic('light')
-      if (!shown.current) return
+      if (!isMounted()) return
       setStatusText('Checking session')
       const [result] = await Promise.all([checkAuthenticationStatus(), wait(splashMinimumMs)])
-      if (!shown.current) return
+      if (!isMounted()) return
       const signedIn = result.isAuthenticated === true
       setStatusText(signedIn ? 'Welcome back' : 'Please sign in')
       await wait(splashOutcomeMs)
-      if (!shown.current) return
+      if (!isMounted()) return
       haptic('medium')
       // The home screen owns the user data from here: it gets a map of its own.
-      const next = signedIn ? (
-        <DashboardScreen userData={{ ...(result.userData ?? {}) }} token={result.token ?? ''} />
-      ) : (
-        <LoginScreen />
-      )
+      const next = signedIn
+        ? signInPages.home({ ...(result.userData ?? {}) }, result.token ?? '')
+        : signInPages.login()
       navigator.replace(next, { fadeMs: splashFadeMs })
     }
     void startSmartAuthFlow()
 
     return () => {
-      shown.current = false
       for (const loop of loops) loop.stop()
       loadCtrl.removeListener(dotsListener)
       logoCtrl.stopAnimation()
     }
-  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl])
+  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted])
 
   const onTaglineLayout = (event: LayoutChangeEvent) =>
     taglineHeight.setValue(event.nativeEvent.layout.height)

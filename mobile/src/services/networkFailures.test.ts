@@ -1,0 +1,62 @@
+import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { register, signIn } from './authService'
+import { errorText } from './errors'
+import { PartyApiService } from './partyApiService'
+import { VehicleService } from './vehicleService'
+
+const offline = 'Cannot reach the server. Check your connection.'
+
+/** The failures a user meets with no usable network, as the HTTP client reports them. */
+const failures: [string, FakeReply][] = [
+  ['the server unreachable (no network)', { networkError: 'Network request failed' }],
+  ['the connection refused', { networkError: 'fetch failed' }],
+  ['no reply in time', { never: true }],
+]
+
+/** The text an action's failure shows, after letting every time-out run out. */
+async function failureOf(action: () => Promise<unknown>): Promise<string> {
+  const pending = action().then(
+    (result) => JSON.stringify(result),
+    (error: unknown) => errorText(error),
+  )
+  await jest.advanceTimersByTimeAsync(30_000)
+  return pending
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers()
+  captureLog()
+  await withStoredToken('token-1')
+})
+afterEach(() => jest.useRealTimers())
+
+describe.each(failures)('with %s', (name, reply) => {
+  const timedOut = name === 'no reply in time'
+
+  it('the services say so in words a user understands, and a time-out keeps its own text', async () => {
+    fakeFetch(reply)
+    expect(await failureOf(() => PartyApiService.getParties())).toBe(
+      timedOut ? 'Request timed out after 30 s' : offline,
+    )
+    expect(await failureOf(() => VehicleService.fetchVehicles())).toBe(
+      timedOut ? 'Request timed out after 30 s' : offline,
+    )
+    expect(
+      await failureOf(() =>
+        register({ username: 'Asha', email: 'a@b.in', mobile: '9876543210', password: 'secret' }),
+      ),
+    ).toBe(JSON.stringify({ kind: 'failed', message: timedOut ? 'Request timed out after 20 s' : offline }))
+  })
+
+  it('sign-in keeps its own message', async () => {
+    fakeFetch(reply)
+    expect(await failureOf(() => signIn('a@b.in', 'secret'))).toBe(
+      JSON.stringify({
+        kind: 'refused',
+        message: timedOut
+          ? 'Request timeout. Please check your internet connection.'
+          : 'Something went wrong. Please try again.',
+      }),
+    )
+  })
+})
