@@ -65,10 +65,11 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
           </Text>
           <Text style={styles.headerDate}>{date(invoice.invoiceDate)}</Text>
         </View>
-        <View style={[styles.statusPill, { backgroundColor: PILL_COLORS[status] }]}>
-          <Text style={styles.statusText} testID="invoice-details-status">
-            {status}
-          </Text>
+        <View
+          style={[styles.statusPill, { backgroundColor: PILL_COLORS[status] }]}
+          testID="invoice-details-status"
+        >
+          <Text style={styles.statusText}>{status}</Text>
         </View>
       </LinearGradient>
 
