@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import * as Clipboard from 'expo-clipboard'
+import * as Linking from 'expo-linking'
 
 import type { Invoice } from '@/models/invoice'
 import { overlayStore } from '@/platform/overlayStore'
@@ -15,6 +17,12 @@ import {
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { holdFirstRequest, partyRow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+}))
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))
 
 type Row = Record<string, unknown>
 
@@ -92,6 +100,10 @@ function editorServer(answer: (request: SentRequest) => FakeReply | undefined = 
             },
           },
         }
+      }
+      case 'invoice_pdf_link.php': {
+        const id = request.url.split('invoice_id=')[1]
+        return { json: { status: true, path: `invoices/Invoice_${id}.pdf?expires=99&sig=abc`, expires: 99 } }
       }
       case 'invoice_update.php':
         return { json: { status: true, invoice_id: body.id, data: body } }
@@ -221,6 +233,35 @@ describe('a new invoice', () => {
     expect(shown('invoice-saved-id')).toBe('#57')
     expect(shown('invoice-saved-balance')).toBe('₹1,078.15')
     expect(screen.getByTestId('invoice-saved-view-pdf')).toBeTruthy()
+  })
+
+  it('opens the signed PDF link from the dialog, then closes the editor', async () => {
+    editorServer()
+    await openEditor()
+    await typeWorkedExample()
+    await save()
+    await screen.findByTestId('invoice-saved-dialog')
+    ;(Linking.openURL as jest.Mock).mockClear()
+    await fireEvent.press(screen.getByTestId('invoice-saved-view-pdf'))
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1))
+    expect((Linking.openURL as jest.Mock).mock.calls[0][0]).toMatch(
+      /\/invoices\/Invoice_57\.pdf\?expires=99&sig=abc&t=\d+$/,
+    )
+    expect(screen.queryByTestId('invoice-saved-dialog')).toBeNull()
+  })
+
+  it('copies the PDF address when no app can open it', async () => {
+    editorServer()
+    await openEditor()
+    await typeWorkedExample()
+    await save()
+    await screen.findByTestId('invoice-saved-dialog')
+    ;(Linking.canOpenURL as jest.Mock).mockResolvedValueOnce(false)
+    await fireEvent.press(screen.getByTestId('invoice-saved-view-pdf'))
+    await waitFor(() => expect(snackTexts()).toContain('PDF URL copied to clipboard'))
+    expect((Clipboard.setStringAsync as jest.Mock).mock.calls.at(-1)?.[0]).toMatch(
+      /Invoice_57\.pdf\?expires=99/,
+    )
   })
 
   it('counts an invoice whose number update failed as created, and a second press only updates it', async () => {

@@ -44,7 +44,7 @@ import { links } from '@/platform/links'
 import { openDialog } from '@/platform/overlayStore'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
-import { errorText } from '@/services/errors'
+import { errorText, isAborted } from '@/services/errors'
 import { InvoiceService } from '@/services/invoiceService'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
@@ -90,8 +90,8 @@ function snack(text: string, isSuccess = false): void {
   })
 }
 
-/** The address the editor's "View PDF" opens: the invoice's PDF, never a cached copy. */
-function pdfViewAddress(id: number): string {
+/** The PDF's plain address, copied when no signed link can be had or opened. */
+function plainPdfAddress(id: number): string {
   return `${apiBaseUrl}/invoices/Invoice_${id}.pdf?t=${Date.now()}`
 }
 
@@ -128,7 +128,7 @@ export function AddInvoiceForm({
   const scrollOffset = useRef(0)
   const vehiclesRef = useRef(vehicles)
   vehiclesRef.current = vehicles
-  const { isMounted } = useLatestRequest()
+  const { isMounted, signal } = useLatestRequest()
   const chain = useFieldChain(NUMERIC_FIELD_ORDER)
 
   const amounts = useMemo(() => computeInvoiceAmounts(form.numbers), [form.numbers])
@@ -137,7 +137,7 @@ export function AddInvoiceForm({
 
   const loadVehicles = useCallback(async (): Promise<VehicleIndex | null> => {
     try {
-      const index = indexVehicles(await VehicleService.fetchVehicles())
+      const index = indexVehicles(await VehicleService.fetchVehicles({ signal: signal() }))
       if (!isMounted()) return null
       setVehicles(index)
       setLoadingVehicles(false)
@@ -149,11 +149,11 @@ export function AddInvoiceForm({
       snack(`Failed to load vehicles: ${errorText(error)}`)
       return null
     }
-  }, [isMounted])
+  }, [isMounted, signal])
 
   const loadParties = useCallback(async () => {
     try {
-      const list = await PartyApiService.getParties()
+      const list = await PartyApiService.getParties({ signal: signal() })
       if (!isMounted()) return
       const match = invoice ? matchingParty(list, invoice.name) : null
       setParties(list)
@@ -165,7 +165,7 @@ export function AddInvoiceForm({
       setLoadingParties(false)
       snack(`Failed to load customers: ${errorText(error)}`)
     }
-  }, [invoice, isMounted])
+  }, [invoice, isMounted, signal])
 
   useEffect(() => {
     void loadVehicles()
@@ -219,6 +219,7 @@ export function AddInvoiceForm({
   const saveVehicle = async (type: string, number: string, rate: number, closeSheet: () => void) => {
     await VehicleService.insertVehicle(
       new Vehicle({ vehicleType: type, vehicleNumber: number, perKmRate: rate }),
+      { signal: signal() },
     )
     if (!isMounted()) return
     await loadVehicles()
@@ -230,7 +231,7 @@ export function AddInvoiceForm({
   }
 
   const addVehicleType = async (name: string) => {
-    await VehicleService.insertType(name)
+    await VehicleService.insertType(name, { signal: signal() })
     if (!isMounted()) return
     setVehicles((index) =>
       index.typeNames.includes(name) ? index : { ...index, typeNames: [...index.typeNames, name] },
@@ -257,17 +258,21 @@ export function AddInvoiceForm({
       snack('Invalid invoice ID')
       return
     }
-    const address = pdfViewAddress(target.id)
+    // The viewer sends no session: it gets a short-lived link the server signed, new each time
+    // so that no viewer shows a copy it kept.
+    let address = plainPdfAddress(target.id)
     try {
+      address = `${await InvoiceService.fetchPdfLink(target.id, { signal: signal() })}&t=${Date.now()}`
       if (await links.canOpen(address)) {
         await links.open(address)
         return
       }
-    } catch {
-      // Falls through to the clipboard, as when no app can open it.
+    } catch (error) {
+      if (isAborted(error)) return
+      log.warn(`⚠️ Opening invoice PDF failed: ${errorText(error)}`)
     }
     await clipboard.copy(address).catch(() => false)
-    snack('PDF URL copied to clipboard')
+    if (isMounted()) snack('PDF URL copied to clipboard')
   }
 
   const showSavedDialog = (saved: Invoice, kind: 'create' | 'duplicate') => {
@@ -297,10 +302,10 @@ export function AddInvoiceForm({
     let stored: Invoice
     if (saveMode === 'duplicate' && originalId !== null && originalId > 0) {
       log.info(`💾 DUPLICATE  originalId=${originalId}`)
-      stored = await InvoiceService.duplicateInvoice(built, originalId)
+      stored = await InvoiceService.duplicateInvoice(built, originalId, { signal: signal() })
     } else {
       log.info('💾 CREATE')
-      stored = await InvoiceService.createInvoice(built)
+      stored = await InvoiceService.createInvoice(built, { signal: signal() })
     }
     created.current = stored
     return { stored, fields: stored }
@@ -329,7 +334,7 @@ export function AddInvoiceForm({
     try {
       if (saveMode === 'edit') {
         log.info(`💾 UPDATE  id=${built.id}`)
-        let updated = await InvoiceService.updateInvoice(built)
+        let updated = await InvoiceService.updateInvoice(built, { signal: signal() })
         if (!updated.pdfUrl) updated = updated.copyWith({ pdfUrl: invoice?.pdfUrl ?? null })
         if (!isMounted()) return
         finish()
@@ -340,7 +345,7 @@ export function AddInvoiceForm({
       const numbered = numberedInvoice(stored, fields)
       let handedOn = numbered
       try {
-        await InvoiceService.updateInvoice(numbered)
+        await InvoiceService.updateInvoice(numbered, { signal: signal() })
       } catch (error) {
         if (!isMounted()) return
         // The server numbered the invoice when it stored it: it is created, under that number.
