@@ -19,6 +19,21 @@ echo "== Lint and format"
 npx biome check .
 echo "== App tests"
 npm test -w mobile --silent -- --ci
+echo "== Android bundle and native project"
+# An import that only breaks on Android (a web-only module, a missing native one) fails here.
+android_tmp="$(mktemp -d)"
+trap 'rm -rf "$android_tmp"' EXIT
+(cd mobile && EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$android_tmp/bundle" >"$android_tmp/export.log" 2>&1) ||
+  { cat "$android_tmp/export.log"; exit 1; }
+# The native project is generated into a throw-away copy of the app, never into the checkout.
+mkdir -p "$android_tmp/repo/mobile"
+ln -s "$PWD/node_modules" "$android_tmp/repo/node_modules"
+cp package.json "$android_tmp/repo/"
+tar -C mobile --exclude=./dist --exclude=./android --exclude=./node_modules -cf - . | tar -C "$android_tmp/repo/mobile" -xf -
+(cd "$android_tmp/repo/mobile" && EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install >"$android_tmp/prebuild.log" 2>&1) ||
+  { cat "$android_tmp/prebuild.log"; exit 1; }
+grep -q 'android:scheme="tel"' "$android_tmp/repo/mobile/android/app/src/main/AndroidManifest.xml" ||
+  { echo "The Android manifest lacks the link queries"; exit 1; }
 echo "== Server tests${TEST_DATABASE_URL:+ (SQLite and PostgreSQL)}"
 npm test -w server --silent
 echo "== Browser tests"
