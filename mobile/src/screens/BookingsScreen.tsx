@@ -227,6 +227,7 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
         <FlatList
           data={shown}
           keyExtractor={(booking) => `card_${booking.id}`}
+          testID="bookings-list"
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
