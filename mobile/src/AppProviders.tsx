@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { GestureHandlerRootView } from '@/platform/gestures'
 import { OverlayHost } from '@/platform/OverlayHost'
 import { SnackHost } from '@/platform/SnackHost'
+import { SafeAreaProvider } from '@/platform/safeArea'
 import { paperTheme } from '@/theme/paperTheme'
 
 /**

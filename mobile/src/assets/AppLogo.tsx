@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { type LayoutChangeEvent, View } from 'react-native'
-import Svg, { G, Path } from 'react-native-svg'
+import { G, Path, Svg } from '@/platform/svg'
 
 import { brand } from '@/theme/colors'
 import { type LogoColor, layerPathData, logoFit, logoLayers } from './logoShapes'

@@ -1,13 +1,12 @@
 import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
-
 import { AddInvoiceForm } from '@/forms/AddInvoiceForm'
 import { MODE_LOOKS } from '@/forms/invoice/modeLook'
 import type { Invoice } from '@/models/invoice'
 import { editorMode } from '@/models/invoiceEditor'
 import { navigator, useBackHandler } from '@/platform/navigation'
+import { SafeAreaView } from '@/platform/safeArea'
 import { brand, palette } from '@/theme/colors'
 
 export type AddInvoiceScreenProps = {

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AppLogo } from '@/assets/AppLogo'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
+import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { checkAuthenticationStatus } from '@/services/authSession'

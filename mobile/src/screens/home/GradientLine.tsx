@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { type LayoutChangeEvent, Platform, View } from 'react-native'
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg'
+
+import { Defs, Stop, Svg, SvgLinearGradient, SvgText } from '@/platform/svg'
 
 type Props = {
   text: string
@@ -38,10 +39,10 @@ export function GradientLine({ text, colors, fontSize, testID }: Props) {
       {width !== null ? (
         <Svg width={width} height={height}>
           <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <SvgLinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               <Stop offset={0} stopColor={colors[0]} />
               <Stop offset={1} stopColor={colors[1]} />
-            </LinearGradient>
+            </SvgLinearGradient>
           </Defs>
           <SvgText
             x={width / 2}

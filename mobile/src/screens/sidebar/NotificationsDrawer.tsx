@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
-
 import { confirm } from '@/forms/ConfirmDialog'
 import {
   markAllAsRead,
@@ -13,6 +11,7 @@ import {
   unreadCount,
 } from '@/models/notifications'
 import { LinearGradient } from '@/platform/LinearGradient'
+import { SafeAreaView } from '@/platform/safeArea'
 import { showSnack } from '@/platform/snackQueue'
 import { drawerColors as c } from '@/theme/drawerColors'
 

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react'
 import { type LayoutChangeEvent, Platform, type StyleProp, View, type ViewStyle } from 'react-native'
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg'
+import { Defs, Stop, Svg, SvgLinearGradient, SvgText } from '@/platform/svg'
 
 type Props = {
   text: string
@@ -55,11 +55,11 @@ export function GradientText({
     >
       <Svg width={shown} height={naturalHeight * ratio} viewBox={`0 0 ${naturalWidth} ${naturalHeight}`}>
         <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+          <SvgLinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             {stopsOf(colors).map((stop) => (
               <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
             ))}
-          </LinearGradient>
+          </SvgLinearGradient>
         </Defs>
         <SvgText
           x={naturalWidth / 2}

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native'
 import { Text } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { sideMargin } from '@/models/signIn'
 import { LinearGradient } from '@/platform/LinearGradient'
+import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
 import { brand, gradients, signInColors } from '@/theme/colors'
 import { GradientText } from './GradientText'
