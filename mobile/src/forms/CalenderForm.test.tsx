@@ -41,7 +41,12 @@ afterEach(async () => {
   })
 })
 
-async function openForm(booking: VehicleBooking | null = null, onSave = jest.fn(async () => undefined)) {
+type SaveMock = jest.Mock<Promise<void>, [VehicleBooking]>
+
+async function openForm(
+  booking: VehicleBooking | null = null,
+  onSave: SaveMock = jest.fn(async (_booking: VehicleBooking) => undefined),
+) {
   const onClose = jest.fn()
   await renderWithProviders(
     <CalenderForm startDate={start} endDate={end} booking={booking} onSave={onSave} onClose={onClose} />,
@@ -114,7 +119,9 @@ describe('CalenderForm saving', () => {
   it('saves a new booking once, however often the button is tapped, then closes', async () => {
     fakeFetch({ json: { status: true, vehicles: fleet } })
     let finish: () => void = () => undefined
-    const onSave = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const onSave: SaveMock = jest.fn(
+      (_booking: VehicleBooking) => new Promise<void>((resolve) => (finish = resolve)),
+    )
     const { onClose } = await openForm(null, onSave)
     await fill(' Asha ', '98765 43210')
     await choose('booking-type', 'SUV')
@@ -123,7 +130,7 @@ describe('CalenderForm saving', () => {
     await fireEvent.press(screen.getByTestId('booking-submit'))
     expect(screen.getByText('Saving...')).toBeTruthy()
     expect(onSave).toHaveBeenCalledTimes(1)
-    const saved = onSave.mock.calls[0][0] as VehicleBooking
+    const saved = onSave.mock.calls[0][0]
     // The opening dates keep their time of day; the server gets their local days.
     expect(saved.startDate).toBe(start)
     expect(saved.toJson()).toEqual({
@@ -151,7 +158,7 @@ describe('CalenderForm saving', () => {
     await choose('booking-number', 'MH12CD5678')
     await fireEvent.press(screen.getByTestId('booking-submit'))
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1))
-    expect((onSave.mock.calls[0] as unknown as [VehicleBooking])[0].toJson()).toMatchObject({
+    expect(onSave.mock.calls[0][0].toJson()).toMatchObject({
       id: 8,
       vehicle_name: 'Sedan',
       notes: 'Return trip',
