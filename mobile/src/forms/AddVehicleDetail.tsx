@@ -22,9 +22,9 @@ type Props = {
   /** The type names to offer, in order. */
   vehicleTypes: readonly string[]
   /** Stores the vehicle; resolves once it is stored, rejects with the reason otherwise. */
-  onSave: (vehicleType: string, vehicleNumber: string, perKmRate: number) => Promise<void>
+  onSave: (vehicleType: string, vehicleNumber: string, perKmRate: number) => Promise<unknown>
   /** Stores a new type name; resolves once it is stored, rejects with the reason otherwise. */
-  onAddType: (name: string) => Promise<void>
+  onAddType: (name: string) => Promise<unknown>
 }
 
 type Chosen = { name: string; index: number } | null
