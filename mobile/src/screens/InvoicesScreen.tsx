@@ -216,6 +216,7 @@ export function InvoicesScreen() {
       onRefresh={loadInvoices}
       colors={[brand.gold]}
       tintColor={brand.gold}
+      testID="invoices-refresh"
     />
   )
 
