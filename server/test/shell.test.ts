@@ -21,6 +21,33 @@ describe.each(databaseKinds)('server shell on %s', (kind) => {
     expect(missing.response.headers['content-type']).toBe('application/json; charset=utf-8')
   })
 
+  it.each<[string, Parameters<typeof call>[1], number, string]>([
+    [
+      'no bearer token',
+      { method: 'GET', url: '/api/parties.php' },
+      401,
+      'Unauthorized. Please log in again.',
+    ],
+    [
+      'an unknown token',
+      { method: 'GET', url: '/api/parties.php', headers: { authorization: 'Bearer not-a-session' } },
+      401,
+      'Unauthorized. Please log in again.',
+    ],
+    ['an unknown image', { method: 'GET', url: '/uploads/missing.png' }, 404, 'Image not found.'],
+    [
+      'a body that is not JSON',
+      { method: 'POST', url: '/api/login.php', payload: '{"email":' },
+      200,
+      'The request body is not valid JSON.',
+    ],
+  ])('answers %s with the JSON envelope', async (_case, request, status, message) => {
+    const answer = await call(server, request)
+    expect(answer.status).toBe(status)
+    expect(answer.body).toEqual({ status: false, message })
+    expect(answer.response.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
   it('resolves a bearer token to its account and refuses others', async () => {
     const account = await loginAs(server)
     expect(await server.app.inject({ method: 'GET', url: '/healthz' })).toBeTruthy()

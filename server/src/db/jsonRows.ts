@@ -1,6 +1,7 @@
 import { type RawBuilder, sql } from 'kysely'
 
 import type { Dialect } from './database.ts'
+import type { Database } from './schema.ts'
 
 /**
  * The JSON form of one row as the database should build it: reply key → SQL expression.
@@ -9,8 +10,14 @@ import type { Dialect } from './database.ts'
  */
 export type JsonShape = Record<string, RawBuilder<unknown>>
 
-/** `column` as a JSON column reference inside a shape. */
-export const col = (column: string): RawBuilder<unknown> => sql.ref(column)
+/**
+ * The column references of one table for a shape: `const col = columnsOf('bookings')`, then
+ * `col('start_date')`. A column the table does not have fails to compile, so a renamed column
+ * cannot leave a reply key reading nothing.
+ */
+export function columnsOf<Table extends keyof Database>(_table: Table) {
+  return (column: keyof Database[Table] & string): RawBuilder<unknown> => sql.ref(column)
+}
 
 /** A boolean column as JSON true/false: SQLite keeps 1/0, which its json_object would write as numbers. */
 export function jsonBoolean(dialect: Dialect, column: string): RawBuilder<unknown> {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import type { SessionRepository } from '../repositories/sessionRepository.ts'
-import { UNAUTHORIZED_MESSAGE } from './envelope.ts'
+import { refuse, sendRefusal, UNAUTHORIZED_MESSAGE } from './envelope.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -24,10 +24,7 @@ export function bearerAuth(sessions: SessionRepository) {
     const token = bearerToken(request)
     const accountId = token ? await sessions.resolve(token) : null
     if (accountId === null) {
-      return reply
-        .code(401)
-        .type('application/json; charset=utf-8')
-        .send({ status: false, message: UNAUTHORIZED_MESSAGE })
+      return sendRefusal(reply, refuse(UNAUTHORIZED_MESSAGE, 401))
     }
     request.accountId = accountId
   }

@@ -1,51 +1,31 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 
-import { ApiRefusal, sendRefusal } from './envelope.ts'
+import { ApiRefusal, refuse, sendRefusal } from './envelope.ts'
 
-const JSON_TYPE = 'application/json; charset=utf-8'
-
-/** One error handler for every route: refusals, bad bodies and faults all answer the JSON envelope. */
+/**
+ * One error handler for every route: refusals, bad bodies and faults all answer the JSON
+ * envelope. Request bodies are checked by the readers in `validate.ts`, not by route schemas:
+ * the app reads a refusal's `message` as the text to show, and each reader words it for the
+ * field ("Name is required."), which a generic schema validator cannot do. So no route declares
+ * a body schema, and Fastify's validation errors never reach this handler.
+ */
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiRefusal) return sendRefusal(reply, error)
-    if (error.validation) {
-      return reply
-        .code(200)
-        .type(JSON_TYPE)
-        .send({ status: false, message: validationMessage(error) })
-    }
     switch (error.code) {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply
-          .code(200)
-          .type(JSON_TYPE)
-          .send({ status: false, message: 'The request body is not valid JSON.' })
+        return sendRefusal(reply, refuse('The request body is not valid JSON.'))
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).type(JSON_TYPE).send({ status: false, message: 'The request is too large.' })
+        return sendRefusal(reply, refuse('The request is too large.', 413))
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply
-          .code(415)
-          .type(JSON_TYPE)
-          .send({ status: false, message: 'Send the request body as application/json.' })
+        return sendRefusal(reply, refuse('Send the request body as application/json.', 415))
     }
     const statusCode = error.statusCode ?? 500
-    if (statusCode >= 400 && statusCode < 500) {
-      return reply.code(statusCode).type(JSON_TYPE).send({ status: false, message: error.message })
-    }
+    if (statusCode >= 400 && statusCode < 500) return sendRefusal(reply, refuse(error.message, statusCode))
     request.log.error({ err: error }, '🔴 request failed')
-    return reply
-      .code(500)
-      .type(JSON_TYPE)
-      .send({ status: false, message: 'Something went wrong on the server. Please try again.' })
+    return sendRefusal(reply, refuse('Something went wrong on the server. Please try again.', 500))
   })
-}
-
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0]
-  if (!first) return 'The request is not valid.'
-  const field = first.instancePath.replace(/^\//, '') || String(first.params?.missingProperty ?? 'body')
-  return `Invalid ${field}: ${first.message ?? 'not valid'}`
 }
 
 /** Unknown API paths answer a JSON 404; other GETs fall back to the app's page. */
@@ -56,9 +36,6 @@ export function installNotFound(app: FastifyInstance, hasWebBuild: boolean) {
     if (!isApi && wantsPage && hasWebBuild) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
-    return reply
-      .code(404)
-      .type(JSON_TYPE)
-      .send({ status: false, message: `Unknown endpoint: ${request.method} ${request.url.split('?')[0]}` })
+    return sendRefusal(reply, refuse(`Unknown endpoint: ${request.method} ${request.url.split('?')[0]}`, 404))
   })
 }

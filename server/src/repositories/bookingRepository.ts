@@ -1,11 +1,12 @@
 import { sql } from 'kysely'
 
 import type { Db } from '../db/database.ts'
-import { col, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
+import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import type { BookingFields } from '../schemas/booking.ts'
 
 /** Vehicle bookings of one account. */
 export function createBookingRepository({ kysely, dialect }: Db) {
+  const col = columnsOf('bookings')
   const shape: JsonShape = {
     id: col('id'),
     customer_name: col('customer_name'),

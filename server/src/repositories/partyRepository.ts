@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 
 import type { Db } from '../db/database.ts'
 import {
-  col,
+  columnsOf,
   type JsonShape,
   jsonArrayText,
   jsonBoolean,
@@ -27,6 +27,7 @@ export const SUPPLIER = 'Supplier'
  * the first key it looks for, and every text as a JSON string (it fails on a number).
  */
 export function createPartyRepository({ kysely, dialect }: Db) {
+  const col = columnsOf('parties')
   const shape: JsonShape = {
     id: col('id'),
     partyType: col('type'),

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 
 import { isUniqueViolation } from '../db/constraints.ts'
 import type { Db } from '../db/database.ts'
-import { col, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
+import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import { nameKey, type VehicleFields } from '../schemas/vehicle.ts'
 
 /**
@@ -18,6 +18,7 @@ export type VehicleUpdateResult =
 
 /** Vehicles of one account; a registration number appears once per account. */
 export function createVehicleRepository({ kysely, dialect }: Db) {
+  const col = columnsOf('vehicles')
   const shape: JsonShape = {
     id: col('id'),
     vehicle_type: col('vehicle_type'),

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 
 import { isUniqueViolation } from '../db/constraints.ts'
 import type { Db } from '../db/database.ts'
-import { col, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
+import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import { nameKey } from '../schemas/vehicle.ts'
 
 export type VehicleTypeSaveResult =
@@ -10,6 +10,7 @@ export type VehicleTypeSaveResult =
 
 /** The vehicle type names of one account, each name once whatever its case. */
 export function createVehicleTypeRepository({ kysely, dialect }: Db) {
+  const col = columnsOf('vehicle_types')
   const shape: JsonShape = {
     id: col('id'),
     vehicle_type: col('vehicle_type'),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { AppContext } from '../context.ts'
+import { refuse, sendRefusal } from '../http/envelope.ts'
 import { createImageRepository, IMAGE_PATH_PREFIX } from '../repositories/imageRepository.ts'
 
 /**
@@ -14,10 +15,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get<{ Params: { name: string } }>(`${IMAGE_PATH_PREFIX}:name`, async (request, reply) => {
     const image = await images.find(request.params.name)
     if (!image) {
-      return reply
-        .code(404)
-        .type('application/json; charset=utf-8')
-        .send({ status: false, message: 'Image not found.' })
+      return sendRefusal(reply, refuse('Image not found.', 404))
     }
     return reply
       .type(image.content_type)

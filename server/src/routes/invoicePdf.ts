@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { bearerToken } from '../http/auth.ts'
-import { ok, refuse, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
+import { ok, refuse, sendRefusal, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
 import { checkPdfLink, PDF_LINK_LIFETIME_S, readExpires, signPdfLink } from '../http/signedLink.ts'
 import { renderInvoicePdf } from '../pdf/invoicePdf.ts'
 import { createCompanyRepository } from '../repositories/companyRepository.ts'
@@ -38,7 +38,7 @@ function pdfLinkSecret(ctx: AppContext): () => Promise<Buffer> {
 }
 
 function deny(reply: FastifyReply, code: number, message: string) {
-  return reply.code(code).type('application/json; charset=utf-8').send({ status: false, message })
+  return sendRefusal(reply, refuse(message, code))
 }
 
 /**
