@@ -37,20 +37,20 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
   // The names offered; a type added here joins it once. The form keeps its own copy of this
   // same list, so growing it in place never resets the form's choice.
   const types = useRef([...vehicleTypes]).current
-  const { isMounted } = useLatestRequest()
+  const { isMounted, signal } = useLatestRequest()
   const keyboardHeight = useKeyboardHeight()
   const maxHeight = useWindowDimensions().height * MAX_HEIGHT_SHARE
   log.debug(`Sheet building – maxHeight: ${maxHeight}`)
 
   const handleAddVehicle = async (vehicleType: string, vehicleNumber: string, perKmRate: number) => {
     const vehicle = new Vehicle({ vehicleType, vehicleNumber, perKmRate })
-    await VehicleService.insertVehicle(vehicle)
+    await VehicleService.insertVehicle(vehicle, { signal: signal() })
     // The page lists this vehicle at once and reloads a moment later for the stored one.
     if (isMounted()) onClose(vehicle)
   }
 
   const handleAddType = async (name: string) => {
-    await VehicleService.insertType(name)
+    await VehicleService.insertType(name, { signal: signal() })
     if (isMounted() && !types.includes(name)) types.push(name)
   }
 

@@ -49,7 +49,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   // The offered names are fixed when the screen opens, like its fields.
   const [choices] = useState(() => typeChoices(vehicleTypes, vehicle.vehicleType))
   const saving = useRef(false)
-  const { isMounted } = useLatestRequest()
+  const { isMounted, signal } = useLatestRequest()
 
   const save = async () => {
     if (saving.current) return
@@ -70,7 +70,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
       perKmRate: parseRate(rate) ?? 0,
     })
     try {
-      const stored = await VehicleService.updateVehicle(edited)
+      const stored = await VehicleService.updateVehicle(edited, { signal: signal() })
       if (!isMounted()) return
       onUpdated(stored)
       navigator.pop()

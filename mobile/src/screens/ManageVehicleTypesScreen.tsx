@@ -39,7 +39,7 @@ export function ManageVehicleTypesScreen() {
   const [query, setQuery] = useState('')
   const [hasLoaded, setHasLoaded] = useState(false)
   const fabScale = useRef(new Animated.Value(0)).current
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const { start, isCurrent, isMounted, signal } = useLatestRequest()
 
   const shown = filterTypes(types, query)
 
@@ -61,7 +61,7 @@ export function ManageVehicleTypesScreen() {
     setIsLoading(true)
     setLoadError(null)
     try {
-      const loaded = await VehicleService.fetchTypes()
+      const loaded = await VehicleService.fetchTypes({ signal: ticket.signal })
       if (!isCurrent(ticket)) return
       setTypes(loaded)
       setIsLoading(false)
@@ -100,7 +100,7 @@ export function ManageVehicleTypesScreen() {
     })
     if (name === undefined) return
     try {
-      await VehicleService.insertType(name)
+      await VehicleService.insertType(name, { signal: signal() })
     } catch (error) {
       snack(`Failed to add type: ${errorText(error)}`, true)
       return
@@ -124,7 +124,7 @@ export function ManageVehicleTypesScreen() {
       })
       if (name === undefined) return
       try {
-        await VehicleService.updateType(id, name)
+        await VehicleService.updateType(id, name, { signal: signal() })
       } catch (error) {
         snack(`Failed to update type: ${errorText(error)}`, true)
         return
@@ -132,7 +132,7 @@ export function ManageVehicleTypesScreen() {
       await loadTypes()
       snack(`Vehicle type updated to "${name}"`)
     },
-    [loadTypes, snack],
+    [loadTypes, snack, signal],
   )
 
   const deleteType = useCallback(
@@ -147,7 +147,7 @@ export function ManageVehicleTypesScreen() {
       })
       if (!confirmed) return
       try {
-        await VehicleService.deleteType(id)
+        await VehicleService.deleteType(id, { signal: signal() })
       } catch (error) {
         snack(`Failed to delete type: ${errorText(error)}`, true)
         return
@@ -155,7 +155,7 @@ export function ManageVehicleTypesScreen() {
       if (isMounted()) setTypes((current) => current.filter((candidate) => candidate.id !== id))
       snack(`Vehicle type "${type.vehicleType}" deleted`)
     },
-    [isMounted, snack],
+    [isMounted, snack, signal],
   )
 
   const onEdit = useCallback((type: VehicleType) => void editType(type), [editType])

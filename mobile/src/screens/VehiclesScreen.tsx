@@ -57,9 +57,10 @@ export function VehiclesScreen() {
     const ticket = start()
     setIsLoading(true)
     try {
+      const options = { signal: ticket.signal }
       const [types, fetched] = await Promise.all([
-        VehicleService.fetchTypes(),
-        VehicleService.fetchVehicles(),
+        VehicleService.fetchTypes(options),
+        VehicleService.fetchVehicles(options),
       ])
       if (!isCurrent(ticket)) return
       setLoadedTypes(types)
@@ -140,6 +141,7 @@ export function VehiclesScreen() {
         confirmLabel: 'Delete',
       })
       if (!confirmed || !isMounted()) return
+      // Once confirmed, the deletion runs to its end even when the page closes meanwhile.
       try {
         await VehicleService.deleteVehicle(id)
       } catch (error) {
