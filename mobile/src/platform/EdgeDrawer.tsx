@@ -60,6 +60,8 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => sign * g.dx > 8,
+      // The swipe crosses the page: a list or scroll view under the pointer must not take it over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_, g) => {
         if (sign * g.dx > 40) onOpenChange(true)
       },
