@@ -465,4 +465,23 @@ describe('adding on the spot', () => {
     expect(shown('invoice-per-km')).toBe('Per KM: ₹21.50')
     expect(snackTexts()).toContain('Vehicle "MH14 ZZ 7" added & selected')
   })
+  it('loads an empty fleet again before the sheet, and keeps a type added there without a vehicle', async () => {
+    const server = editorServer((request) =>
+      endpoint(request) === 'vehicles.php' ? { json: { status: true, vehicles: [] } } : undefined,
+    )
+    await openEditor()
+    await fireEvent.press(screen.getByTestId('invoice-add-vehicle'))
+    const sheet = await screen.findByTestId('editor-vehicle-sheet')
+    expect(server.to('vehicles.php')).toHaveLength(2)
+    await fireEvent.press(within(sheet).getByTestId('vehicle-form-new-type'))
+    await fireEvent.changeText(await screen.findByTestId('new-type-name'), 'Tempo')
+    await fireEvent.press(screen.getByTestId('new-type-add'))
+    await waitFor(() => expect(server.to('vehicle_type_insert.php')).toHaveLength(1))
+    await fireEvent.press(within(sheet).getByTestId('editor-vehicle-sheet-close'))
+    await waitFor(() => expect(screen.queryByTestId('editor-vehicle-sheet')).toBeNull())
+    await choose('invoice-vehicle-type', 'Tempo')
+    expect(screen.getByTestId('invoice-vehicle-type-value').props.value).toBe('Tempo')
+    await fireEvent.press(screen.getByTestId('invoice-vehicle-number'))
+    expect(screen.queryAllByTestId(/^invoice-vehicle-number-option-/)).toHaveLength(0)
+  })
 })
