@@ -113,16 +113,34 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+/** The operator's zone: every page runs in it, whatever the machine's own zone. */
+export const timeZone = 'Asia/Kolkata'
+
+export interface PageOptions {
+  /**
+   * The page's clock starts at this moment and runs on from there, timers included. Give a
+   * text its offset ("2025-03-05T10:00:00+05:30"): without one it is read in the test
+   * runner's zone, not the page's.
+   */
+  clock?: Date | string
+}
+
 /**
- * A fresh browser context at phone size (or tablet), whose page is screenshotted into
- * e2e/artifacts when the running test fails.
+ * A fresh browser context at phone size (or tablet) in the Asia/Kolkata zone, whose page is
+ * screenshotted into e2e/artifacts when the running test fails.
  */
 export async function openPage(
   browser: Browser,
   baseUrl: string,
   size: keyof typeof viewports = 'phone',
+  options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: viewports[size], baseURL: baseUrl })
+  const context = await browser.newContext({
+    viewport: viewports[size],
+    baseURL: baseUrl,
+    timezoneId: timeZone,
+  })
+  if (options.clock !== undefined) await context.clock.install({ time: options.clock })
   const page = await context.newPage()
   onTestFailed(async ({ task }) => {
     fs.mkdirSync(artifactsDir, { recursive: true })

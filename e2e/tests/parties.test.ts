@@ -53,6 +53,7 @@ describe('the parties page', () => {
       [token, user.username],
     )
     await page.goto('/')
+    await page.getByTestId('tab-parties').click({ timeout: 30_000 })
     await page.getByTestId('parties-screen').waitFor({ timeout: 30_000 })
     await page.getByText('Fuel Co').first().waitFor()
     return { context, page, token }

@@ -32,7 +32,9 @@ async function signIn(page: Page, identifier: string, password: string) {
 }
 
 async function signOut(page: Page) {
-  await page.getByTestId('sign-out').click()
+  await page.getByTestId('app-bar-profile').click()
+  await page.getByTestId('profile-drawer-logout').click()
+  await page.getByTestId('confirm-ok').click()
   await shown(page, 'login-screen').waitFor({ timeout: 10_000 })
   // The home screen fades out before it leaves the document.
   await expect.poll(() => page.getByTestId('dashboard-screen').count()).toBe(0)
@@ -84,8 +86,8 @@ describe('signing up, signing in and resetting the password', () => {
     await signIn(page, user.email, user.password)
     await page.getByTestId('dashboard-screen').waitFor({ timeout: 15_000 })
     await expect
-      .poll(() => page.getByTestId('dashboard-welcome').textContent())
-      .toBe(`Welcome, ${user.username}`)
+      .poll(() => page.getByTestId('dashboard-welcome').getAttribute('aria-label'))
+      .toBe(`Welcome back, ${user.username}!`)
     const firstToken = await storedToken(page)
     expect(firstToken).toBeTruthy()
     // The stored user record never carries the token.
@@ -96,8 +98,8 @@ describe('signing up, signing in and resetting the password', () => {
     await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 })
     await page.getByTestId('dashboard-screen').waitFor({ timeout: 20_000 })
     await expect
-      .poll(() => page.getByTestId('dashboard-welcome').textContent())
-      .toBe(`Welcome, ${user.username}`)
+      .poll(() => page.getByTestId('dashboard-welcome').getAttribute('aria-label'))
+      .toBe(`Welcome back, ${user.username}!`)
 
     // Sign out, then in again by mobile number written in groups.
     await signOut(page)

@@ -22,7 +22,7 @@ export function InfoPill({ icon, text, color, background, borderColor, testID }:
       testID={testID}
     >
       <Icon source={icon} size={14} color={color} />
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color }]} numberOfLines={1} testID={testID ? `${testID}-text` : undefined}>
         {text}
       </Text>
     </View>
