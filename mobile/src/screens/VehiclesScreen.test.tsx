@@ -137,6 +137,21 @@ describe('VehiclesScreen loading', () => {
     await waitFor(() => expect(cardIds()).toEqual(['4', '2', '3', '5']))
   })
 
+  it('of overlapping loads the latest started decides, however late an older one answers', async () => {
+    const server = fleetServer({ vehicles: fleet.slice(0, 2) })
+    await openPage()
+    const held = holdFirstRequest((url) => url.endsWith('/vehicles.php'))
+    await pullToRefresh()
+    expect(held.isHeld()).toBe(true)
+    server.vehicles.push(fleet[2])
+    // Coming back from the types screen starts a second load while the first still waits.
+    await fireEvent.press(screen.getByTestId('vehicles-manage-types'))
+    await fireEvent.press(await screen.findByTestId('types-back'))
+    await waitFor(() => expect(cardIds()).toEqual(['2', '3', '1']))
+    await act(async () => held.release())
+    expect(cardIds()).toEqual(['2', '3', '1'])
+  })
+
   it('a failed load says so in red, ends the spinner and keeps the list', async () => {
     let down = false
     fleetServer({ vehicles: fleet }, () => (down ? { status: 500, body: 'down' } : undefined))
