@@ -82,6 +82,7 @@ export function Dropdown<T extends string>({
       </View>
     </Pressable>
   )
+  const seen = new Set<T>()
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {/* The menu exists only while open: it then shows at once, with no closing animation to
@@ -95,7 +96,8 @@ export function Dropdown<T extends string>({
           anchor={field}
         >
           {options.map((option, index) => {
-            const isRepeat = options.findIndex((other) => other.value === option.value) !== index
+            const isRepeat = seen.has(option.value)
+            seen.add(option.value)
             const isSelected = index === selectedIndex
             return (
               <Menu.Item
