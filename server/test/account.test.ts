@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { MAX_FAILED_LOGINS } from '../src/repositories/loginAttemptRepository.ts'
+import { MAX_FAILED_LOGINS, MAX_REFUSED_SIGNUPS } from '../src/repositories/loginAttemptRepository.ts'
 import { call, databaseKinds, startTestServer, type TestServer } from './helpers.ts'
 
 describe.each(databaseKinds)('own account endpoints on %s', (kind) => {
@@ -187,6 +187,29 @@ describe.each(databaseKinds)('own account endpoints on %s', (kind) => {
         .where('email', '=', user.email)
         .executeTakeFirstOrThrow()
       expect(row).toEqual({ name: user.username, email: user.email, mobile: user.contact_number })
+    })
+
+    it('rations "already registered" answers per client, as sign-up does', async () => {
+      const user = await signedUp()
+      const owner = await signedUp()
+      const json = { name: 'Someone Else', email: owner.email, mobile: user.contact_number }
+      for (let i = 0; i < MAX_REFUSED_SIGNUPS; i += 1) {
+        expect((await post('profile_update.php', json, user.token)).body.message).toBe(
+          'Email already registered',
+        )
+      }
+      const locked = { status: false, message: 'Too many attempts. Please try again later.' }
+      expect((await post('profile_update.php', json, user.token)).body).toEqual(locked)
+      expect(
+        (
+          await post('register.php', {
+            ...json,
+            username: 'Another One',
+            contact_number: '9000000001',
+            password: 'pass word 1',
+          })
+        ).body,
+      ).toEqual(locked)
     })
 
     it.each([

@@ -59,7 +59,13 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
       nameLabel: 'Name',
       mobileKey: 'mobile',
     })
+    // "Already registered" tells whether an address or number has an account: rationed per
+    // client together with sign-up's, so a signed-in account cannot probe for others.
+    if (!(await attempts.signupAllowed(request.ip, Date.now()))) throw refuse(LOCKED)
     const result = await accounts.updateProfile(request.accountId, profile)
+    if (result.kind === 'email_taken' || result.kind === 'mobile_taken') {
+      await attempts.refusedSignup(request.ip, Date.now())
+    }
     if (result.kind === 'email_taken') throw refuse('Email already registered')
     if (result.kind === 'mobile_taken') throw refuse('Mobile number already registered')
     if (result.kind === 'gone') throw refuse(UNAUTHORIZED_MESSAGE, 401)
