@@ -1,0 +1,231 @@
+import fs from 'node:fs'
+
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import {
+  createAccount,
+  launchBrowser,
+  openPage,
+  type RunningServer,
+  startServer,
+  uniqueUser,
+} from '../harness.ts'
+
+type Size = 'phone' | 'tablet'
+
+/** An insert body as the app writes it; every amount already in whole paise. */
+function invoiceBody(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    invoice_number: 'PENDING',
+    invoice_date: '2025-03-14',
+    due_date: '2025-04-13',
+    name: 'Ravi Kumar',
+    company_name: 'Kumar Traders',
+    address: '12 MG Road, Pune',
+    gst_no: '27ABCDE1234F1Z5',
+    from_place: 'Pune',
+    to_place: 'Mumbai',
+    departure_date: '2025-03-14',
+    arrival_date: '2025-03-15',
+    vehicle_type: 'Sedan',
+    vehicle_no: 'MH12AB1234',
+    package_type: 'Package Rate',
+    package_rate: 1000,
+    per_km_rate: 12,
+    total_km: 0,
+    extra_km: 10,
+    extra_km_rate: 0,
+    extra_hour_rate: 200,
+    discount_percent: 10,
+    driver_allowance: 300,
+    toll_amount: 50,
+    tax_type: 'GST|5',
+    sub_total: 1503,
+    total_gst: 75.15,
+    total: 1578.15,
+    grand_total: 1578.15,
+    received: 500,
+    ...fields,
+  }
+}
+
+const SEEDED = [
+  invoiceBody({}),
+  invoiceBody({
+    name: 'Asha Travels',
+    company_name: '',
+    vehicle_type: 'SUV',
+    vehicle_no: 'MH14CD5678',
+    package_rate: 2000,
+    extra_km: 0,
+    extra_hour_rate: 0,
+    discount_percent: 0,
+    driver_allowance: 0,
+    toll_amount: 0,
+    tax_type: 'GST|18',
+    sub_total: 2000,
+    total_gst: 360,
+    total: 2360,
+    grand_total: 2360,
+    received: 2360,
+  }),
+  invoiceBody({
+    name: 'Meena Tours',
+    extra_km: 0,
+    extra_hour_rate: 0,
+    discount_percent: 0,
+    driver_allowance: 0,
+    toll_amount: 0,
+    tax_type: 'IGST|18',
+    sub_total: 1000,
+    total_gst: 180,
+    total: 1180,
+    grand_total: 1180,
+    received: 0,
+  }),
+]
+
+describe('the invoices page', () => {
+  let server: RunningServer
+  let browser: Browser
+  beforeAll(async () => {
+    server = await startServer()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  async function api(token: string, endpoint: string, body?: unknown) {
+    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await reply.json()) as Record<string, any>
+  }
+
+  /** A new account with three invoices, signed in on the invoices page. */
+  async function signedIn(size: Size) {
+    const user = uniqueUser(`invoices${size}`)
+    const { token } = await createAccount(server.baseUrl, user)
+    const ids: number[] = []
+    for (const body of SEEDED) {
+      const created = await api(token, 'invoice_insert.php', body)
+      expect(created.status).toBe(true)
+      ids.push(created.invoice_id as number)
+    }
+    const { context, page } = await openPage(browser, server.baseUrl, size)
+    // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
+    await context.addInitScript(
+      ([savedToken, name]) => {
+        localStorage.setItem('auth_token', JSON.stringify(savedToken))
+        localStorage.setItem('user_name', JSON.stringify(name))
+      },
+      [token, user.username],
+    )
+    await page.goto('/')
+    await page.getByTestId('tab-invoices').click({ timeout: 30_000 })
+    await page.getByTestId('invoices-screen').waitFor({ timeout: 30_000 })
+    await page.getByTestId(`invoice-row-${ids[0]}`).waitFor()
+    return { context, page, token, ids }
+  }
+
+  async function menuEntry(page: Page, id: number, entry: 'edit' | 'share' | 'duplicate' | 'delete') {
+    await page.getByTestId(`invoice-menu-${id}`).click()
+    await page.getByTestId(`invoice-${entry}-${id}`).click()
+  }
+
+  it.each(['phone', 'tablet'] as const)(
+    'at %s size: list with totals, search, details, PDF, share and delete',
+    async (size) => {
+      const { context, page, token, ids } = await signedIn(size)
+      const [ravi, asha, meena] = ids
+      await page.getByTestId(size === 'phone' ? 'invoices-cards' : 'invoices-table').waitFor()
+      expect(await page.getByTestId('invoices-table').count()).toBe(size === 'phone' ? 0 : 1)
+
+      // newest first, with the sums of every row
+      await expect.poll(() => page.getByTestId(`invoice-row-${meena}`).innerText()).toContain('#1')
+      expect(await page.getByTestId(`invoice-row-${ravi}`).innerText()).toContain('#3')
+      await page.getByTestId('invoices-count').getByText('3', { exact: true }).waitFor()
+      expect(await page.getByTestId('invoices-footer-total').innerText()).toBe('₹5,118.15')
+      expect(await page.getByTestId('invoices-footer-received').innerText()).toBe('₹2,860.00')
+      expect(await page.getByTestId('invoices-footer-balance').innerText()).toBe('₹2,258.15')
+      expect(await page.getByTestId(`invoice-balance-${asha}`).innerText()).toBe('₹0.00')
+
+      // search, with its count and the footer of the rows shown
+      await page.getByTestId('invoices-search').fill('ASHA')
+      await page.getByTestId('invoices-count').getByText('1 of 3').waitFor()
+      await page.getByTestId(`invoice-row-${ravi}`).waitFor({ state: 'detached' })
+      expect(await page.getByTestId('invoices-footer-total').innerText()).toBe('₹2,360.00')
+      await page.getByTestId('invoices-search-clear').click()
+      await page.getByTestId(`invoice-row-${ravi}`).waitFor()
+
+      // details
+      await page.getByTestId(`invoice-view-${ravi}`).click()
+      const sheet = page.getByTestId('invoice-details-sheet')
+      await sheet.getByText('PARTIAL').waitFor()
+      await sheet.getByText('₹1,078.15').first().waitFor()
+      expect(await page.getByTestId('invoice-details-total').innerText()).toBe('₹1,578.15')
+      await page.getByTestId('invoice-details-close').click()
+      await sheet.waitFor({ state: 'detached' })
+
+      // "View PDF" opens a new tab on a signed link that needs no session
+      const opened = context.waitForEvent('page')
+      await page.getByTestId(`invoice-pdf-${ravi}`).click()
+      const tab = await opened
+      const address = tab.url()
+      expect(address).toMatch(
+        new RegExp(`/api/invoices/Invoice_${ravi}\\.pdf\\?expires=\\d+&signature=[A-Za-z0-9_-]+&t=\\d+$`),
+      )
+      const pdf = await fetch(address)
+      expect(pdf.status).toBe(200)
+      expect(pdf.headers.get('content-type')).toBe('application/pdf')
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString('latin1'),
+      ).toBe('%PDF-')
+      const forged = await fetch(address.replace(/signature=[^&]+/, 'signature=forged'))
+      expect(forged.status).toBe(403)
+      await tab.close()
+
+      // "Share" yields the file
+      const { data } = await api(token, `invoice.php?id=${ravi}`)
+      const downloaded = page.waitForEvent('download')
+      await menuEntry(page, ravi, 'share')
+      const download = await downloaded
+      expect(download.suggestedFilename()).toBe(`Invoice_${data.invoice_number}.pdf`)
+      const saved = await download.path()
+      expect(fs.readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-')
+      await page.getByTestId('invoice-pdf-progress').waitFor({ state: 'detached' })
+
+      // a refused delete puts the row back
+      await page.route('**/api/invoice_delete.php*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ status: false, message: 'Permission denied' }),
+        }),
+      )
+      await menuEntry(page, meena, 'delete')
+      await page.getByTestId('confirm-dialog').getByText('Balance due: ₹1180.00').waitFor()
+      await page.getByTestId('confirm-ok').click()
+      await page.getByTestId('snack-bar').getByText('Delete failed: Permission denied').waitFor()
+      await expect.poll(() => page.getByTestId(`invoice-row-${meena}`).innerText()).toContain('#1')
+      await page.unroute('**/api/invoice_delete.php*')
+
+      // and a confirmed one takes it away
+      await menuEntry(page, asha, 'delete')
+      await page.getByTestId('confirm-ok').click()
+      await page.getByTestId('snack-bar').getByText('Invoice deleted successfully!').waitFor()
+      await page.getByTestId(`invoice-row-${asha}`).waitFor({ state: 'detached' })
+      await page.getByTestId('invoices-count').getByText('2', { exact: true }).waitFor()
+      const stored = await api(token, 'invoice.php')
+      expect(stored.data.map((row: { id: number }) => row.id)).toEqual([meena, ravi])
+      await context.close()
+    },
+  )
+})
