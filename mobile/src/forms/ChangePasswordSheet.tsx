@@ -15,7 +15,7 @@ import { errorText, ServiceError } from '@/services/errors'
 import { drawerColors as c } from '@/theme/drawerColors'
 
 type Props = {
-  /** Called once the server has changed the password. */
+  /** Called once the server has changed the password, also when the sheet closed meanwhile. */
   onSuccess: () => void
   /** Closes the sheet. */
   onClose: () => void
@@ -71,7 +71,7 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
     setFailure('')
     try {
       await AccountService.changePassword(current, next)
-      if (!shown.current) return
+      // The password has changed even when the sheet was closed meanwhile: the opener says so.
       onSuccess()
     } catch (error) {
       if (shown.current) setFailure(failureText(error))

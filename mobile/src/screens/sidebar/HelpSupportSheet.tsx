@@ -321,18 +321,27 @@ function FaqTile({
         <Text style={[styles.question, { color: open ? c.navy : c.textGrey }]}>{question}</Text>
         <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={open ? c.navy : c.textLight} />
       </View>
-      {open ? (
-        <>
-          <View style={styles.faqGoldLine} />
-          <View style={styles.faqRow}>
-            <View style={[styles.disc, { backgroundColor: c.gold20 }]}>
-              <Text style={[styles.discText, { color: c.navy }]}>A</Text>
-            </View>
-            <Text style={styles.answer}>{answer}</Text>
-          </View>
-        </>
-      ) : null}
+      {open ? <FaqAnswer answer={answer} /> : null}
     </Pressable>
+  )
+}
+
+/** An opened answer, fading in over 280 ms. */
+function FaqAnswer({ answer }: { answer: string }) {
+  const fade = useRef(new Animated.Value(0)).current
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 280, useNativeDriver: nativeDriver }).start()
+  }, [fade])
+  return (
+    <Animated.View style={{ opacity: fade, gap: 8 }}>
+      <View style={styles.faqGoldLine} />
+      <View style={styles.faqRow}>
+        <View style={[styles.disc, { backgroundColor: c.gold20 }]}>
+          <Text style={[styles.discText, { color: c.navy }]}>A</Text>
+        </View>
+        <Text style={styles.answer}>{answer}</Text>
+      </View>
+    </Animated.View>
   )
 }
 

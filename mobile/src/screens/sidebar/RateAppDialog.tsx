@@ -1,8 +1,9 @@
-import { useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { useEffect, useRef, useState } from 'react'
+import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
 import { ratingLabel, shownRating } from '@/models/rating'
+import { nativeDriver } from '@/screens/signin/motion'
 import { drawerColors as c } from '@/theme/drawerColors'
 
 type Props = {
@@ -19,6 +20,14 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
   const [hovered, setHovered] = useState(0)
   const [chosen, setChosen] = useState(0)
   const filled = shownRating(hovered, chosen)
+  const captionFade = useRef(new Animated.Value(1)).current
+
+  // A new caption fades in over 200 ms.
+  useEffect(() => {
+    if (chosen === 0) return
+    captionFade.setValue(0)
+    Animated.timing(captionFade, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start()
+  }, [chosen, captionFade])
 
   return (
     <View style={styles.card} testID="rate-dialog">
@@ -48,9 +57,11 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
           </Pressable>
         ))}
       </View>
-      <Text style={chosen === 0 ? styles.captionNone : styles.caption} testID="rate-caption">
-        {ratingLabel(chosen)}
-      </Text>
+      <Animated.View style={{ opacity: captionFade }}>
+        <Text style={chosen === 0 ? styles.captionNone : styles.caption} testID="rate-caption">
+          {ratingLabel(chosen)}
+        </Text>
+      </Animated.View>
       <View style={styles.buttons}>
         <Button
           mode="outlined"
