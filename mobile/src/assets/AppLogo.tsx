@@ -34,7 +34,8 @@ export function AppLogo({ width, height, testID = 'app-logo' }: Props) {
 
   return (
     <View
-      style={{ width, height }}
+      // A smaller tile holds it to its own size; the drawing then fits the measured box.
+      style={{ width, height, maxWidth: '100%', maxHeight: '100%' }}
       onLayout={onLayout}
       testID={testID}
       accessibilityRole="image"
