@@ -21,6 +21,7 @@ beforeEach(async () => {
   ;(Haptics.impactAsync as jest.Mock).mockClear()
 })
 afterEach(async () => {
+  jest.useRealTimers()
   snacks.mockRestore()
   await act(async () => {
     overlayStore.closeAll()
@@ -43,6 +44,8 @@ async function type(values: Partial<Record<'name' | 'company' | 'gst' | 'address
 
 describe('AddPartyForm checks', () => {
   it('refuses a blank name and address: messages, a medium buzz, the entrance again, nothing sent', async () => {
+    // The entrance's clock stands still between the tap and the look at it, however busy the machine.
+    jest.useFakeTimers()
     const { sent } = fakeFetch({ json: { status: true } })
     const onSaved = jest.fn()
     await renderForm(<AddPartyForm onSaved={onSaved} />)
