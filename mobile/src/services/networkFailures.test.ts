@@ -1,7 +1,9 @@
 import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { register, signIn } from './authService'
-import { errorText } from './errors'
+import { errorText, isAborted } from './errors'
+import { InvoiceService } from './invoiceService'
 import { PartyApiService } from './partyApiService'
+import { VehicleCalendarService } from './vehicleCalendarService'
 import { VehicleService } from './vehicleService'
 
 const offline = 'Cannot reach the server. Check your connection.'
@@ -58,5 +60,30 @@ describe.each(failures)('with %s', (name, reply) => {
           : 'Something went wrong. Please try again.',
       }),
     )
+  })
+})
+
+describe('a request its screen gave up', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the parties list', (signal) => PartyApiService.getParties({ signal })],
+    ['the vehicles list', (signal) => VehicleService.fetchVehicles({ signal })],
+    ['the invoices list', (signal) => InvoiceService.fetchInvoices({ signal })],
+    [
+      'one invoice (which would fall back to the list)',
+      (signal) => InvoiceService.fetchInvoiceById(7, { signal }),
+    ],
+    ['an invoice deletion (which would try again)', (signal) => InvoiceService.deleteInvoice(7, { signal })],
+    ['the bookings list', (signal) => VehicleCalendarService.fetchAll({ signal })],
+  ])('%s ends at once, unwrapped and unlogged, with no timer left', async (_name, action) => {
+    const lines = captureLog()
+    const { sent } = fakeFetch({ never: true })
+    const screen = new AbortController()
+    const pending = action(screen.signal).catch((error: unknown) => error)
+    await jest.advanceTimersByTimeAsync(0)
+    screen.abort()
+    expect(isAborted(await pending)).toBe(true)
+    expect(sent).toHaveLength(1)
+    expect(jest.getTimerCount()).toBe(0)
+    expect(lines.mock.calls.flat().join('\n')).not.toMatch(/error/)
   })
 })
