@@ -72,4 +72,29 @@ describe('ChangePasswordSheet', () => {
     expect(screen.getByTestId('current-password')).toHaveProp('value', 'old pass 1')
     expect(screen.getByText('Update Password')).toBeTruthy()
   })
+
+  it('still reports a change the server made after the sheet was closed', async () => {
+    let answer: (reply: Response) => void = () => undefined
+    global.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = resolve
+        }),
+    ) as typeof fetch
+    const onSuccess = jest.fn()
+    const { unmount } = await renderWithProviders(
+      <ChangePasswordSheet onSuccess={onSuccess} onClose={jest.fn()} />,
+    )
+    await fill('old pass 1', 'New!pass22', 'New!pass22')
+    await fireEvent.press(screen.getByTestId('change-password-submit'))
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1))
+    await unmount()
+    const body = new TextEncoder().encode(JSON.stringify({ status: true }))
+    answer({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      arrayBuffer: async () => body.buffer,
+    } as unknown as Response)
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1))
+  })
 })
