@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import { type LayoutChangeEvent, Platform, View } from 'react-native'
+import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { Defs, Stop, Svg, SvgLinearGradient, SvgText } from '@/platform/svg'
 
@@ -10,14 +10,15 @@ type Props = {
   testID?: string
 }
 
-// A bold letter is about this wide, relative to the font size.
-const CHAR_WIDTH = 0.6
 const titleFont = Platform.OS === 'web' ? 'Roboto, "Segoe UI", Helvetica, Arial, sans-serif' : undefined
 
-/** The text cut to about `width` with an ellipsis, when it would not fit. */
-export function fitLine(text: string, width: number, fontSize: number): string {
-  const fits = Math.floor(width / (fontSize * CHAR_WIDTH))
-  if (text.length <= fits) return text
+/**
+ * The text cut with an ellipsis so that it fits `width`, given the width the whole text takes
+ * (`natural`); the text itself when it fits.
+ */
+export function fitLine(text: string, width: number, natural: number): string {
+  if (natural <= width || natural <= 0) return text
+  const fits = Math.floor((text.length * width) / natural)
   return `${text.slice(0, Math.max(0, fits - 1)).trimEnd()}…`
 }
 
@@ -25,8 +26,10 @@ export function fitLine(text: string, width: number, fontSize: number): string {
 export function GradientLine({ text, colors, fontSize, testID }: Props) {
   const gradientId = `l${useId().replace(/[^a-zA-Z0-9]/g, '')}`
   const [width, setWidth] = useState<number | null>(null)
+  // The whole text's width, measured by an unseen copy laid out without a limit.
+  const [natural, setNatural] = useState<number | null>(null)
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
-  const shown = width === null ? text : fitLine(text, width, fontSize)
+  const shown = width === null || natural === null ? text : fitLine(text, width, natural)
   const height = fontSize * 1.35
   return (
     <View
@@ -36,6 +39,15 @@ export function GradientLine({ text, colors, fontSize, testID }: Props) {
       accessibilityRole="header"
       accessibilityLabel={text}
     >
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={{ fontSize, fontWeight: '700', fontFamily: titleFont }}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          allowFontScaling={false}
+        >
+          {text}
+        </Text>
+      </View>
       {width !== null ? (
         <Svg width={width} height={height}>
           <Defs>
@@ -60,3 +72,7 @@ export function GradientLine({ text, colors, fontSize, testID }: Props) {
     </View>
   )
 }
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0, alignItems: 'flex-start' },
+})

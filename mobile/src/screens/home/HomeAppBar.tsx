@@ -12,13 +12,15 @@ type Props = {
 }
 
 const BUTTON = 40
+/** The logo tile; the logo is drawn to fit inside its border and padding. */
+const TILE = { width: 64, height: 36 }
 
 /** The home screen's app bar: the logo tile, the tab's title, "Company" and the profile avatar. */
 export function HomeAppBar({ title, onOpenCompany, onOpenProfile }: Props) {
   return (
     <View style={styles.bar} testID="home-app-bar">
       <View style={styles.logoTile}>
-        <AppLogo width={320} height={130} testID="app-bar-logo" />
+        <AppLogo width={TILE.width - 8} height={TILE.height - 8} testID="app-bar-logo" />
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="home-title">
         {title}
@@ -60,8 +62,7 @@ const styles = StyleSheet.create({
     height: 60,
   },
   logoTile: {
-    width: 64,
-    height: 36,
+    ...TILE,
     padding: 3,
     borderRadius: 8,
     backgroundColor: palette.white,

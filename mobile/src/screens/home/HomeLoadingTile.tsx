@@ -4,12 +4,14 @@ import { ActivityIndicator } from 'react-native-paper'
 import { AppLogo } from '@/assets/AppLogo'
 import { brand, palette } from '@/theme/colors'
 
+const TILE = { width: 140, height: 70 }
+
 /** What the home screen shows while it checks the session: the logo on navy, a gold spinner. */
 export function HomeLoadingTile() {
   return (
     <View style={styles.root} testID="home-loading">
       <View style={styles.tile}>
-        <AppLogo width={320} height={130} />
+        <AppLogo width={TILE.width - 18} height={TILE.height - 18} />
       </View>
       <ActivityIndicator color={brand.gold} size="small" style={styles.spinner} />
     </View>
@@ -19,8 +21,7 @@ export function HomeLoadingTile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: brand.navy, alignItems: 'center', justifyContent: 'center' },
   tile: {
-    width: 140,
-    height: 70,
+    ...TILE,
     padding: 8,
     borderRadius: 16,
     backgroundColor: palette.white,

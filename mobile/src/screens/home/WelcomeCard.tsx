@@ -24,10 +24,12 @@ export function greetingFontSize(fontScale: number): number {
 export function WelcomeCard({ pageWidth, greetingName, totalBookings }: Props) {
   const { fontScale } = useWindowDimensions()
   const logoWidth = pageWidth * 0.4
+  // The logo keeps its 320 by 130 proportions inside the tile's border and padding.
+  const logoHeight = (logoWidth - 14) * (130 / 320)
   return (
     <View style={styles.card} testID="welcome-card">
-      <View style={[styles.logoTile, { width: logoWidth, height: logoWidth * (130 / 320) + 12 }]}>
-        <AppLogo width={320} height={130} testID="welcome-logo" />
+      <View style={[styles.logoTile, { width: logoWidth, height: logoHeight + 14 }]}>
+        <AppLogo width={logoWidth - 14} height={logoHeight} testID="welcome-logo" />
       </View>
       <GradientLine
         text={`Welcome back, ${greetingName}!`}
