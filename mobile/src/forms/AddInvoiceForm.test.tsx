@@ -280,7 +280,9 @@ describe('a new invoice', () => {
     const serverNumber = onSaved.mock.calls[0][0].invoiceNumber
     expect(serverNumber).toMatch(/^INV-\d{4}-\d{2}-57$/)
     expect(shown('invoice-saved-number')).toBe(serverNumber)
-    expect(snackTexts().some((text) => text.includes('Database busy'))).toBe(true)
+    expect(snackTexts()).toContain(
+      'Invoice saved, but its number could not be updated: Update invoice error: Database busy',
+    )
 
     await act(async () => overlayStore.closeAll())
     await save()

@@ -34,6 +34,7 @@ import {
   type InvoiceFieldErrors,
   invoiceFieldErrors,
   numberedInvoice,
+  numberingFailureText,
   saveFailureText,
   saveRefusal,
 } from '@/models/invoiceSave'
@@ -351,13 +352,7 @@ export function AddInvoiceForm({
         // The server numbered the invoice when it stored it: it is created, under that number.
         log.warn(`Invoice ${stored.id} stored, its number update failed`)
         handedOn = fields.copyWith({ invoiceNumber: stored.invoiceNumber, clearPdfUrl: true })
-        showSnack(
-          `Invoice saved, but its number could not be updated: ${saveFailureText(errorText(error))}`,
-          {
-            kind: 'warning',
-            durationMs: SNACK_MS,
-          },
-        )
+        showSnack(numberingFailureText(errorText(error)), { kind: 'warning', durationMs: SNACK_MS })
       }
       if (!isMounted()) return
       finish()
@@ -443,5 +438,12 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: { color: colors.greyText },
   scroll: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  // On a tablet the form keeps a readable width in the middle of the page.
+  content: {
+    padding: spacing.lg,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
 })

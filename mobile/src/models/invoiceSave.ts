@@ -142,7 +142,16 @@ export function numberedInvoice(stored: Invoice, fields: Invoice = stored): Invo
   })
 }
 
+function withoutExceptions(errorText: string): string {
+  return errorText.split('Exception: ').join('')
+}
+
 /** "Failed to save: " and the failure's text without any "Exception: ". */
 export function saveFailureText(errorText: string): string {
-  return `Failed to save: ${errorText.split('Exception: ').join('')}`
+  return `Failed to save: ${withoutExceptions(errorText)}`
+}
+
+/** The warning when a stored invoice's number update failed: the invoice itself is saved. */
+export function numberingFailureText(errorText: string): string {
+  return `Invoice saved, but its number could not be updated: ${withoutExceptions(errorText)}`
 }

@@ -27,11 +27,19 @@ export function EditorButtons({ mode, saving, onSave, onBack, onClear }: Props) 
         buttonColor={saving ? colors.grey400 : look.color}
         textColor={colors.white}
         style={[styles.save, saving ? styles.flat : null]}
+        labelStyle={styles.saveLabel}
         testID="invoice-save"
       >
         {saving ? 'Saving…' : look.saveLabel}
       </Button>
-      <Button mode="outlined" icon="arrow-left" onPress={onBack} textColor={brand.navy} testID="invoice-back">
+      <Button
+        mode="outlined"
+        compact
+        icon="arrow-left"
+        onPress={onBack}
+        textColor={brand.navy}
+        testID="invoice-back"
+      >
         Back
       </Button>
       {mode === 'new' ? (
@@ -52,5 +60,6 @@ export function EditorButtons({ mode, saving, onSave, onBack, onClear }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
   save: { flex: 1 },
+  saveLabel: { marginHorizontal: spacing.sm },
   flat: { elevation: 0 },
 })

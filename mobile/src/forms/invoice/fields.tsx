@@ -197,13 +197,7 @@ export function DateBox({ label, value, onChange, testID }: DateBoxProps) {
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
-      <DateField
-        value={value}
-        onChange={onChange}
-        placeholder="dd/mm/yyyy"
-        left={<TextInput.Icon icon="calendar-month" color={brand.navy} />}
-        testID={testID}
-      />
+      <DateField value={value} onChange={onChange} placeholder="dd/mm/yyyy" testID={testID} />
     </View>
   )
 }
