@@ -69,11 +69,8 @@ export function DashboardScreen({ userData, token }: Props) {
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>(null)
   // Profile edits change the shared map in place; this only asks for a redraw.
   const [, setUserVersion] = useState(0)
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const { start, isCurrent, isMounted, signal } = useLatestRequest()
   const redirected = useRef(false)
-  // Statistics still on their way when the home screen closes are dropped.
-  const requests = useRef(new AbortController())
-  useEffect(() => () => requests.current.abort(), [])
 
   /** One way back to sign-in, however many checks or replies ask for it at once. */
   const redirectToLogin = useCallback(
@@ -98,7 +95,9 @@ export function DashboardScreen({ userData, token }: Props) {
         redirectToLogin(true)
         return
       }
-      const outcome = await fetchDashboardStats(chosen, { signal: requests.current.signal })
+      // Overlapping requests each run to their end (any of them may find the session gone);
+      // only the newest one's counts are shown. All of them end with the home screen.
+      const outcome = await fetchDashboardStats(chosen, { signal: signal() })
       if (outcome.kind === 'signOut') {
         log.warn(`🔴 Dashboard API → ${outcome.reason} → redirect to login`)
         redirectToLogin(true)
@@ -122,7 +121,7 @@ export function DashboardScreen({ userData, token }: Props) {
       }
       setIsLoading(false)
     }
-  }, [token, start, isCurrent, isMounted, redirectToLogin])
+  }, [token, start, isCurrent, isMounted, signal, redirectToLogin])
 
   const checkCompanySetup = useCallback(async () => {
     try {
