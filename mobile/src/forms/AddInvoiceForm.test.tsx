@@ -179,9 +179,49 @@ describe('a new invoice', () => {
     expect(shown('invoice-editor-heading')).toBe('New Invoice')
     expect(shown('invoice-trip-days')).toBe('Trip: 2 day(s)')
     expect(screen.getByTestId('invoice-clear')).toBeTruthy()
+  })
+
+  it('offers vehicle numbers only for the chosen type, and empties the number when the type changes', async () => {
+    editorServer()
+    await openEditor()
+    await fireEvent.press(screen.getByTestId('invoice-vehicle-number'))
+    expect(screen.queryAllByTestId(/^invoice-vehicle-number-option-/)).toHaveLength(0)
+    await choose('invoice-vehicle-type', 'Sedan')
+    await choose('invoice-vehicle-number', 'MH12AB1234')
+    await type('invoice-extra-km', '10')
+    expect(shown('invoice-extra-km-amount')).toBe('₹120.00')
+    await choose('invoice-vehicle-type', 'SUV')
+    expect(screen.getByTestId('invoice-vehicle-number-value').props.value).toBe('')
+    expect(shown('invoice-extra-km-amount')).toBe('₹0.00')
+    await fireEvent.press(screen.getByTestId('invoice-vehicle-number'))
     expect(
-      screen.getByTestId('invoice-vehicle-number').props.accessibilityState?.disabled ?? true,
-    ).toBeTruthy()
+      screen.getAllByTestId(/^invoice-vehicle-number-option-\w+$/).map((item) => item.props.testID),
+    ).toEqual(['invoice-vehicle-number-option-KA01XY9'])
+  })
+
+  it('Clear empties the form, and the package rate must then be typed again', async () => {
+    const server = editorServer()
+    await openEditor()
+    await typeWorkedExample()
+    await fireEvent.press(screen.getByTestId('invoice-clear'))
+    expect(screen.getByTestId('invoice-name').props.value).toBe('')
+    expect(screen.getByTestId('invoice-package-rate').props.value).toBe('')
+    expect(screen.getByTestId('invoice-discount').props.value).toBe('0')
+    expect(shown('invoice-grand-total')).toBe('₹0.00')
+    await save()
+    expect(screen.getByTestId('invoice-package-rate-error').props.children).toBe('Required')
+    expect(server.to('invoice_insert.php')).toHaveLength(0)
+  })
+
+  it('drops loads that end after the page closed, without a message', async () => {
+    editorServer((request) =>
+      endpoint(request) === 'vehicles.php' ? { status: 500, json: { status: false } } : undefined,
+    )
+    const load = holdFirstRequest((url) => url.endsWith('/vehicles.php'))
+    const view = await renderPage(<AddInvoiceScreen onSaved={jest.fn()} />)
+    await view.unmount()
+    await act(async () => load.release())
+    expect(snackTexts()).toEqual([])
   })
 
   it('follows every keystroke to the worked total and balance, and fills the customer from the list', async () => {
