@@ -1,5 +1,3 @@
-import { brand } from './colors'
-
 /** Colours of the invoice editor: its modes, fields, badges, summary bar and success dialogs. */
 export const invoiceEditorColors = {
   /** The mode colours of the header, the save button and the success dialogs. */
@@ -8,7 +6,6 @@ export const invoiceEditorColors = {
   duplicate12: 'rgba(13,115,119,0.12)',
   edit: '#EF6C00',
   edit12: 'rgba(239,108,0,0.12)',
-  create: brand.navy,
   /** The line under the app bar. */
   editAccent: '#EA580C',
   duplicateAccent: 'rgba(255,255,255,0)',
@@ -35,13 +32,10 @@ export const invoiceEditorColors = {
   green300: '#81C784',
   red: '#D32F2F',
   red07: 'rgba(211,47,47,0.07)',
-  red20: 'rgba(211,47,47,0.2)',
   red300: '#E57373',
   orange: '#EF6C00',
   orange07: 'rgba(239,108,0,0.07)',
   orange20: 'rgba(239,108,0,0.2)',
-  navy07Badge: 'rgba(1,33,74,0.07)',
-  navy20Badge: 'rgba(1,33,74,0.2)',
   white70: 'rgba(255,255,255,0.7)',
   white30: 'rgba(255,255,255,0.3)',
   white: '#FFFFFF',
