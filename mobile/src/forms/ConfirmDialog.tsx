@@ -18,6 +18,8 @@ type Props = {
   destructive?: boolean
   /** The icon of the title's tile (a destructive dialog's warning sign by default). */
   icon?: string
+  /** The title tile's colour: red by default, orange where a screen warns rather than alarms. */
+  tone?: 'danger' | 'caution'
   /** The confirm button's icon (a destructive dialog's bin by default). */
   confirmIcon?: string
   /** False when only its buttons may answer: a tap outside or the back key leaves it open. */
@@ -35,6 +37,7 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   destructive = true,
   icon = 'alert',
+  tone = 'danger',
   confirmIcon,
   onClose,
 }: Omit<Props, 'dismissible'>) {
@@ -43,8 +46,8 @@ export function ConfirmDialog({
       title={
         <View style={styles.titleRow}>
           {destructive ? (
-            <View style={styles.titleTile}>
-              <Icon source={icon} size={28} color={palette.error} />
+            <View style={[styles.titleTile, tone === 'caution' && styles.cautionTile]} testID="confirm-tile">
+              <Icon source={icon} size={28} color={tone === 'caution' ? palette.warning : palette.error} />
             </View>
           ) : null}
           <Text variant="titleLarge" style={styles.titleText}>
@@ -107,6 +110,7 @@ export async function confirm({ dismissible = true, ...options }: Omit<Props, 'o
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 24, marginBottom: 12 },
   titleTile: { padding: 10, borderRadius: 12, backgroundColor: confirmColors.tile },
+  cautionTile: { backgroundColor: confirmColors.cautionTile },
   titleText: { fontSize: 20, fontWeight: '700', color: palette.textPrimary, flexShrink: 1 },
   subjectBox: {
     flexDirection: 'row',

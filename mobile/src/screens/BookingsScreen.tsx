@@ -119,6 +119,7 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
       const confirmed = await confirm({
         title: 'Confirm Delete',
         message: 'Are you sure you want to delete this booking? This cannot be undone.',
+        tone: 'caution',
       })
       if (!confirmed || !isMounted()) return
       const order = [...mapRef.current.keys()]

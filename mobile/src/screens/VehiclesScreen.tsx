@@ -138,6 +138,7 @@ export function VehiclesScreen() {
       const confirmed = await confirm({
         title: 'Confirm Delete',
         message: 'Are you sure you want to delete this vehicle?',
+        tone: 'caution',
         confirmLabel: 'Delete',
       })
       if (!confirmed || !isMounted()) return

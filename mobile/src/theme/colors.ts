@@ -134,6 +134,7 @@ export const signInColors = {
 /** The deletion confirmation's tinted boxes. */
 export const confirmColors = {
   tile: 'rgba(198,40,40,0.15)',
+  cautionTile: 'rgba(255,152,0,0.15)',
   subjectBackground: '#F5F5F5',
   subjectBorder: '#E0E0E0',
   warningBackground: '#FFEBEE',
