@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
-import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useRef } from 'react'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Divider, Icon, IconButton, Text } from 'react-native-paper'
 
 import { Vehicle } from '@/models/vehicle'
 import { openSheet } from '@/platform/overlayStore'
+import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { log } from '@/services/log'
 import { VehicleService } from '@/services/vehicleService'
@@ -16,20 +17,6 @@ const MAX_HEIGHT_SHARE = 0.92
 type Props = {
   vehicleTypes: readonly string[]
   onClose: (vehicle?: Vehicle) => void
-}
-
-/** The height of the on-screen keyboard while it is shown, else 0. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0)
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height))
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0))
-    return () => {
-      shown.remove()
-      hidden.remove()
-    }
-  }, [])
-  return height
 }
 
 /** The add-vehicle sheet's content: a header with a close button, then the new-vehicle form. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { type DashboardCounts, zeroCounts } from '@/models/dashboardStats'
 import type { UserData } from '@/models/session'
@@ -59,7 +59,11 @@ type OpenDrawer = 'notifications' | 'profile' | null
  * five tab pages and the two drawers. The counters, the banner flag and the last failure live
  * here, so they survive tab changes.
  */
+/** The profile drawer takes most of the width, leaving a strip of the page beside it. */
+const PROFILE_DRAWER_SHARE = 0.87
+
 export function DashboardScreen({ userData, token }: Props) {
+  const { width: screenWidth } = useWindowDimensions()
   const [selectedIndex, setSelectedIndex] = useState<number>(tabIndex.dashboard)
   const [authChecked, setAuthChecked] = useState(false)
   const [counts, setCounts] = useState<DashboardCounts>(zeroCounts)
@@ -262,6 +266,7 @@ export function DashboardScreen({ userData, token }: Props) {
       </EdgeDrawer>
       <EdgeDrawer
         side="right"
+        width={screenWidth * PROFILE_DRAWER_SHARE}
         open={openDrawer === 'profile'}
         onOpenChange={setProfileOpen}
         testID="profile-drawer-slot"
