@@ -1,4 +1,4 @@
-import { hash, verify } from '@node-rs/argon2'
+import { hash } from '@node-rs/argon2'
 
 import { bearerToken } from '../http/auth.ts'
 import { ok, refuse, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
@@ -7,20 +7,11 @@ import { createAccountRepository } from '../repositories/accountRepository.ts'
 import { accountSubject, createLoginAttemptRepository } from '../repositories/loginAttemptRepository.ts'
 import { createSessionRepository } from '../repositories/sessionRepository.ts'
 import { readAccountProfile, readChangePassword } from '../schemas/auth.ts'
+import { secretMatches } from '../security/passwords.ts'
 import type { RouteModule } from './index.ts'
 
 const WRONG_CURRENT = 'Current password is incorrect.'
 const LOCKED = 'Too many attempts. Please try again later.'
-
-/** True when `storedHash` was made from `secret`; never for a hash that is not argon2's. */
-async function passwordMatches(storedHash: string, secret: string): Promise<boolean> {
-  if (!storedHash.startsWith('$argon2')) return false
-  try {
-    return await verify(storedHash, secret)
-  } catch {
-    return false
-  }
-}
 
 /** The signed-in user's own account: the password and the profile. */
 export const accountSettingsRoutes: RouteModule = (app, ctx) => {
@@ -38,7 +29,7 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
     if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
     const account = await accounts.findById(request.accountId)
     if (!account) throw refuse(UNAUTHORIZED_MESSAGE, 401)
-    if (!(await passwordMatches(account.password_hash, current))) {
+    if (!(await secretMatches(account.password_hash, current))) {
       await attempts.failed(now)
       throw refuse(WRONG_CURRENT)
     }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 
-import { hash, verify } from '@node-rs/argon2'
+import { hash } from '@node-rs/argon2'
 
 import { bearerToken } from '../http/auth.ts'
 import { refuse } from '../http/envelope.ts'
@@ -22,6 +22,7 @@ import {
   readSendOtp,
   readVerifyOtp,
 } from '../schemas/auth.ts'
+import { secretMatches } from '../security/passwords.ts'
 import type { RouteModule } from './index.ts'
 
 // Replies the app reads. A refusal never holds the word the login screen takes for success.
@@ -32,27 +33,6 @@ const NO_LIVE_CODE = 'This OTP has expired. Please request a new one.'
 const WRONG_CODE = 'Invalid OTP. Please try again.'
 const DEAD_CODE = 'Too many wrong attempts. Please request a new OTP.'
 const NOT_VERIFIED = 'Please verify the OTP before resetting your password.'
-
-/**
- * Hash of a password nobody has: an unknown identifier is checked against it, so that a
- * sign-in takes as long whether or not the account exists.
- */
-let decoyHash: Promise<string> | null = null
-function decoy(): Promise<string> {
-  decoyHash ??= hash(`no account ${randomInt(1e9)}`)
-  return decoyHash
-}
-
-/** True when `secret` is what `storedHash` was made from; never for a missing or broken hash. */
-async function matches(storedHash: string | null | undefined, secret: string): Promise<boolean> {
-  const real = typeof storedHash === 'string' && storedHash.startsWith('$argon2')
-  try {
-    const same = await verify(real ? storedHash : await decoy(), secret)
-    return real && same
-  } catch {
-    return false
-  }
-}
 
 function identifierKey(identifier: LoginIdentifier): string {
   return identifier.kind === 'email' ? `email:${emailKey(identifier.email)}` : `mobile:${identifier.mobile}`
@@ -112,7 +92,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       clientAddress: request.ip,
     }
     if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
-    if (!(await matches(account?.password_hash, password)) || !account) {
+    if (!(await secretMatches(account?.password_hash, password)) || !account) {
       await attempts.failed(now)
       throw refuse(INVALID_CREDENTIALS)
     }
@@ -169,7 +149,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!code || code.expires_ms <= now) throw refuse(NO_LIVE_CODE)
     const triesAfter = await codes.takeTry(code.id)
     if (triesAfter === null) throw refuse(DEAD_CODE)
-    if (!(await matches(code.code_hash, otp))) {
+    if (!(await secretMatches(code.code_hash, otp))) {
       throw refuse(triesAfter >= MAX_WRONG_TRIES ? DEAD_CODE : WRONG_CODE)
     }
     await codes.markVerified(code.id, now)
@@ -184,7 +164,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (code.verified_ms === null) throw refuse(NOT_VERIFIED)
     const triesAfter = await codes.takeTry(code.id)
     if (triesAfter === null) throw refuse(DEAD_CODE)
-    if (!(await matches(code.code_hash, otp)) || code.account_id === null) {
+    if (!(await secretMatches(code.code_hash, otp)) || code.account_id === null) {
       throw refuse(triesAfter >= MAX_WRONG_TRIES ? DEAD_CODE : WRONG_CODE)
     }
     const done = await codes.completeReset(code.id, code.account_id, await hash(password), now)
