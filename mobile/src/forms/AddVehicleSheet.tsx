@@ -81,10 +81,10 @@ export function showAddVehicleSheet(vehicleTypes: readonly string[]): Promise<Ve
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
   tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
   title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
-  scroll: { flex: 1 },
+  scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
 })

@@ -124,7 +124,7 @@ export function openDaySheet(day: Date, bookings: readonly VehicleBooking[]) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -407,11 +407,11 @@ function Field({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
+  root: { flexShrink: 1, backgroundColor: palette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
   tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
   title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
-  scroll: { flex: 1 },
+  scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dateBox: {

@@ -236,7 +236,7 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: c.white },
+  root: { flexShrink: 1, backgroundColor: c.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
   headerIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold20 },
   title: { flex: 1, color: c.navy, fontSize: 18, fontWeight: '700' },

@@ -320,7 +320,7 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.surface },
+  root: { flexShrink: 1, backgroundColor: palette.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   title: { flex: 1, fontWeight: '700', color: brand.navy, paddingHorizontal: 8 },
   scroll: { paddingHorizontal: 20, paddingBottom: 32 },

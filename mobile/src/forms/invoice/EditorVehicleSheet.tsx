@@ -83,10 +83,10 @@ export function openEditorVehicleSheet(
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
   tile: { padding: 8, borderRadius: 10, backgroundColor: colors.gold15 },
   title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
-  scroll: { flex: 1 },
+  scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 + spacing.md },
 })

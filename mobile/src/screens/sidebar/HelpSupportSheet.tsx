@@ -346,7 +346,7 @@ function FaqAnswer({ answer }: { answer: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: c.white },
+  root: { flexShrink: 1, backgroundColor: c.white },
   content: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerIcon: { padding: 12, borderRadius: 16 },
