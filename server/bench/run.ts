@@ -1,38 +1,49 @@
 /**
- * Speed of the list endpoints, a small authenticated endpoint and the invoice PDF, on SQLite
- * and (when BENCH_DATABASE_URL or TEST_DATABASE_URL is set) on PostgreSQL.
+ * Speed of the list endpoints, a small signed-in endpoint and the invoice PDF, on SQLite and
+ * (when BENCH_DATABASE_URL or TEST_DATABASE_URL is set) on PostgreSQL.
  *
- * Each list endpoint is set beside the database's own JSON-building query for the same rows
- * and beside the naive road (rows as objects, then JSON.stringify). Loopback only; every run
- * is bounded in requests and seconds. Run with `npm run bench -w server`.
+ * The server runs as it ships, in a process of its own with its request logging on; the bare
+ * Fastify route it is measured against runs in another. Each list endpoint is set beside the
+ * database's own query building the same reply in one statement, fetched by the bench itself,
+ * and beside the naive road (rows as objects, then JSON.stringify). Measurements alternate so
+ * that drift in the machine's load falls on both sides alike. Loopback only; every run is
+ * bounded in requests and seconds. Run with `npm run bench -w server`.
  */
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
+import http from 'node:http'
 import { createRequire } from 'node:module'
 import os from 'node:os'
 import path from 'node:path'
 
-import Fastify from 'fastify'
+import { sql } from 'kysely'
 import pg from 'pg'
 
-import { buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database.ts'
 import { formatTimestamp } from '../src/http/time.ts'
 import { renderInvoicePdf } from '../src/pdf/invoicePdf.ts'
 import { createCompanyRepository } from '../src/repositories/companyRepository.ts'
-import { createInvoiceRepository, paymentStatus } from '../src/repositories/invoiceRepository.ts'
+import {
+  createInvoiceRepository,
+  invoiceListStatement,
+  paymentStatus,
+} from '../src/repositories/invoiceRepository.ts'
 import { createPartyRepository } from '../src/repositories/partyRepository.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
+import { type ServerProcess, startServerProcess } from './processes.ts'
 
 const INVOICES = 10_000
+/** SQLite only: a second account, where the list must still grow no faster than its rows. */
+const LARGE_INVOICES = 50_000
 const PARTIES = 1_000
-const ROUNDS = 3
-const LIST_REQUESTS = { invoices: 20, parties: 100 }
+const LIST_RUNS = { invoices: 21, large: 7, parties: 61 }
 const RATE_SECONDS = 3
-const QUERY_RUNS = { invoices: 10, parties: 60 }
+const RATE_CONNECTIONS = 10
 const PDF_RUNS = 30
 const TIME_ZONE = 'Asia/Kolkata'
+/** What browsers and the app's HTTP stack send. */
+const ACCEPT_COMPRESSED = 'gzip, deflate, br'
 
 interface CannonResult {
   latency: { average: number }
@@ -40,6 +51,7 @@ interface CannonResult {
   errors: number
   non2xx: number
   timeouts: number
+  statusCodeStats?: Record<string, { count: number }>
 }
 
 // autocannon ships no type declarations; its result is read through `CannonResult`.
@@ -48,11 +60,19 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (
 ) => Promise<CannonResult>
 
 /**
- * autocannon with its load generator in a worker thread (`workers: 1`), so reading 5 MB
- * replies is not charged to the server's event loop.
+ * autocannon with its load generator in a worker thread (`workers: 1`), so reading large
+ * replies is not charged to the bench's own timings.
  */
 function cannon(options: Record<string, unknown>): Promise<CannonResult> {
   return autocannon({ workers: 1, ...options })
+}
+
+const failuresOf = (result: CannonResult, expected = 200) => {
+  const codes = result.statusCodeStats ?? {}
+  const unexpected = Object.entries(codes)
+    .filter(([code]) => Number(code) !== expected)
+    .reduce((sum, [, { count }]) => sum + count, 0)
+  return result.errors + result.timeouts + (expected === 200 ? result.non2xx : unexpected)
 }
 
 async function meanMs(runs: number, task: () => Promise<unknown>): Promise<number> {
@@ -82,10 +102,10 @@ async function seedAccount(db: Db): Promise<{ accountId: number; token: string }
   return { accountId: id, token }
 }
 
-async function seedInvoices(db: Db, accountId: number) {
+async function seedInvoices(db: Db, accountId: number, count: number) {
   const now = stamp()
-  for (let start = 0; start < INVOICES; start += 500) {
-    const rows = Array.from({ length: 500 }, (_, offset) => {
+  for (let start = 0; start < count; start += 500) {
+    const rows = Array.from({ length: Math.min(500, count - start) }, (_, offset) => {
       const n = start + offset
       const total = 1578.15 + n
       const received = n % 3 === 0 ? total : n % 3 === 1 ? 500 : 0
@@ -199,22 +219,9 @@ async function naivePartyList(db: Db, accountId: number): Promise<string> {
   })
 }
 
-async function bareRouteRate(): Promise<number> {
-  const bare = Fastify({ logger: false })
-  bare.get('/bare', async () => ({ status: true }))
-  const address = await bare.listen({ host: '127.0.0.1', port: 0 })
-  try {
-    const result = await cannon({ url: `${address}/bare`, connections: 10, duration: RATE_SECONDS })
-    return result.requests.average
-  } finally {
-    await bare.close()
-  }
-}
-
 interface Target {
   label: string
   databaseUrl: string
-  schema?: string
   cleanUp(): Promise<void>
 }
 
@@ -227,43 +234,188 @@ async function sqliteTarget(): Promise<Target> {
   }
 }
 
+/** A database of its own on the given server, dropped afterwards. */
 async function postgresTarget(url: string): Promise<Target> {
-  const schema = `bench_${randomBytes(4).toString('hex')}`
-  const admin = new pg.Client({ connectionString: url })
-  await admin.connect()
-  await admin.query(`create schema ${schema}`)
-  await admin.end()
+  const name = `bench_${randomBytes(4).toString('hex')}`
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await admin(`create database ${name}`)
+  const own = new URL(url)
+  own.pathname = `/${name}`
   return {
     label: 'PostgreSQL',
-    databaseUrl: url,
-    schema,
-    cleanUp: async () => {
-      const client = new pg.Client({ connectionString: url })
-      await client.connect()
-      await client.query(`drop schema ${schema} cascade`)
-      await client.end()
-    },
+    databaseUrl: own.toString(),
+    cleanUp: () => admin(`drop database if exists ${name} with (force)`),
   }
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`
+const ms = (value: number) => `${value.toFixed(1)} ms`
 const ratio = (value: number) => `${value.toFixed(2)}×`
+const perSecond = (value: number) => Math.round(value).toLocaleString('en-IN')
 
-async function runOn(target: Target, bareRate: number) {
+interface ListCase {
+  name: string
+  url: string
+  runs: number
+  /** The database's own JSON query for the whole reply. */
+  query: () => Promise<unknown>
+  naive?: () => Promise<unknown>
+  goal: number
+}
+
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 })
+
+interface Fetched {
+  status: number
+  bytes: number
+  etag: string | undefined
+}
+
+/** One GET, its body read to the end and counted, not decoded. */
+function get(url: string, headers: Record<string, string>): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers, agent: keepAlive }, (response) => {
+      let bytes = 0
+      response.on('data', (chunk: Buffer) => {
+        bytes += chunk.length
+      })
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          bytes,
+          etag: response.headers.etag as string | undefined,
+        }),
+      )
+      response.on('error', reject)
+    })
+    request.on('error', reject)
+  })
+}
+
+async function timed<T>(task: () => Promise<T>): Promise<[number, T]> {
+  const started = performance.now()
+  const result = await task()
+  return [performance.now() - started, result]
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/**
+ * The list endpoint and the database's query, one after the other, many times over: a spell
+ * of load from elsewhere on the machine falls on both alike, and the medians pass over it.
+ */
+async function measureList(list: ListCase, headers: Record<string, string>) {
+  const compressed = { ...headers, 'accept-encoding': ACCEPT_COMPRESSED }
+  const plain = { ...headers, 'accept-encoding': 'identity' }
+  const times = {
+    query: [] as number[],
+    compressed: [] as number[],
+    plain: [] as number[],
+    notModified: [] as number[],
+  }
+  let failures = 0
+  let sent = 0
+  // Warm-up: caches, prepared statements, the server's JIT.
+  await list.query()
+  const first = await get(list.url, compressed)
+  await get(list.url, plain)
+  const unchanged = { ...compressed, 'if-none-match': first.etag ?? '' }
+  for (let run = 0; run < list.runs; run++) {
+    times.query.push((await timed(list.query))[0])
+    const [compressedMs, reply] = await timed(() => get(list.url, compressed))
+    times.compressed.push(compressedMs)
+    sent = reply.bytes
+    if (reply.status !== 200) failures++
+    const [plainMs, plainReply] = await timed(() => get(list.url, plain))
+    times.plain.push(plainMs)
+    if (plainReply.status !== 200) failures++
+    if (first.etag) {
+      const [notModifiedMs, again] = await timed(() => get(list.url, unchanged))
+      times.notModified.push(notModifiedMs)
+      if (again.status !== 304) failures++
+    }
+  }
+  const queryMs = median(times.query)
+  const compressedMs = median(times.compressed)
+  const plainMs = median(times.plain)
+  console.log(`  ${list.name}, medians of ${list.runs} runs in turn`)
+  console.log(
+    `    compressed HTTP ${ms(compressedMs)} (${(sent / 1e6).toFixed(2)} MB sent) · database JSON query ${ms(queryMs)}` +
+      ` · ${ratio(compressedMs / queryMs)} (goal ≤ ${list.goal}×)` +
+      (failures ? ` · ${failures} failed` : ''),
+  )
+  const naiveMs = list.naive ? await meanMs(3, list.naive) : null
+  console.log(
+    `    uncompressed HTTP ${ms(plainMs)} (${ratio(plainMs / queryMs)})` +
+      (first.etag
+        ? ` · unchanged, asked with its ETag: 304 in ${ms(median(times.notModified))}`
+        : ' · no ETag') +
+      (naiveMs !== null ? ` · objects + JSON.stringify ${ms(naiveMs)}` : ''),
+  )
+}
+
+/** Requests per second at `url`, bare route and endpoint in turn, twice each. */
+async function measureRates(
+  bare: ServerProcess,
+  url: string,
+  headers: Record<string, string>,
+  loggedBefore: () => number,
+) {
+  const rate = async (target: string, h: Record<string, string> = {}) => {
+    const result = await cannon({
+      url: target,
+      headers: h,
+      connections: RATE_CONNECTIONS,
+      duration: RATE_SECONDS,
+    })
+    if (failuresOf(result)) throw new Error(`${target}: ${failuresOf(result)} failed requests`)
+    return result.requests.average
+  }
+  await rate(`${bare.address}/bare`) // warm-up, both
+  await rate(url, headers)
+  const bareRates: number[] = []
+  const rates: number[] = []
+  const logStart = loggedBefore()
+  let served = 0
+  for (let turn = 0; turn < 2; turn++) {
+    bareRates.push(await rate(`${bare.address}/bare`))
+    const endpointRate = await rate(url, headers)
+    rates.push(endpointRate)
+    served += endpointRate * RATE_SECONDS
+  }
+  const logged = loggedBefore() - logStart
+  return { bareRates, rates, logBytesPerRequest: logged / served }
+}
+
+async function runOn(target: Target, bare: ServerProcess) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrava-bench-data-'))
-  const config = loadConfig({
+  const env = {
     DATA_DIR: dataDir,
     DATABASE_URL: target.databaseUrl,
     WEB_DIR: path.join(dataDir, 'web'),
     TIME_ZONE,
-  })
-  const db = openDatabase(config.database, { schema: target.schema })
-  const app = await buildApp({ config, db, logger: false })
+  }
+  const config = loadConfig(env)
+  const db = openDatabase(config.database)
+  let app: ServerProcess | null = null
   try {
     await migrateToLatest(db)
     const { accountId, token } = await seedAccount(db)
-    await seedInvoices(db, accountId)
+    await seedInvoices(db, accountId, INVOICES)
     await seedParties(db, accountId)
+    const large = target.label === 'SQLite' ? await seedAccount(db) : null
+    if (large) await seedInvoices(db, large.accountId, LARGE_INVOICES)
     await createCompanyRepository(db).save(
       accountId,
       {
@@ -274,72 +426,67 @@ async function runOn(target: Target, bareRate: number) {
       },
       stamp(),
     )
-    const address = await app.listen({ host: '127.0.0.1', port: 0 })
+    if (db.dialect === 'sqlite') await sql`pragma wal_checkpoint(truncate)`.execute(db.kysely)
+    else await sql`analyze`.execute(db.kysely)
+
+    app = await startServerProcess('appServer.ts', env)
     const headers = { authorization: `Bearer ${token}`, accept: 'application/json' }
-
-    const invoices = createInvoiceRepository(db)
     const parties = createPartyRepository(db)
-    const invoiceBytes = Buffer.byteLength(await invoices.listReply(accountId))
-
-    const lists = [
-      {
-        name: `invoice.php (${INVOICES.toLocaleString('en-IN')} invoices, ${(invoiceBytes / 1e6).toFixed(1)} MB)`,
-        url: `${address}/api/invoice.php`,
-        requests: LIST_REQUESTS.invoices,
-        query: () => meanMs(QUERY_RUNS.invoices, () => invoices.listReply(accountId)),
-        naive: () => meanMs(QUERY_RUNS.invoices, () => naiveInvoiceList(db, accountId)),
-      },
-      {
-        name: `parties.php (${PARTIES.toLocaleString('en-IN')} parties)`,
-        url: `${address}/api/parties.php`,
-        requests: LIST_REQUESTS.parties,
-        query: () => meanMs(QUERY_RUNS.parties, () => parties.listReply(accountId)),
-        naive: () => meanMs(QUERY_RUNS.parties, () => naivePartyList(db, accountId)),
-      },
-    ]
+    const invoiceQuery = (id: number) => invoiceListStatement(db, id)
+    const invoiceBytes = Buffer.byteLength(await invoiceQuery(accountId))
 
     console.log(`\n${target.label}`)
-    for (const list of lists) {
-      await cannon({ url: list.url, headers, connections: 1, amount: 5 }) // warm-up
-      // Rounds that alternate the three roads, so drift in the machine's load or the heap
-      // falls on all of them alike.
-      const totals = { query: 0, naive: 0, http: 0, failures: 0 }
-      for (let round = 0; round < ROUNDS; round++) {
-        totals.query += await list.query()
-        totals.naive += await list.naive()
-        const result = await cannon({
-          url: list.url,
-          headers,
-          connections: 1,
-          amount: list.requests,
-          timeout: 30,
-        })
-        totals.http += result.latency.average
-        totals.failures += result.errors + result.non2xx + result.timeouts
-      }
-      const [queryMs, naiveMs, httpMs] = [totals.query, totals.naive, totals.http].map(
-        (total) => total / ROUNDS,
-      )
-      console.log(`  ${list.name}`)
-      console.log(
-        `    HTTP ${ms(httpMs)}/request · database JSON query ${ms(queryMs)} · objects + JSON.stringify ${ms(naiveMs)}` +
-          ` · HTTP/query ${ratio(httpMs / queryMs)} (goal ≤ 1.5×)` +
-          (totals.failures ? ` · ${totals.failures} failed` : ''),
+    await measureList(
+      {
+        name: `invoice.php (${INVOICES.toLocaleString('en-IN')} invoices, ${(invoiceBytes / 1e6).toFixed(1)} MB)`,
+        url: `${app.address}/api/invoice.php`,
+        runs: LIST_RUNS.invoices,
+        query: () => invoiceQuery(accountId),
+        naive: () => naiveInvoiceList(db, accountId),
+        goal: 1.5,
+      },
+      headers,
+    )
+    if (large) {
+      const largeBytes = Buffer.byteLength(await invoiceQuery(large.accountId))
+      await measureList(
+        {
+          name: `invoice.php (${LARGE_INVOICES.toLocaleString('en-IN')} invoices, ${(largeBytes / 1e6).toFixed(1)} MB)`,
+          url: `${app.address}/api/invoice.php`,
+          runs: LIST_RUNS.large,
+          query: () => invoiceQuery(large.accountId),
+          goal: 1.3,
+        },
+        { ...headers, authorization: `Bearer ${large.token}` },
       )
     }
-
-    const small = await cannon({
-      url: `${address}/api/company_profile.php`,
+    await measureList(
+      {
+        name: `parties.php (${PARTIES.toLocaleString('en-IN')} parties)`,
+        url: `${app.address}/api/parties.php`,
+        runs: LIST_RUNS.parties,
+        query: () => parties.listReply(accountId),
+        naive: () => naivePartyList(db, accountId),
+        goal: 1.5,
+      },
       headers,
-      connections: 10,
-      duration: RATE_SECONDS,
-    })
-    console.log('  company_profile.php (small, authenticated)')
-    console.log(
-      `    ${Math.round(small.requests.average).toLocaleString('en-IN')} requests/s · bare Fastify route ` +
-        `${Math.round(bareRate).toLocaleString('en-IN')} requests/s · ${ratio(small.requests.average / bareRate)} (goal ≥ 0.3×)`,
     )
 
+    const server = app
+    const small = await measureRates(bare, `${app.address}/api/company_profile.php`, headers, () =>
+      server.loggedBytes(),
+    )
+    const goal = target.label === 'SQLite' ? 0.5 : 0.3
+    const meanOf = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length
+    console.log('  company_profile.php (small, signed in), request logging on')
+    console.log(
+      `    ${small.rates.map(perSecond).join(' / ')} requests/s · bare Fastify route ` +
+        `${small.bareRates.map(perSecond).join(' / ')} requests/s · ` +
+        `${ratio(meanOf(small.rates) / meanOf(small.bareRates))} (goal ≥ ${goal}×)` +
+        ` · ${Math.round(small.logBytesPerRequest)} bytes of log per request`,
+    )
+
+    const invoices = createInvoiceRepository(db)
     const invoice = await invoices.find(accountId, 1)
     const company = (await createCompanyRepository(db).find(accountId)) ?? null
     if (!invoice) throw new Error('seeded invoice 1 is missing')
@@ -348,7 +495,7 @@ async function runOn(target: Target, bareRate: number) {
     )
     console.log(`  invoice PDF: ${ms(pdfMs)} per render (goal < 100 ms)`)
   } finally {
-    await app.close()
+    await app?.stop()
     await db.close()
     await target.cleanUp()
     fs.rmSync(dataDir, { recursive: true, force: true })
@@ -356,22 +503,29 @@ async function runOn(target: Target, bareRate: number) {
 }
 
 async function main() {
-  console.log('Ondrava server bench (loopback, one connection for list timings, 10 for request rates)')
-  const bareRate = await bareRouteRate()
-  await runOn(await sqliteTarget(), bareRate)
-  const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL
-  if (!postgresUrl) {
-    console.log('\nPostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)')
-    return
-  }
-  let target: Target
+  console.log(
+    'Ondrava server bench (loopback; server and bare route each in its own process; ' +
+      `one connection for list timings, ${RATE_CONNECTIONS} for request rates)`,
+  )
+  const bare = await startServerProcess('bareServer.ts')
   try {
-    target = await postgresTarget(postgresUrl)
-  } catch (error) {
-    console.log(`\nPostgreSQL: skipped (cannot connect: ${(error as Error).message})`)
-    return
+    await runOn(await sqliteTarget(), bare)
+    const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL
+    if (!postgresUrl) {
+      console.log('\nPostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)')
+      return
+    }
+    let target: Target
+    try {
+      target = await postgresTarget(postgresUrl)
+    } catch (error) {
+      console.log(`\nPostgreSQL: skipped (cannot connect: ${(error as Error).message})`)
+      return
+    }
+    await runOn(target, bare)
+  } finally {
+    await bare.stop()
   }
-  await runOn(target, bareRate)
 }
 
 main().then(

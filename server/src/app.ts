@@ -3,7 +3,6 @@ import path from 'node:path'
 
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
-import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
@@ -14,6 +13,7 @@ import type { Db } from './db/database.ts'
 import { bearerAuth } from './http/auth.ts'
 import { installErrorHandling, installNotFound } from './http/errors.ts'
 import { type LoggerOption, loggerOptions } from './http/logger.ts'
+import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { imageRoutes } from './routes/images.ts'
 import { accountRoutes, publicRoutes } from './routes/index.ts'
 
@@ -31,7 +31,6 @@ export interface BuildOptions {
  */
 function securityHeaders(config: Config) {
   return {
-    global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -67,9 +66,10 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   const ctx = createContext(config, db)
   // Declared up front so every request object keeps one shape (V8 keeps them fast).
   app.decorateRequest('accountId', 0)
+  app.decorateRequest('tokenHash', '')
 
   installErrorHandling(app)
-  await app.register(helmet, securityHeaders(config))
+  installSecurityHeaders(app, securityHeaders(config))
   await app.register(compress, { global: true, threshold: 1024 })
   // API replies carry one account's records (refusals and unknown paths included): no cache on
   // the way may keep them.

@@ -1,10 +1,10 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
 import SqliteDatabase from 'better-sqlite3'
 import {
   type Compilable,
-  CompiledQuery,
   Kysely,
   type SqliteDatabase as KyselySqlite,
   PostgresDialect,
@@ -29,8 +29,9 @@ export interface Db {
    * only. `query` is built with placeholder values; the returned function binds `values` in
    * their place, in the same order. Every request's session check goes through it: on SQLite
    * it runs a prepared statement on a read-only connection of its own, skipping the query
-   * builder and driver work that costs more than the read itself; on PostgreSQL it is an
-   * ordinary query.
+   * builder and driver work that costs more than the read itself; on PostgreSQL it is a named
+   * prepared statement. Select named columns, never `*`: PostgreSQL refuses to run a prepared
+   * `*` once its table has gained a column.
    */
   prepareFirst<Row>(query: Compilable<Row>): (...values: unknown[]) => Promise<Row | undefined>
   close(): Promise<void>
@@ -130,8 +131,10 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     schema: options.schema,
     prepareFirst<Row>(query: Compilable<Row>) {
       const { sql } = query.compile()
-      return async (...values: unknown[]) =>
-        (await kysely.executeQuery<Row>(CompiledQuery.raw(sql, values))).rows[0]
+      // A named statement is parsed and planned once per pooled connection, not on every
+      // request; the name follows the text, so one name never stands for two statements.
+      const name = `ondrava_${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`
+      return async (...values: unknown[]) => (await pool.query({ name, text: sql, values })).rows[0] as Row
     },
     close: () => kysely.destroy(),
   }

@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify'
 
+import { type JsonPieces, LARGE_REPLY_BYTES, sendLargeJson } from './listReply.ts'
+
 /** The message every endpoint answers a missing, unknown or lapsed bearer token with. */
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized. Please log in again.'
 
@@ -36,7 +38,11 @@ export function sendRefusal(reply: FastifyReply, refusal: ApiRefusal) {
 /**
  * Sends a JSON text that the database built already (list replies): it skips Fastify's
  * serializer, which would parse nothing but still copy a 5 MB string through JSON.stringify.
+ * Lists go out compressed at speed and with an ETag (`sendLargeJson`).
  */
-export function sendJsonText(reply: FastifyReply, json: string | Buffer) {
+export function sendJsonText(reply: FastifyReply, json: string | Buffer | JsonPieces) {
+  if (typeof json !== 'string' && !Buffer.isBuffer(json)) return sendLargeJson(reply, json)
+  const bytes = typeof json === 'string' ? json.length : json.byteLength
+  if (bytes >= LARGE_REPLY_BYTES) return sendLargeJson(reply, json)
   return reply.code(200).type('application/json; charset=utf-8').send(json)
 }

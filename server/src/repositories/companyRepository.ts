@@ -5,6 +5,7 @@ import type { CompanyProfilesTable, Database } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import type { CompanyInput, CompanyTexts, DecodedImage } from '../schemas/company.ts'
 import { createImageRepository, imagePath } from './imageRepository.ts'
+import { SESSION_CHECK_COLUMNS, type SessionCheck } from './sessionRepository.ts'
 
 export type CompanyProfile = Selectable<CompanyProfilesTable>
 
@@ -60,16 +61,66 @@ export interface CompanySave {
   sign: DecodedImage | undefined
 }
 
+/**
+ * Every column, named: a prepared read of `*` would fail on PostgreSQL once a column is added
+ * while the server runs ("cached plan must not change result type").
+ */
+const PROFILE_COLUMNS = [
+  'company_profiles.id',
+  'company_profiles.account_id',
+  'company_profiles.company_name',
+  'company_profiles.address',
+  'company_profiles.mobile',
+  'company_profiles.contact',
+  'company_profiles.email',
+  'company_profiles.gst_no',
+  'company_profiles.bank_name',
+  'company_profiles.branch',
+  'company_profiles.account_number',
+  'company_profiles.ifsc_code',
+  'company_profiles.logo_name',
+  'company_profiles.sign_name',
+  'company_profiles.created_at',
+  'company_profiles.updated_at',
+] as const satisfies ReadonlyArray<`company_profiles.${keyof CompanyProfile}`>
+
 export function createCompanyRepository(db: Db) {
   const kysely: Kysely<Database> = db.kysely
   const images = createImageRepository(kysely)
   // The profile is read on every home-screen visit: build the read once, bind the account.
   const findByAccount = db.prepareFirst(
-    kysely.selectFrom('company_profiles').selectAll().where('account_id', '=', 0),
+    kysely
+      .selectFrom('company_profiles')
+      .select(PROFILE_COLUMNS)
+      .where('company_profiles.account_id', '=', 0),
+  ) as (accountId: number) => Promise<CompanyProfile | undefined>
+  // …and with its session check in the same query, bound to the token's hash.
+  const findBySession = db.prepareFirst(
+    kysely
+      .selectFrom('sessions')
+      .leftJoin('company_profiles', 'company_profiles.account_id', 'sessions.account_id')
+      .select([...SESSION_CHECK_COLUMNS, ...PROFILE_COLUMNS])
+      .where('sessions.token_hash', '=', ''),
   )
 
   return {
-    find: findByAccount as (accountId: number) => Promise<CompanyProfile | undefined>,
+    find: findByAccount,
+
+    /**
+     * The session a token hash names and its account's profile, in one query: undefined when
+     * there is no such session, `profile` undefined when the account has none yet.
+     */
+    async findWithSession(
+      tokenHash: string,
+    ): Promise<{ check: SessionCheck; profile: CompanyProfile | undefined } | undefined> {
+      const row = await findBySession(tokenHash)
+      if (!row) return undefined
+      const { session_id, session_account_id, session_last_used_ms, ...profile } = row
+      return {
+        check: { session_id, session_account_id, session_last_used_ms },
+        profile: profile.id === null ? undefined : (profile as CompanyProfile),
+      }
+    },
 
     /**
      * Creates the account's one profile or updates it. New images replace the stored ones

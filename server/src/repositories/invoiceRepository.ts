@@ -1,7 +1,10 @@
+import { setImmediate } from 'node:timers/promises'
+
 import { type Kysely, sql, type Transaction } from 'kysely'
 
 import type { Db } from '../db/database.ts'
 import type { Database, InvoicesTable } from '../db/schema.ts'
+import type { JsonPieces } from '../http/listReply.ts'
 import {
   buildInvoiceNumber,
   checkInvoice,
@@ -82,10 +85,51 @@ const POSTGRES_COLUMNS = ROW_KEYS.map(([key, column]) => sql.ref(`invoices.${col
 
 const LIST_PREFIX = sql.lit('{"status":true,"data":')
 
+/** Rows per slice of the SQLite list: large enough that a slice costs little more than its rows. */
+const LIST_SLICE_ROWS = 2000
+const COMMA = Buffer.from(',')
+
 /** The fields a request may change, without the bookkeeping columns. */
 function fieldsOf(row: InvoiceRecord): InvoiceFields {
   const { id, account_id, status, created_at, updated_at, deleted_at, ...fields } = row
   return fields
+}
+
+/**
+ * The whole list reply, `{"status":true,"data":[…rows newest first]}`, built by the database
+ * in one statement. SQLite hands it over as UTF-8 bytes: 10,000 rows are about 9 MB, and
+ * turning them into a JavaScript string and back would cost more than building them. (The
+ * bench measures the list endpoint against this statement.)
+ */
+export async function invoiceListStatement(
+  { kysely, dialect }: Db,
+  accountId: number,
+): Promise<Buffer | string> {
+  const live = kysely
+    .selectFrom('invoices')
+    .where('invoices.account_id', '=', accountId)
+    .where('invoices.deleted_at', 'is', null)
+  if (dialect === 'postgres') {
+    const found = await kysely
+      .selectFrom(live.select(POSTGRES_COLUMNS).as('r'))
+      .select(
+        sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as(
+          'reply',
+        ),
+      )
+      .executeTakeFirstOrThrow()
+    return found.reply
+  }
+  // An ORDER BY inside the aggregate makes SQLite sort whole JSON texts (four times slower
+  // on 10,000 rows); an ordered subquery is read in its order instead, since SQLite never
+  // flattens an ordered subquery into an aggregate query.
+  const ordered = live.select(SQLITE_ROW.as('row')).orderBy('invoices.id', 'desc').as('ordered')
+  const rows = sql`coalesce('[' || group_concat(${sql.ref('ordered.row')}, ',') || ']', '[]')`
+  const found = await kysely
+    .selectFrom(ordered)
+    .select(sql<Buffer>`cast(${LIST_PREFIX} || ${rows} || '}' as blob)`.as('reply'))
+    .executeTakeFirstOrThrow()
+  return found.reply
 }
 
 export function createInvoiceRepository(db: Db) {
@@ -115,6 +159,48 @@ export function createInvoiceRepository(db: Db) {
     let query = live(trx, accountId).where('invoices.id', '=', id).selectAll()
     if (dialect === 'postgres') query = query.forUpdate()
     return query.executeTakeFirst()
+  }
+
+  async function* wholeList(accountId: number): JsonPieces {
+    const reply = await invoiceListStatement(db, accountId)
+    yield typeof reply === 'string' ? Buffer.from(reply) : reply
+  }
+
+  /**
+   * SQLite's group_concat slows down as its text grows (50,000 rows took 40% longer per row
+   * than 10,000), so the list is read in slices, newest first, each a short run of the
+   * account's index. Between slices the event loop runs: other requests are answered and the
+   * slice before is compressed. The slices are not one snapshot: a row changed meanwhile shows
+   * its state before or after the change, and every row comes exactly once.
+   */
+  async function* listInSlices(accountId: number): JsonPieces {
+    yield Buffer.from('{"status":true,"data":[')
+    let below = Number.MAX_SAFE_INTEGER
+    let first = true
+    for (;;) {
+      const slice = live(kysely, accountId)
+        .where('invoices.id', '<', below)
+        .select([SQLITE_ROW.as('row'), 'invoices.id'])
+        .orderBy('invoices.id', 'desc')
+        .limit(LIST_SLICE_ROWS)
+        .as('slice')
+      const found = await kysely
+        .selectFrom(slice)
+        .select([
+          sql<Buffer | null>`cast(group_concat(${sql.ref('slice.row')}, ',') as blob)`.as('rows'),
+          sql<number | null>`min(${sql.ref('slice.id')})`.as('lowest'),
+          sql<number>`count(*)`.as('count'),
+        ])
+        .executeTakeFirstOrThrow()
+      if (found.rows === null || found.lowest === null) break
+      if (!first) yield COMMA
+      yield found.rows
+      first = false
+      if (found.count < LIST_SLICE_ROWS) break
+      below = found.lowest
+      await setImmediate()
+    }
+    yield Buffer.from(']}')
   }
 
   /** Stores a new invoice and gives it its number when it arrived without one. */
@@ -147,34 +233,10 @@ export function createInvoiceRepository(db: Db) {
   return {
     /**
      * The whole list reply, `{"status":true,"data":[…rows newest first]}`, built by the
-     * database. SQLite hands it over as UTF-8 bytes: 10,000 rows are about 9 MB, and turning
-     * them into a JavaScript string and back would cost more than building them.
+     * database and handed over in pieces of UTF-8 bytes (see `sendJsonText`).
      */
-    async listReply(accountId: number): Promise<Buffer | string> {
-      if (dialect === 'postgres') {
-        const found = await kysely
-          .selectFrom(live(kysely, accountId).select(POSTGRES_COLUMNS).as('r'))
-          .select(
-            sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as(
-              'reply',
-            ),
-          )
-          .executeTakeFirstOrThrow()
-        return found.reply
-      }
-      // An ORDER BY inside the aggregate makes SQLite sort whole JSON texts (four times slower
-      // on 10,000 rows); an ordered subquery is read in its order instead, since SQLite never
-      // flattens an ordered subquery into an aggregate query.
-      const ordered = live(kysely, accountId)
-        .select(SQLITE_ROW.as('row'))
-        .orderBy('invoices.id', 'desc')
-        .as('ordered')
-      const rows = sql`coalesce('[' || group_concat(${sql.ref('ordered.row')}, ',') || ']', '[]')`
-      const found = await kysely
-        .selectFrom(ordered)
-        .select(sql<Buffer>`cast(${LIST_PREFIX} || ${rows} || '}' as blob)`.as('reply'))
-        .executeTakeFirstOrThrow()
-      return found.reply
+    listReply(accountId: number): JsonPieces {
+      return dialect === 'postgres' ? wholeList(accountId) : listInSlices(accountId)
     },
 
     /** One live invoice row as JSON text, or null when the account has no such invoice. */

@@ -13,6 +13,24 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
+/** A session as a request's read selects it, beside (or instead of) its own columns. */
+export interface SessionCheck {
+  session_id: number
+  session_account_id: number
+  session_last_used_ms: number | string
+}
+
+/**
+ * The session columns under `SessionCheck`'s names. A small signed-in read selects them from
+ * `sessions` joined to its own rows, so the session check and the read take one trip to the
+ * database (see `checksSessionItself` in `http/auth.ts`).
+ */
+export const SESSION_CHECK_COLUMNS = [
+  'sessions.id as session_id',
+  'sessions.account_id as session_account_id',
+  'sessions.last_used_ms as session_last_used_ms',
+] as const
+
 /** Builds a one-row read once; the server passes its database's prepared committed-data read. */
 type PrepareFirst = <Row>(query: Compilable<Row>) => (...values: unknown[]) => Promise<Row | undefined>
 
@@ -25,8 +43,21 @@ export function createSessionRepository(db: Kysely<Database>, prepareFirst?: Pre
     })
   // Every authenticated request runs this lookup: its SQL is built once, only the hash is bound.
   const findByHash = prepare(
-    db.selectFrom('sessions').select(['id', 'account_id', 'last_used_ms']).where('token_hash', '=', ''),
+    db.selectFrom('sessions').select(SESSION_CHECK_COLUMNS).where('sessions.token_hash', '=', ''),
   )
+
+  /** The account of a session just read, or null when it has lapsed (and is then removed). */
+  async function accept(check: SessionCheck, now = Date.now()): Promise<number | null> {
+    const lastUsed = Number(check.session_last_used_ms)
+    if (now - lastUsed > SESSION_IDLE_LIMIT_MS) {
+      await db.deleteFrom('sessions').where('id', '=', check.session_id).execute()
+      return null
+    }
+    if (now - lastUsed > TOUCH_INTERVAL_MS) {
+      await db.updateTable('sessions').set({ last_used_ms: now }).where('id', '=', check.session_id).execute()
+    }
+    return check.session_account_id
+  }
 
   return {
     /** Starts a session and returns its bearer token: 32 random bytes, base64url. */
@@ -41,18 +72,16 @@ export function createSessionRepository(db: Kysely<Database>, prepareFirst?: Pre
 
     /** The account a live token belongs to, or null; a lapsed session is removed. */
     async resolve(token: string, now = Date.now()): Promise<number | null> {
-      const tokenHash = hashToken(token)
-      const session = await findByHash(tokenHash)
-      if (!session) return null
-      const lastUsed = Number(session.last_used_ms)
-      if (now - lastUsed > SESSION_IDLE_LIMIT_MS) {
-        await db.deleteFrom('sessions').where('id', '=', session.id).execute()
-        return null
-      }
-      if (now - lastUsed > TOUCH_INTERVAL_MS) {
-        await db.updateTable('sessions').set({ last_used_ms: now }).where('id', '=', session.id).execute()
-      }
-      return session.account_id
+      const session = await findByHash(hashToken(token))
+      return session ? accept(session, now) : null
+    },
+
+    /**
+     * The account of a session that a request's own read selected (`SESSION_CHECK_COLUMNS`),
+     * or null when the read found no such session or it has lapsed.
+     */
+    accept(check: SessionCheck | undefined, now = Date.now()): Promise<number | null> {
+      return check ? accept(check, now) : Promise.resolve(null)
     },
 
     /** Ends every session of the account but the one this token names. */

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 
+import { acceptSession } from '../http/auth.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
@@ -14,9 +15,11 @@ const IMAGE_BODY_LIMIT = 15 * 1024 * 1024
 export const companyRoutes: RouteModule = (app, ctx) => {
   const companies = createCompanyRepository(ctx.db)
 
-  app.get('/company_profile.php', async (request) => {
-    const profile = await companies.find(request.accountId)
-    return ok({ data: profile ? [toCompanyRow(profile)] : [] })
+  // Read on every home-screen visit: the session check comes in the same query.
+  app.get('/company_profile.php', { config: { checksSessionItself: true } }, async (request) => {
+    const found = await companies.findWithSession(request.tokenHash)
+    await acceptSession(ctx.sessions, request, found?.check)
+    return ok({ data: found?.profile ? [toCompanyRow(found.profile)] : [] })
   })
 
   // An insert refuses when the profile exists (a second device's form must not overwrite it

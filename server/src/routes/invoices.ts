@@ -25,8 +25,8 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
   app.get('/invoice.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>
     if (query.id === undefined) {
-      // The whole reply is built by the database (as bytes on SQLite) and goes out untouched.
-      return sendJsonText(reply, await invoices.listReply(request.accountId))
+      // Built by the database in pieces, compressed as they come (see sendJsonText).
+      return sendJsonText(reply, invoices.listReply(request.accountId))
     }
     const row = await invoices.findJson(request.accountId, queryId(query.id))
     if (row === null) throw refuse(NOT_FOUND)

@@ -1,0 +1,20 @@
+/**
+ * The server as it ships, for the bench: settings from the environment, the default request
+ * logging (one line as each request arrives, one as it completes) written to stdout, which the
+ * bench reads and discards as a log collector would.
+ */
+import { buildApp } from '../src/app.ts'
+import { loadConfig } from '../src/config.ts'
+import { openDatabase } from '../src/db/database.ts'
+
+const config = loadConfig()
+const db = openDatabase(config.database)
+const app = await buildApp({ config, db })
+const address = await app.listen({ host: '127.0.0.1', port: 0 })
+process.send?.({ address })
+process.on('disconnect', () => {
+  void app
+    .close()
+    .then(() => db.close())
+    .finally(() => process.exit(0))
+})

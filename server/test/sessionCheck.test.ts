@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import { buildApp } from '../src/app.ts'
+import { type Db, openDatabase } from '../src/db/database.ts'
+import { UNAUTHORIZED_MESSAGE } from '../src/http/envelope.ts'
+import { hashToken, SESSION_IDLE_LIMIT_MS } from '../src/repositories/sessionRepository.ts'
+import { databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+
+/**
+ * company_profile.php checks the session in the same query as its read. It must refuse
+ * exactly as the bearer check does, and see a sign-out made through any server instance at once.
+ */
+describe.each(databaseKinds)('the session check inside the profile read on %s', (kind) => {
+  let server: TestServer
+  // A second instance on the same database, as behind a load balancer.
+  let otherDb: Db
+  let other: FastifyInstance
+
+  beforeAll(async () => {
+    server = await startTestServer(kind)
+    otherDb = openDatabase(server.config.database)
+    other = await buildApp({ config: server.config, db: otherDb, logger: false })
+  })
+  afterAll(async () => {
+    await other?.close()
+    await otherDb?.close()
+    await server?.close()
+  })
+
+  function profile(app: FastifyInstance, authorization: string | undefined) {
+    return app.inject({
+      method: 'GET',
+      url: '/api/company_profile.php',
+      headers: authorization ? { authorization } : {},
+    })
+  }
+
+  async function saveProfile(account: TestAccount) {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/company_profile_insert.php',
+      headers: account.headers,
+      payload: JSON.stringify({
+        company_name: 'Sai Travels',
+        address: 'Station Road, Pune',
+        mobile: '9876543210',
+      }),
+    })
+    expect(response.json().status).toBe(true)
+  }
+
+  async function sessionRow(token: string) {
+    return server.db.kysely
+      .selectFrom('sessions')
+      .select(['id', 'last_used_ms'])
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirst()
+  }
+
+  const refused = { status: false, message: UNAUTHORIZED_MESSAGE }
+
+  it('reads the own profile, or none yet, for a live session', async () => {
+    const fresh = await loginAs(server)
+    const empty = await profile(server.app, fresh.headers.authorization)
+    expect(empty.statusCode).toBe(200)
+    expect(empty.json()).toEqual({ status: true, data: [] })
+
+    await saveProfile(fresh)
+    const saved = await profile(server.app, fresh.headers.authorization)
+    expect(saved.json().data).toEqual([expect.objectContaining({ company_name: 'Sai Travels', logo: null })])
+    // Another account never sees it.
+    const stranger = await loginAs(server)
+    expect((await profile(server.app, stranger.headers.authorization)).json()).toEqual({
+      status: true,
+      data: [],
+    })
+  })
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer bm90LWEtc2Vzc2lvbi10b2tlbi1hdC1hbGwtMTIzNDU2Nzg5MA'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('refuses %s with 401', async (_case, authorization) => {
+    const response = await profile(server.app, authorization)
+    expect(response.statusCode).toBe(401)
+    expect(response.json()).toEqual(refused)
+  })
+
+  it('refuses at once a session ended through another instance', async () => {
+    const account = await loginAs(server)
+    await saveProfile(account)
+    expect((await profile(server.app, account.headers.authorization)).statusCode).toBe(200)
+
+    const loggedOut = await other.inject({
+      method: 'POST',
+      url: '/api/logout.php',
+      headers: account.headers,
+      payload: '{}',
+    })
+    expect(loggedOut.json().status).toBe(true)
+
+    const after = await profile(server.app, account.headers.authorization)
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toEqual(refused)
+  })
+
+  it('refuses at once every session of an account whose sessions were all ended', async () => {
+    const first = await loginAs(server)
+    const { createSessionRepository } = await import('../src/repositories/sessionRepository.ts')
+    const second = `Bearer ${await createSessionRepository(server.db.kysely).create(first.accountId)}`
+    expect((await profile(server.app, second)).statusCode).toBe(200)
+
+    await createSessionRepository(otherDb.kysely).endAllFor(first.accountId)
+    for (const authorization of [first.headers.authorization, second]) {
+      expect((await profile(server.app, authorization)).statusCode).toBe(401)
+    }
+  })
+
+  it('refuses a session unused for longer than the idle limit and removes it', async () => {
+    const account = await loginAs(server)
+    await server.db.kysely
+      .updateTable('sessions')
+      .set({ last_used_ms: Date.now() - SESSION_IDLE_LIMIT_MS - 60_000 })
+      .where('token_hash', '=', hashToken(account.token))
+      .execute()
+    const response = await profile(server.app, account.headers.authorization)
+    expect(response.statusCode).toBe(401)
+    expect(await sessionRow(account.token)).toBeUndefined()
+  })
+
+  it('keeps a session in use alive, writing its last use only now and then', async () => {
+    const account = await loginAs(server)
+    const hourAgo = Date.now() - 3_600_000
+    await server.db.kysely
+      .updateTable('sessions')
+      .set({ last_used_ms: hourAgo })
+      .where('token_hash', '=', hashToken(account.token))
+      .execute()
+    expect((await profile(server.app, account.headers.authorization)).statusCode).toBe(200)
+    const touched = Number((await sessionRow(account.token))?.last_used_ms)
+    expect(touched).toBeGreaterThan(hourAgo + 3_000_000)
+
+    expect((await profile(server.app, account.headers.authorization)).statusCode).toBe(200)
+    expect(Number((await sessionRow(account.token))?.last_used_ms)).toBe(touched)
+  })
+})
