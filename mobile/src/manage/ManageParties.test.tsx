@@ -133,3 +133,19 @@ describe('table', () => {
     expect(screen.queryByText('Deactivate')).toBeNull()
   })
 })
+
+describe('a long list', () => {
+  it('draws only the rows near the screen, cards and table alike', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => makeParty({ id: i + 1, name: `Party ${i + 1}` }))
+    const actions = { onEdit: jest.fn(), onDelete: jest.fn(), onToggle: jest.fn(async () => undefined) }
+    await renderWithProviders(<ManageParties parties={many} {...actions} />)
+    for (const width of [360, 1000]) {
+      await fireEvent(screen.getByTestId('parties-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+      })
+      const drawn = screen.queryAllByTestId(/^party-row-/)
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.length).toBeLessThan(100)
+    }
+  })
+})

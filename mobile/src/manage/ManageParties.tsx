@@ -1,5 +1,13 @@
-import { useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react'
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type RefreshControlProps,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
@@ -14,9 +22,13 @@ type Props = {
   onDelete: (id: number) => void
   /** Not awaited: the list never blocks on the server. */
   onToggle: (id: number) => Promise<void>
+  /** Pull to refresh, drawn by the list's own scroller. */
+  refreshControl?: ReactElement<RefreshControlProps>
+  /** Space between the host's edges and the list, left and right. */
+  sideMargin?: number
 }
 
-type Actions = Omit<Props, 'parties'>
+type Actions = Pick<Props, 'onEdit' | 'onDelete' | 'onToggle'>
 
 /** Up to this width of the list itself, cards; wider, a table. */
 const CARDS_MAX_WIDTH = 600
@@ -29,23 +41,70 @@ const CONTACT_MIN_WIDTH = 900
  * and the active switch back to the host. A party the server has not given an id yet can only
  * be viewed: every other action needs the id.
  */
-export function ManageParties({ parties, onEdit, onDelete, onToggle }: Props) {
-  const [width, setWidth] = useState(0)
-  const actions = { onEdit, onDelete, onToggle }
-  return (
-    <View testID="parties-list" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {width > CARDS_MAX_WIDTH ? (
-        <PartyTable parties={parties} actions={actions} showContact={width > CONTACT_MIN_WIDTH} />
+export function ManageParties({
+  parties,
+  onEdit,
+  onDelete,
+  onToggle,
+  refreshControl,
+  sideMargin = 0,
+}: Props) {
+  const window = useWindowDimensions()
+  // The window gives a first guess, so a wide screen draws its table at once; the list's own
+  // width corrects it.
+  const [width, setWidth] = useState(() => window.width - 2 * sideMargin)
+  const isTable = width > CARDS_MAX_WIDTH
+  const showContact = width > CONTACT_MIN_WIDTH
+  const actions = useMemo<Actions>(() => ({ onEdit, onDelete, onToggle }), [onEdit, onDelete, onToggle])
+  const lastIndex = parties.length - 1
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width
+    if (measured > 0) setWidth(measured)
+  }
+
+  // Only the rows on screen are drawn; each is redrawn only when its own party changes, so a
+  // search over a thousand parties costs what the visible rows cost.
+  const renderItem = useCallback<ListRenderItem<Party>>(
+    ({ item, index }) =>
+      isTable ? (
+        <PartyTableRow
+          party={item}
+          index={index}
+          isLast={index === lastIndex}
+          showContact={showContact}
+          actions={actions}
+        />
       ) : (
-        <View testID="parties-cards">
-          {parties.map((party, index) => (
-            <PartyCard key={rowKey(party, index)} party={party} index={index} actions={actions} />
-          ))}
-        </View>
-      )}
-      <View style={styles.bottomGap} />
+        <PartyCard party={item} index={index} actions={actions} />
+      ),
+    [isTable, lastIndex, showContact, actions],
+  )
+
+  return (
+    <View style={[styles.root, { marginHorizontal: sideMargin }]} testID="parties-list" onLayout={onLayout}>
+      <FlatList
+        key={isTable ? 'table' : 'cards'}
+        testID={isTable ? 'parties-table' : 'parties-cards'}
+        data={parties}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        ListHeaderComponent={isTable ? <PartyTableHeader showContact={showContact} /> : null}
+        ListFooterComponent={BottomGap}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
     </View>
   )
+}
+
+function BottomGap() {
+  return <View style={styles.bottomGap} />
 }
 
 /** The id in test ids and keys; a party not yet stored is named by its place in the list. */
@@ -53,7 +112,15 @@ function rowKey(party: Party, index: number): string {
   return party.id !== null ? String(party.id) : `new-${index}`
 }
 
-function PartyCard({ party, index, actions }: { party: Party; index: number; actions: Actions }) {
+const PartyCard = memo(function PartyCard({
+  party,
+  index,
+  actions,
+}: {
+  party: Party
+  index: number
+  actions: Actions
+}) {
   const key = rowKey(party, index)
   const { id } = party
   return (
@@ -120,39 +187,23 @@ function PartyCard({ party, index, actions }: { party: Party; index: number; act
       </View>
     </Card>
   )
-}
+})
 
-type TableProps = { parties: readonly Party[]; actions: Actions; showContact: boolean }
-
-function PartyTable({ parties, actions, showContact }: TableProps) {
+function PartyTableHeader({ showContact }: { showContact: boolean }) {
   const detailsFlex = { flex: showContact ? 4 : 3 }
   return (
-    <View style={styles.table} testID="parties-table">
-      <DataTable>
-        <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
-          <DataTable.Header style={styles.headerRow}>
-            <View style={styles.avatarHeader}>
-              <Icon source="account" size={18} color={brand.gold} />
-            </View>
-            <View style={styles.gap} />
-            <HeaderText label="Party Details" style={detailsFlex} />
-            {showContact ? <HeaderText label="Contact" style={styles.flex2} /> : null}
-            <HeaderText label="Status" style={styles.flex2} />
-            <HeaderText label="Actions" style={styles.actionsColumn} center />
-          </DataTable.Header>
-        </LinearGradient>
-        {parties.map((party, index) => (
-          <PartyTableRow
-            key={rowKey(party, index)}
-            party={party}
-            index={index}
-            isLast={index === parties.length - 1}
-            showContact={showContact}
-            actions={actions}
-          />
-        ))}
-      </DataTable>
-    </View>
+    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+      <DataTable.Header style={styles.headerRow}>
+        <View style={styles.avatarHeader}>
+          <Icon source="account" size={18} color={brand.gold} />
+        </View>
+        <View style={styles.gap} />
+        <HeaderText label="Party Details" style={detailsFlex} />
+        {showContact ? <HeaderText label="Contact" style={styles.flex2} /> : null}
+        <HeaderText label="Status" style={styles.flex2} />
+        <HeaderText label="Actions" style={styles.actionsColumn} center />
+      </DataTable.Header>
+    </LinearGradient>
   )
 }
 
@@ -176,12 +227,18 @@ type RowProps = {
   actions: Actions
 }
 
-function PartyTableRow({ party, index, isLast, showContact, actions }: RowProps) {
+const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showContact, actions }: RowProps) {
   const isEven = index % 2 === 0
   const row = (
     <DataTable.Row
       onPress={() => showPartyDetails(party)}
-      style={[styles.row, !isEven && styles.oddRow, !isLast && styles.rowRule, isLast && styles.lastRow]}
+      style={[
+        styles.row,
+        styles.tableSides,
+        !isEven && styles.oddRow,
+        !isLast && styles.rowRule,
+        isLast && styles.lastRow,
+      ]}
       testID={`party-row-${rowKey(party, index)}`}
     >
       <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.avatar}>
@@ -232,12 +289,12 @@ function PartyTableRow({ party, index, isLast, showContact, actions }: RowProps)
     <LinearGradient
       colors={[partyColors.gold02, palette.white]}
       direction="horizontal"
-      style={isLast ? styles.lastRow : undefined}
+      style={[styles.evenRow, isLast && styles.lastRow]}
     >
       {row}
     </LinearGradient>
   )
-}
+})
 
 function StatusChip({ isActive }: { isActive: boolean }) {
   const look = isActive
@@ -343,6 +400,8 @@ function MenuEntry({ label, icon, color, onPress, testID }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
   bottomGap: { height: 20 },
   card: {
     marginBottom: 12,
@@ -365,18 +424,14 @@ const styles = StyleSheet.create({
   gst: { color: brand.navy, fontSize: 14, fontWeight: '600', textAlign: 'left' },
   cardButtons: { flexDirection: 'row', gap: 4 },
   compactButton: { margin: 0, width: 30, height: 30 },
-  table: {
-    borderRadius: 18,
-    borderWidth: 1,
+  // The table's frame is drawn piecewise, since its rows are laid out one by one: the header's
+  // top corners, the rows' sides, the last row's bottom corners.
+  header: { borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  tableSides: {
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
     borderColor: partyColors.gold20,
-    backgroundColor: palette.white,
-    shadowColor: partyColors.gold10,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 12,
-    overflow: 'hidden',
   },
-  header: { borderTopLeftRadius: 18, borderTopRightRadius: 18 },
   headerRow: { paddingHorizontal: 20, paddingVertical: 6, borderBottomWidth: 0 },
   headerText: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
   avatarHeader: { width: 50, alignItems: 'center', justifyContent: 'center' },
@@ -386,8 +441,15 @@ const styles = StyleSheet.create({
   centered: { justifyContent: 'center', alignItems: 'center' },
   row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: 0 },
   oddRow: { backgroundColor: partyColors.grey50 },
+  // The faint gold wash of the even rows is laid on white, not on the page behind the list.
+  evenRow: { backgroundColor: palette.white },
   rowRule: { borderBottomWidth: 1, borderBottomColor: partyColors.gold15 },
-  lastRow: { borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
+  lastRow: {
+    borderBottomWidth: 1,
+    borderBottomColor: partyColors.gold20,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+  },
   cell: { justifyContent: 'center', paddingRight: 8 },
   avatar: {
     width: 46,

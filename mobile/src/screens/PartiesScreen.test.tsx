@@ -103,6 +103,7 @@ describe('PartiesScreen loading and search', () => {
     await renderPage(<PartiesScreen />)
     expect(screen.getByTestId('parties-loading')).toBeTruthy()
     await act(async () => load.release())
+    await layOut(360)
     expect(within(screen.getByTestId('party-row-2')).getByText('#1')).toBeTruthy()
     expect(within(screen.getByTestId('party-row-1')).getByText('#2')).toBeTruthy()
     expect(within(screen.getByTestId('parties-count')).getByText('2')).toBeTruthy()

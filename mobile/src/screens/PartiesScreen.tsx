@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
 
@@ -35,7 +35,7 @@ export function PartiesScreen() {
   const partiesRef = useRef(parties)
   partiesRef.current = parties
 
-  const filtered = filterParties(parties, query)
+  const filtered = useMemo(() => filterParties(parties, query), [parties, query])
   const isSearching = query !== ''
 
   const snack = useCallback(
@@ -146,6 +146,13 @@ export function PartiesScreen() {
     snack('Status updated!')
   }
 
+  // The rows are memoised: hand them callbacks that never change, reaching the latest handlers.
+  const handlers = useRef({ showAddParty, onDelete, onToggle })
+  handlers.current = { showAddParty, onDelete, onToggle }
+  const onEdit = useCallback((party: Party) => handlers.current.showAddParty(party), [])
+  const onDeleteTapped = useCallback((id: number) => void handlers.current.onDelete(id), [])
+  const onToggleTapped = useCallback((id: number) => handlers.current.onToggle(id), [])
+
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={loadParties} colors={[brand.gold]} tintColor={brand.gold} />
   )
@@ -180,19 +187,14 @@ export function PartiesScreen() {
     )
   } else if (parties.length > 0) {
     content = (
-      <ScrollView
+      <ManageParties
+        parties={filtered}
+        onEdit={onEdit}
+        onDelete={onDeleteTapped}
+        onToggle={onToggleTapped}
         refreshControl={refreshControl}
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ManageParties
-          parties={filtered}
-          onEdit={(party) => showAddParty(party)}
-          onDelete={(id) => void onDelete(id)}
-          onToggle={onToggle}
-        />
-      </ScrollView>
+        sideMargin={16}
+      />
     )
   } else {
     content = (
@@ -250,7 +252,6 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
   circle: {
     padding: 24,
     borderRadius: 999,
