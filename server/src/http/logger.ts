@@ -1,6 +1,6 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
-import pino from 'pino'
 
+import { batchedLines } from './logStream.ts'
 import { redactSecrets, redactUrl } from './redact.ts'
 
 export type LoggerOption = FastifyServerOptions['logger']
@@ -10,10 +10,7 @@ export function loggerOptions(level: string): LoggerOption {
   if (level === 'silent') return false
   return {
     level,
-    // Written to stdout off the request path: lines logged while a write is under way go out
-    // together in the next one, so a busy server makes a few large writes instead of two
-    // small ones per request. Whatever is pending is written out when the process exits.
-    stream: pino.destination({ dest: 1, sync: false }),
+    stream: batchedLines(),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     formatters: {
       log: (object) => redactSecrets(object) as Record<string, unknown>,
