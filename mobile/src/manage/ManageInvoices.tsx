@@ -11,12 +11,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native'
-import { Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
+import { Divider, Icon, Menu, Text } from 'react-native-paper'
 
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { invoiceTotals } from '@/models/invoiceList'
+import { type InvoiceTotals, invoiceTotals } from '@/models/invoiceList'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
@@ -37,6 +37,11 @@ type Props = InvoiceActions & {
   /** The page's pull-to-refresh control. */
   refreshControl?: ReactElement<RefreshControlProps>
   contentContainerStyle?: StyleProp<ViewStyle>
+  /**
+   * A new value starts the list afresh at its top with only its first rows drawn: a keystroke
+   * that brings dozens of other rows draws a screenful at once, the rest on the next frames.
+   */
+  resetKey?: string
 }
 
 /** Up to this width of the list itself, cards; wider, a table. */
@@ -44,6 +49,16 @@ export const CARDS_MAX_WIDTH = 600
 /** The page's padding on either side, for the first guess of the list's width. */
 const PAGE_PADDING = 32
 const DATE_PATTERN = 'dd MMM, yy'
+/**
+ * Table rows and their header have fixed heights, so the list knows where each row lies
+ * without measuring it: a search that brings new rows draws them with no layout reads.
+ */
+const HEADER_HEIGHT = 44
+const ROW_HEIGHT = 64
+
+function tableRowLayout(_: ArrayLike<Invoice> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index }
+}
 
 /**
  * The invoices list: cards on a narrow host and a table on a wide one, chosen by the width the
@@ -61,6 +76,7 @@ export function ManageInvoices({
   onDuplicate,
   refreshControl,
   contentContainerStyle,
+  resetKey = '',
 }: Props) {
   const window = useWindowDimensions()
   // The window gives a first guess, so a wide screen draws its table at once; the list's own
@@ -72,6 +88,8 @@ export function ManageInvoices({
     [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
   )
   const lastIndex = invoices.length - 1
+  // Summed here, above the list that a new search starts afresh.
+  const totals = useMemo(() => invoiceTotals(invoices), [invoices])
 
   const renderItem = useCallback<ListRenderItem<Invoice>>(
     ({ item, index }) =>
@@ -93,14 +111,15 @@ export function ManageInvoices({
       }}
     >
       <FlatList
-        key={isTable ? 'table' : 'cards'}
+        key={`${isTable ? 'table' : 'cards'}:${resetKey}`}
         testID={isTable ? 'invoices-table' : 'invoices-cards'}
         data={invoices}
         renderItem={renderItem}
         keyExtractor={rowKey}
         ListHeaderComponent={isTable ? TableHeader : null}
-        ListFooterComponent={<TotalsFooter invoices={invoices} />}
+        ListFooterComponent={<TotalsFooter totals={totals} />}
         ItemSeparatorComponent={isTable ? null : CardGap}
+        getItemLayout={isTable ? tableRowLayout : undefined}
         refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
@@ -209,26 +228,53 @@ type ButtonsProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions;
 function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
   return (
     <View style={styles.buttons}>
-      <IconButton
+      <RowIconButton
         icon="eye"
         size={size}
-        iconColor={brand.navy}
-        style={styles.iconButton}
-        accessibilityLabel="View"
+        color={brand.navy}
+        label="View"
         onPress={() => actions.onView(invoice)}
         testID={`invoice-view-${key}`}
       />
-      <IconButton
+      <RowIconButton
         icon="file-pdf-box"
         size={size}
-        iconColor={invoiceColors.red}
-        style={styles.iconButton}
-        accessibilityLabel="PDF"
+        color={invoiceColors.red}
+        label="PDF"
         onPress={() => actions.onViewPdf(invoice)}
         testID={`invoice-pdf-${key}`}
       />
       <ActionMenu invoice={invoice} rowKey={key} actions={actions} iconSize={size === 22 ? 20 : 16} />
     </View>
+  )
+}
+
+type IconButtonProps = {
+  icon: string
+  size: number
+  color: string
+  label: string
+  onPress: () => void
+  testID: string
+  style?: StyleProp<ViewStyle>
+}
+
+/**
+ * A bare icon button. Every row carries three, and a search re-draws dozens of rows at once:
+ * the toolkit's own icon button, with its ripple and cross-fade, costs several times more.
+ */
+function RowIconButton({ icon, size, color, label, onPress, testID, style }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.iconButton, { padding: size / 3 }, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <Icon source={icon} size={size} color={color} />
+    </Pressable>
   )
 }
 
@@ -313,13 +359,13 @@ function ActionMenu({ invoice, rowKey: key, actions, iconSize }: MenuProps) {
     afterMenuCloses(action)
   }
   const button = (
-    <IconButton
+    <RowIconButton
       icon="dots-vertical"
       size={iconSize}
-      iconColor={brand.navy}
-      style={[styles.iconButton, styles.menuButton]}
-      accessibilityLabel="More actions"
+      color={brand.navy}
+      label="More actions"
       onPress={() => setVisible(true)}
+      style={styles.menuButton}
       testID={`invoice-menu-${key}`}
     />
   )
@@ -406,8 +452,7 @@ function tileOf(color: string): string {
   return invoiceColors.navy06
 }
 
-function TotalsFooter({ invoices }: { invoices: readonly Invoice[] }) {
-  const totals = useMemo(() => invoiceTotals(invoices), [invoices])
+function TotalsFooter({ totals }: { totals: InvoiceTotals }) {
   const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
   return (
     <View style={styles.footer} testID="invoices-footer">
@@ -493,7 +538,8 @@ const styles = StyleSheet.create({
   rowPill: { maxWidth: 100, alignSelf: 'center' },
   pillText: { fontSize: 12, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { margin: 0 },
+  iconButton: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -506,10 +552,10 @@ const styles = StyleSheet.create({
   },
   chipText: { color: brand.navy, fontSize: 11, fontWeight: '600' },
   header: {
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 12,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
@@ -521,16 +567,17 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   row: {
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    overflow: 'hidden',
     backgroundColor: palette.white,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: invoiceColors.gold25,
   },
-  evenRow: { backgroundColor: invoiceColors.gold05 },
+  evenRow: { backgroundColor: invoiceColors.goldRow },
   ruledRow: { borderBottomWidth: 1, borderBottomColor: invoiceColors.gold15 },
   lastRow: {
     borderBottomWidth: 1,
@@ -542,7 +589,7 @@ const styles = StyleSheet.create({
   rowTrip: { color: invoiceColors.grey500, fontSize: 11 },
   rowDate: { color: invoiceColors.grey700, fontSize: 13 },
   rowTotal: { color: brand.navy, fontSize: 14, fontWeight: '800' },
-  menuButton: { backgroundColor: invoiceColors.gold15 },
+  menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
   menu: { borderRadius: 14 },
   menuItem: { height: 44 },
   menuTile: { padding: 5, borderRadius: 8 },

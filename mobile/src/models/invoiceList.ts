@@ -63,12 +63,22 @@ export interface InvoiceTotals {
   balance: number
 }
 
+/**
+ * Whole paise of an amount. Stored amounts are whole paise already, read at once; any other
+ * goes through the rounding of `toPaise` (the footer sums 10,000 rows on every keystroke).
+ */
+function paiseOf(rupees: number): number {
+  const scaled = rupees * 100
+  const whole = Math.round(scaled)
+  return Math.abs(scaled - whole) < 1e-7 ? whole : toPaise(rupees)
+}
+
 export function invoiceTotals(invoices: readonly Invoice[]): InvoiceTotals {
   let total = 0
   let received = 0
   for (const invoice of invoices) {
-    total += toPaise(invoice.total)
-    received += toPaise(invoice.received)
+    total += paiseOf(invoice.total)
+    received += paiseOf(invoice.received)
   }
   const rupees = (paise: number) => (paise === 0 ? 0 : paise / 100)
   return {

@@ -260,6 +260,7 @@ export function InvoicesScreen() {
         onDuplicate={duplicateInvoice}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
+        resetKey={query}
       />
     )
   } else if (isSearching) {
@@ -345,7 +346,7 @@ export function InvoicesScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: palette.background },
   searchStrip: {
     backgroundColor: invoiceColors.grey50,
     paddingHorizontal: 16,

@@ -1,6 +1,7 @@
 /** Colours of the invoices page, its list and footer, and the invoice details sheet. */
 export const invoiceColors = {
-  gold05: 'rgba(252,192,9,0.05)',
+  /** The faint gold of every other table row, laid on white (rows must not show what lies behind). */
+  goldRow: '#FEFCF3',
   gold08: 'rgba(252,192,9,0.08)',
   gold12: 'rgba(252,192,9,0.12)',
   gold15: 'rgba(252,192,9,0.15)',
