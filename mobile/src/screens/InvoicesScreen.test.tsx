@@ -327,6 +327,20 @@ describe('InvoicesScreen delete', () => {
     expect(screen.queryByTestId('invoices-deleting')).toBeNull()
   })
 
+  it('carries a confirmed deletion through when the page closes meanwhile, and says nothing', async () => {
+    const server = invoicesServer([invoiceRow(7), invoiceRow(8)])
+    const page = await renderPage(<InvoicesScreen />)
+    await waitFor(() => expect(screen.getByTestId('invoice-row-7')).toBeTruthy())
+    const hold = holdFirstRequest((url) => url.endsWith('/invoice_delete.php'))
+    await chooseFromMenu(7, 'delete')
+    await fireEvent.press(screen.getByTestId('confirm-ok'))
+    await page.unmount()
+    await act(async () => hold.release())
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)))
+    expect(server.rows.map((row) => row.id)).toEqual([8])
+    expect(snackTexts()).toEqual([])
+  })
+
   it('drops the wrapping of a failure that reached the second attempt', async () => {
     invoicesServer([invoiceRow(7)], (request) =>
       endpoint(request) === 'invoice_delete.php' ? { json: { status: false, message: 'Locked' } } : undefined,
