@@ -69,10 +69,10 @@ describe('sharing bytes as a file in a browser', () => {
   }
 
   it('hands the file with its subject and text to the Web Share API', async () => {
-    const webShare = jest.fn(async () => undefined)
+    const webShare = jest.fn(async (_data: { files: File[]; title: string; text: string }) => undefined)
     withWebShare(webShare)
     await share.fileBytes('Invoice_INV-1.pdf', bytes, options)
-    const data = webShare.mock.calls[0][0] as { files: File[]; title: string; text: string }
+    const data = webShare.mock.calls[0][0]
     expect(data.title).toBe('Invoice INV-1')
     expect(data.text).toBe('Please find Invoice INV-1 attached.')
     expect(data.files[0].name).toBe('Invoice_INV-1.pdf')
