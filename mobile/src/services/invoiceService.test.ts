@@ -556,3 +556,36 @@ describe('downloadPdf', () => {
     expect(await pending).toBeInstanceOf(TimeoutError)
   })
 })
+
+describe('InvoiceService.fetchPdfLink', () => {
+  it('asks for a link with the session and completes it on the API address', async () => {
+    const { sent } = fakeFetch({
+      json: { status: true, path: 'invoices/Invoice_7.pdf?expires=1700000600&signature=abc_-' },
+    })
+    expect(await InvoiceService.fetchPdfLink(7)).toBe(
+      `${apiBaseUrl}/invoices/Invoice_7.pdf?expires=1700000600&signature=abc_-`,
+    )
+    expect(sent[0].url).toBe(`${apiBaseUrl}/invoice_pdf_link.php?invoice_id=7`)
+    expect(sent[0].headers.Authorization).toBe('Bearer tok')
+  })
+
+  it.each([
+    [{ json: { status: false, message: 'Invoice not found.' } }, 'Exception: Invoice not found.'],
+    [{ status: 500, body: 'down' }, 'Exception: Server error 500'],
+    // A path to another document is never opened.
+    [
+      { json: { status: true, path: 'invoices/Invoice_8.pdf?expires=1&signature=x' } },
+      'Exception: The server sent no PDF link',
+    ],
+    [{ json: { status: true } }, 'Exception: The server sent no PDF link'],
+  ])('fails on %j', async (reply, text) => {
+    fakeFetch(reply)
+    expect(await failureOf(InvoiceService.fetchPdfLink(7))).toBe(text)
+  })
+
+  it('sends nothing for an unsaved invoice', async () => {
+    const { sent } = fakeFetch({ json: { status: true } })
+    expect(await failureOf(InvoiceService.fetchPdfLink(0))).toBe('Exception: Invalid invoice id: 0')
+    expect(sent).toHaveLength(0)
+  })
+})
