@@ -95,9 +95,9 @@ export function ManageParties({
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
       />
     </View>
   )

@@ -34,6 +34,8 @@ export interface Db {
    * `*` once its table has gained a column.
    */
   prepareFirst<Row>(query: Compilable<Row>): (...values: unknown[]) => Promise<Row | undefined>
+  /** As `prepareFirst`, for every row. */
+  prepareAll<Row>(query: Compilable<Row>): (...values: unknown[]) => Promise<Row[]>
   close(): Promise<void>
 }
 
@@ -81,6 +83,11 @@ function keepPrivate(file: string, create = true): void {
   if (fs.existsSync(file)) fs.chmodSync(file, 0o600)
 }
 
+/** A name for a prepared statement that follows its text, so one name never stands for two. */
+function statementName(sql: string): string {
+  return `ondrava_${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`
+}
+
 export interface OpenOptions {
   /** PostgreSQL only: the schema to work in (tests use one schema per test file). */
   schema?: string
@@ -113,6 +120,10 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
         const { sql } = query.compile()
         return async (...values: unknown[]) => prepareRead(sql).get(...values) as Row | undefined
       },
+      prepareAll<Row>(query: Compilable<Row>) {
+        const { sql } = query.compile()
+        return async (...values: unknown[]) => prepareRead(sql).all(...values) as Row[]
+      },
       async close() {
         await kysely.destroy()
         reader.close()
@@ -131,10 +142,14 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     schema: options.schema,
     prepareFirst<Row>(query: Compilable<Row>) {
       const { sql } = query.compile()
-      // A named statement is parsed and planned once per pooled connection, not on every
-      // request; the name follows the text, so one name never stands for two statements.
-      const name = `ondrava_${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`
+      // A named statement is parsed and planned once per pooled connection, not on every request.
+      const name = statementName(sql)
       return async (...values: unknown[]) => (await pool.query({ name, text: sql, values })).rows[0] as Row
+    },
+    prepareAll<Row>(query: Compilable<Row>) {
+      const { sql } = query.compile()
+      const name = statementName(sql)
+      return async (...values: unknown[]) => (await pool.query({ name, text: sql, values })).rows as Row[]
     },
     close: () => kysely.destroy(),
   }

@@ -1,5 +1,6 @@
-import type { Kysely, Selectable } from 'kysely'
+import { type Kysely, type Selectable, sql } from 'kysely'
 
+import { batchedLookup } from '../db/batchedLookup.ts'
 import type { Db } from '../db/database.ts'
 import type { CompanyProfilesTable, Database } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
@@ -95,13 +96,26 @@ export function createCompanyRepository(db: Db) {
       .where('company_profiles.account_id', '=', 0),
   ) as (accountId: number) => Promise<CompanyProfile | undefined>
   // …and with its session check in the same query, bound to the token's hash.
-  const findBySession = db.prepareFirst(
-    kysely
-      .selectFrom('sessions')
-      .leftJoin('company_profiles', 'company_profiles.account_id', 'sessions.account_id')
-      .select([...SESSION_CHECK_COLUMNS, ...PROFILE_COLUMNS])
-      .where('sessions.token_hash', '=', ''),
-  )
+  const withSession = kysely
+    .selectFrom('sessions')
+    .leftJoin('company_profiles', 'company_profiles.account_id', 'sessions.account_id')
+    .select([...SESSION_CHECK_COLUMNS, ...PROFILE_COLUMNS])
+  type SessionAndProfile = Awaited<ReturnType<typeof withSession.executeTakeFirstOrThrow>>
+  let findBySession: (tokenHash: string) => Promise<SessionAndProfile | undefined>
+  if (db.dialect === 'postgres') {
+    // Requests that arrive together share one trip to the database.
+    const findMany = db.prepareAll(
+      withSession
+        .select('sessions.token_hash as session_token_hash')
+        .where(sql<boolean>`${sql.ref('sessions.token_hash')} = any(${sql.val([])}::text[])`),
+    )
+    findBySession = batchedLookup(async (hashes: string[]) => {
+      const rows = await findMany(hashes)
+      return new Map(rows.map(({ session_token_hash, ...row }) => [session_token_hash, row]))
+    })
+  } else {
+    findBySession = db.prepareFirst(withSession.where('sessions.token_hash', '=', ''))
+  }
 
   return {
     find: findByAccount,

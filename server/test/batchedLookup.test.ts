@@ -1,0 +1,45 @@
+import { setImmediate } from 'node:timers/promises'
+
+import { describe, expect, it } from 'vitest'
+
+import { batchedLookup } from '../src/db/batchedLookup.ts'
+
+describe('lookups gathered per turn of the event loop', () => {
+  it('answers the lookups of one turn with one query, and those of the next with another', async () => {
+    const queries: string[][] = []
+    const find = batchedLookup(async (keys: string[]) => {
+      queries.push(keys)
+      return new Map(keys.filter((key) => key !== 'gone').map((key) => [key, key.toUpperCase()]))
+    })
+    const first = await Promise.all([find('a'), find('b'), find('a'), find('gone')])
+    expect(first).toEqual(['A', 'B', 'A', undefined])
+    expect(queries).toEqual([['a', 'b', 'gone']])
+
+    await setImmediate()
+    expect(await find('c')).toBe('C')
+    expect(queries).toEqual([['a', 'b', 'gone'], ['c']])
+  })
+
+  it('refuses every lookup of a failed query, and the next turn queries afresh', async () => {
+    let fail = true
+    const find = batchedLookup(async (keys: number[]) => {
+      if (fail) throw new Error('connection lost')
+      return new Map(keys.map((key) => [key, key * 2]))
+    })
+    const results = await Promise.allSettled([find(1), find(2)])
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected'])
+    fail = false
+    expect(await find(3)).toBe(6)
+  })
+
+  it('splits a crowd of lookups into queries of at most 100 keys', async () => {
+    const sizes: number[] = []
+    const find = batchedLookup(async (keys: number[]) => {
+      sizes.push(keys.length)
+      return new Map(keys.map((key) => [key, key]))
+    })
+    const keys = Array.from({ length: 250 }, (_, index) => index)
+    expect(await Promise.all(keys.map(find))).toEqual(keys)
+    expect(sizes).toEqual([100, 100, 50])
+  })
+})
