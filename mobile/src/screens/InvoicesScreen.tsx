@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
+import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, FAB, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
 import { showInvoiceDetails } from '@/forms/InvoiceDetailsModal'
@@ -20,6 +20,7 @@ import { InvoiceService } from '@/services/invoiceService'
 import { log } from '@/services/log'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
+import { LoadFailedView, NoInvoicesView, NoResultsView } from './invoices/InvoiceListViews'
 import { useInvoicePdf } from './invoices/useInvoicePdf'
 
 const SEARCH_HINT = 'Search by name, invoice, vehicle...'
@@ -49,7 +50,6 @@ export function InvoicesScreen() {
   const [isDeleting, setIsDeleting] = useState(false)
   const [query, setQuery] = useState('')
   const { start, isCurrent, isMounted } = useLatestRequest()
-  const { height } = useWindowDimensions()
   // Handlers work on the list as it is now, not as it was when they were made.
   const invoicesRef = useRef(invoices)
   const deletingRef = useRef(false)
@@ -228,26 +228,7 @@ export function InvoicesScreen() {
       </View>
     )
   } else if (error !== null) {
-    content = (
-      <View style={styles.centered} testID="invoices-error">
-        <Icon source="cloud-off-outline" size={64} color={invoiceColors.grey400} />
-        <Text style={styles.errorTitle}>Failed to Load Invoices</Text>
-        <Text style={styles.errorText} testID="invoices-error-text">
-          {error}
-        </Text>
-        <Button
-          mode="contained"
-          icon={({ size }) => <Icon source="refresh" size={size} color={brand.navy} />}
-          buttonColor={brand.gold}
-          textColor={brand.navy}
-          onPress={() => void loadInvoices()}
-          style={styles.retry}
-          testID="invoices-retry"
-        >
-          Try Again
-        </Button>
-      </View>
-    )
+    content = <LoadFailedView error={error} onRetry={() => void loadInvoices()} />
   } else if (filtered.length > 0) {
     content = (
       <ManageInvoices
@@ -264,42 +245,9 @@ export function InvoicesScreen() {
       />
     )
   } else if (isSearching) {
-    content = (
-      <ScrollView refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
-        <View style={styles.noResults} testID="invoices-no-results">
-          <View style={styles.circle}>
-            <Icon source="magnify-close" size={52} color={invoiceColors.gold60} />
-          </View>
-          <Text style={styles.noResultsTitle}>No results for "{query}"</Text>
-          <Text style={styles.noResultsHint}>Try searching by invoice number, customer name, or vehicle</Text>
-          <Button
-            icon={({ color }) => <Icon source="close" size={16} color={color} />}
-            textColor={brand.navy}
-            onPress={clearSearch}
-            style={styles.clearSearch}
-            testID="invoices-clear-search"
-          >
-            Clear search
-          </Button>
-        </View>
-      </ScrollView>
-    )
+    content = <NoResultsView query={query} onClear={clearSearch} refreshControl={refreshControl} />
   } else {
-    content = (
-      <ScrollView
-        refreshControl={refreshControl}
-        alwaysBounceVertical
-        contentContainerStyle={[styles.grow, { paddingTop: height * 0.18 }]}
-      >
-        <View style={styles.empty} testID="invoices-empty">
-          <View style={[styles.circle, styles.emptyCircle]}>
-            <Icon source="receipt" size={64} color={brand.gold} />
-          </View>
-          <Text style={styles.emptyTitle}>No Invoices Yet</Text>
-          <Text style={styles.emptyHint}>Tap the + button below to create your first invoice.</Text>
-        </View>
-      </ScrollView>
-    )
+    content = <NoInvoicesView refreshControl={refreshControl} />
   }
 
   return (
@@ -355,39 +303,8 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 16, color: brand.navy, fontSize: 18, fontWeight: 'bold' },
-  errorText: {
-    marginTop: 8,
-    color: invoiceColors.grey600,
-    fontSize: 12,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
-  retry: { marginTop: 20, borderRadius: 12 },
   // Room at the end for the floating button, so the footer is never under it.
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
-  grow: { flexGrow: 1 },
-  circle: {
-    padding: 24,
-    borderRadius: 999,
-    backgroundColor: invoiceColors.gold12,
-    borderWidth: 2,
-    borderColor: invoiceColors.gold25,
-  },
-  emptyCircle: { marginBottom: 24 },
-  empty: { alignItems: 'center', paddingHorizontal: 32 },
-  emptyTitle: { color: brand.navy, fontSize: 24, fontWeight: '800' },
-  emptyHint: { marginTop: 10, color: invoiceColors.grey600, fontSize: 15, textAlign: 'center' },
-  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
-  noResultsTitle: {
-    marginTop: 20,
-    color: brand.navy,
-    fontSize: 17,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  noResultsHint: { marginTop: 8, color: invoiceColors.grey500, fontSize: 13, textAlign: 'center' },
-  clearSearch: { marginTop: 20 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: invoiceColors.scrim35,
