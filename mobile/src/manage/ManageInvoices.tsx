@@ -4,22 +4,25 @@ import {
   type ListRenderItem,
   Pressable,
   type RefreshControlProps,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native'
-import { Divider, Icon, Menu, Text } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { type InvoiceTotals, invoiceTotals } from '@/models/invoiceList'
+import { invoiceTotals } from '@/models/invoiceList'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
+
+import { InvoiceActionMenu } from './InvoiceActionMenu'
+import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
+import { RowIconButton } from './RowIconButton'
 
 export type InvoiceActions = {
   onEdit: (invoice: Invoice) => void
@@ -117,7 +120,7 @@ export function ManageInvoices({
         renderItem={renderItem}
         keyExtractor={rowKey}
         ListHeaderComponent={isTable ? TableHeader : null}
-        ListFooterComponent={<TotalsFooter totals={totals} />}
+        ListFooterComponent={<InvoiceTotalsFooter totals={totals} />}
         ItemSeparatorComponent={isTable ? null : CardGap}
         getItemLayout={isTable ? tableRowLayout : undefined}
         refreshControl={refreshControl}
@@ -244,37 +247,8 @@ function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
         onPress={() => actions.onViewPdf(invoice)}
         testID={`invoice-pdf-${key}`}
       />
-      <ActionMenu invoice={invoice} rowKey={key} actions={actions} iconSize={size === 22 ? 20 : 16} />
+      <InvoiceActionMenu invoice={invoice} rowKey={key} actions={actions} iconSize={size === 22 ? 20 : 16} />
     </View>
-  )
-}
-
-type IconButtonProps = {
-  icon: string
-  size: number
-  color: string
-  label: string
-  onPress: () => void
-  testID: string
-  style?: StyleProp<ViewStyle>
-}
-
-/**
- * A bare icon button. Every row carries three, and a search re-draws dozens of rows at once:
- * the toolkit's own icon button, with its ripple and cross-fade, costs several times more.
- */
-function RowIconButton({ icon, size, color, label, onPress, testID, style }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, { padding: size / 3 }, pressed && styles.pressed, style]}
-      testID={testID}
-    >
-      <Icon source={icon} size={size} color={color} />
-    </Pressable>
   )
 }
 
@@ -345,167 +319,6 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
   )
 })
 
-/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
-function afterMenuCloses(action: () => void): void {
-  setTimeout(action, 0)
-}
-
-type MenuProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; iconSize: number }
-
-function ActionMenu({ invoice, rowKey: key, actions, iconSize }: MenuProps) {
-  const [visible, setVisible] = useState(false)
-  const choose = (action: () => void) => () => {
-    setVisible(false)
-    afterMenuCloses(action)
-  }
-  const button = (
-    <RowIconButton
-      icon="dots-vertical"
-      size={iconSize}
-      color={brand.navy}
-      label="More actions"
-      onPress={() => setVisible(true)}
-      style={styles.menuButton}
-      testID={`invoice-menu-${key}`}
-    />
-  )
-  // Mounted only while open: a long list keeps no idle menus.
-  if (!visible) return button
-  const { id } = invoice
-  return (
-    <Menu
-      visible
-      onDismiss={() => setVisible(false)}
-      anchorPosition="bottom"
-      elevation={4}
-      contentStyle={styles.menu}
-      anchor={button}
-    >
-      <MenuEntry
-        label="Edit"
-        icon="pencil"
-        color={brand.navy}
-        onPress={choose(() => actions.onEdit(invoice))}
-        testID={`invoice-edit-${key}`}
-      />
-      <MenuEntry
-        label="Share"
-        icon="share-variant"
-        color={invoiceColors.green}
-        labelColor={brand.navy}
-        onPress={choose(() => actions.onShare(invoice))}
-        testID={`invoice-share-${key}`}
-      />
-      <MenuEntry
-        label="Duplicate"
-        icon="content-copy"
-        color={brand.navy}
-        onPress={choose(() => actions.onDuplicate(invoice))}
-        testID={`invoice-duplicate-${key}`}
-      />
-      {/* A row the server has not stored has nothing to delete there. */}
-      {id >= 1 ? (
-        <>
-          <Divider style={styles.menuDivider} />
-          <MenuEntry
-            label="Delete"
-            icon="delete"
-            color={invoiceColors.red}
-            onPress={choose(() => actions.onDelete(id))}
-            testID={`invoice-delete-${id}`}
-          />
-        </>
-      ) : null}
-    </Menu>
-  )
-}
-
-type EntryProps = {
-  label: string
-  icon: string
-  color: string
-  labelColor?: string
-  onPress: () => void
-  testID: string
-}
-
-function MenuEntry({ label, icon, color, labelColor, onPress, testID }: EntryProps) {
-  return (
-    <Menu.Item
-      title={label}
-      titleStyle={[styles.menuLabel, { color: labelColor ?? color }]}
-      leadingIcon={() => (
-        <View style={[styles.menuTile, { backgroundColor: tileOf(color) }]}>
-          <Icon source={icon} size={16} color={color} />
-        </View>
-      )}
-      onPress={onPress}
-      style={styles.menuItem}
-      testID={testID}
-    />
-  )
-}
-
-function tileOf(color: string): string {
-  if (color === invoiceColors.red) return invoiceColors.red10
-  if (color === invoiceColors.green) return invoiceColors.green10
-  return invoiceColors.navy06
-}
-
-function TotalsFooter({ totals }: { totals: InvoiceTotals }) {
-  const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
-  return (
-    <View style={styles.footer} testID="invoices-footer">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.badges}>
-        <Badge
-          icon="receipt"
-          label="Invoices"
-          value={String(totals.count)}
-          color={brand.navy}
-          testID="invoices-footer-count"
-        />
-        <Badge
-          icon="currency-inr"
-          label="Total"
-          value={formatCurrency(totals.total)}
-          color={brand.navy}
-          testID="invoices-footer-total"
-        />
-        <Badge
-          icon="cash-multiple"
-          label="Received"
-          value={formatCurrency(totals.received)}
-          color={invoiceColors.green}
-          testID="invoices-footer-received"
-        />
-        <Badge
-          icon="scale-balance"
-          label="Balance"
-          value={formatCurrency(totals.balance)}
-          color={balanceColor}
-          testID="invoices-footer-balance"
-        />
-      </ScrollView>
-    </View>
-  )
-}
-
-type BadgeProps = { icon: string; label: string; value: string; color: string; testID: string }
-
-function Badge({ icon, label, value, color, testID }: BadgeProps) {
-  return (
-    <View style={styles.badge}>
-      <Icon source={icon} size={18} color={color} />
-      <View>
-        <Text style={styles.badgeLabel}>{label}</Text>
-        <Text style={[styles.badgeValue, { color }]} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  )
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   cardGap: { height: 8 },
@@ -538,8 +351,6 @@ const styles = StyleSheet.create({
   rowPill: { maxWidth: 100, alignSelf: 'center' },
   pillText: { fontSize: 12, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -589,30 +400,4 @@ const styles = StyleSheet.create({
   rowTrip: { color: invoiceColors.grey500, fontSize: 11 },
   rowDate: { color: invoiceColors.grey700, fontSize: 13 },
   rowTotal: { color: brand.navy, fontSize: 14, fontWeight: '800' },
-  menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
-  menu: { borderRadius: 14 },
-  menuItem: { height: 44 },
-  menuTile: { padding: 5, borderRadius: 8 },
-  menuLabel: { fontSize: 13, fontWeight: 'bold' },
-  menuDivider: { marginVertical: 4 },
-  footer: {
-    marginTop: 12,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: invoiceColors.gold25,
-    backgroundColor: invoiceColors.gold08,
-  },
-  badges: { gap: 10 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-  },
-  badgeLabel: { color: invoiceColors.grey500, fontSize: 11 },
-  badgeValue: { fontSize: 14, fontWeight: 'bold' },
 })

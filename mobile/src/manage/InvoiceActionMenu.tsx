@@ -1,0 +1,130 @@
+import { useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { Divider, Icon, Menu } from 'react-native-paper'
+
+import type { Invoice } from '@/models/invoice'
+import { brand } from '@/theme/colors'
+import { invoiceColors } from '@/theme/invoiceColors'
+
+import type { InvoiceActions } from './ManageInvoices'
+import { RowIconButton } from './RowIconButton'
+
+/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
+function afterMenuCloses(action: () => void): void {
+  setTimeout(action, 0)
+}
+
+type MenuProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; iconSize: number }
+
+/**
+ * The "More actions" menu of an invoice card or row: edit, share, duplicate and, for a stored
+ * invoice, delete. It exists only while open, so a long list keeps no idle menus.
+ */
+export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: MenuProps) {
+  const [visible, setVisible] = useState(false)
+  const choose = (action: () => void) => () => {
+    setVisible(false)
+    afterMenuCloses(action)
+  }
+  const button = (
+    <RowIconButton
+      icon="dots-vertical"
+      size={iconSize}
+      color={brand.navy}
+      label="More actions"
+      onPress={() => setVisible(true)}
+      style={styles.menuButton}
+      testID={`invoice-menu-${key}`}
+    />
+  )
+  // Mounted only while open: a long list keeps no idle menus.
+  if (!visible) return button
+  const { id } = invoice
+  return (
+    <Menu
+      visible
+      onDismiss={() => setVisible(false)}
+      anchorPosition="bottom"
+      elevation={4}
+      contentStyle={styles.menu}
+      anchor={button}
+    >
+      <MenuEntry
+        label="Edit"
+        icon="pencil"
+        color={brand.navy}
+        onPress={choose(() => actions.onEdit(invoice))}
+        testID={`invoice-edit-${key}`}
+      />
+      <MenuEntry
+        label="Share"
+        icon="share-variant"
+        color={invoiceColors.green}
+        labelColor={brand.navy}
+        onPress={choose(() => actions.onShare(invoice))}
+        testID={`invoice-share-${key}`}
+      />
+      <MenuEntry
+        label="Duplicate"
+        icon="content-copy"
+        color={brand.navy}
+        onPress={choose(() => actions.onDuplicate(invoice))}
+        testID={`invoice-duplicate-${key}`}
+      />
+      {/* A row the server has not stored has nothing to delete there. */}
+      {id >= 1 ? (
+        <>
+          <Divider style={styles.menuDivider} />
+          <MenuEntry
+            label="Delete"
+            icon="delete"
+            color={invoiceColors.red}
+            onPress={choose(() => actions.onDelete(id))}
+            testID={`invoice-delete-${id}`}
+          />
+        </>
+      ) : null}
+    </Menu>
+  )
+}
+
+type EntryProps = {
+  label: string
+  icon: string
+  color: string
+  labelColor?: string
+  onPress: () => void
+  testID: string
+}
+
+function MenuEntry({ label, icon, color, labelColor, onPress, testID }: EntryProps) {
+  return (
+    <Menu.Item
+      title={label}
+      titleStyle={[styles.menuLabel, { color: labelColor ?? color }]}
+      leadingIcon={() => (
+        <View style={[styles.menuTile, { backgroundColor: tileOf(color) }]}>
+          <Icon source={icon} size={16} color={color} />
+        </View>
+      )}
+      onPress={onPress}
+      style={styles.menuItem}
+      testID={testID}
+    />
+  )
+}
+
+function tileOf(color: string): string {
+  if (color === invoiceColors.red) return invoiceColors.red10
+  if (color === invoiceColors.green) return invoiceColors.green10
+  return invoiceColors.navy06
+}
+
+const styles = StyleSheet.create({
+  menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
+  menu: { borderRadius: 14 },
+  menuItem: { height: 44 },
+  menuTile: { padding: 5, borderRadius: 8 },
+  menuLabel: { fontSize: 13, fontWeight: 'bold' },
+  menuDivider: { marginVertical: 4 },
+})

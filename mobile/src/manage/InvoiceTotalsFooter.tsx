@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Icon, Text } from 'react-native-paper'
+
+import { formatCurrency } from '@/models/format'
+import { balanceState } from '@/models/invoiceArithmetic'
+import type { InvoiceTotals } from '@/models/invoiceList'
+import { brand, palette } from '@/theme/colors'
+import { invoiceColors } from '@/theme/invoiceColors'
+
+/** The count and the money totals of the rows shown; a balance above 0 is red, any other green. */
+export function InvoiceTotalsFooter({ totals }: { totals: InvoiceTotals }) {
+  const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
+  return (
+    <View style={styles.footer} testID="invoices-footer">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.badges}>
+        <Badge
+          icon="receipt"
+          label="Invoices"
+          value={String(totals.count)}
+          color={brand.navy}
+          testID="invoices-footer-count"
+        />
+        <Badge
+          icon="currency-inr"
+          label="Total"
+          value={formatCurrency(totals.total)}
+          color={brand.navy}
+          testID="invoices-footer-total"
+        />
+        <Badge
+          icon="cash-multiple"
+          label="Received"
+          value={formatCurrency(totals.received)}
+          color={invoiceColors.green}
+          testID="invoices-footer-received"
+        />
+        <Badge
+          icon="scale-balance"
+          label="Balance"
+          value={formatCurrency(totals.balance)}
+          color={balanceColor}
+          testID="invoices-footer-balance"
+        />
+      </ScrollView>
+    </View>
+  )
+}
+
+type BadgeProps = { icon: string; label: string; value: string; color: string; testID: string }
+
+function Badge({ icon, label, value, color, testID }: BadgeProps) {
+  return (
+    <View style={styles.badge}>
+      <Icon source={icon} size={18} color={color} />
+      <View>
+        <Text style={styles.badgeLabel}>{label}</Text>
+        <Text style={[styles.badgeValue, { color }]} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: invoiceColors.gold25,
+    backgroundColor: invoiceColors.gold08,
+  },
+  badges: { gap: 10 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+  },
+  badgeLabel: { color: invoiceColors.grey500, fontSize: 11 },
+  badgeValue: { fontSize: 14, fontWeight: 'bold' },
+})

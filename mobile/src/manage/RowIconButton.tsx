@@ -1,0 +1,37 @@
+import type { StyleProp, ViewStyle } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
+import { Icon } from 'react-native-paper'
+
+type IconButtonProps = {
+  icon: string
+  size: number
+  color: string
+  label: string
+  onPress: () => void
+  testID: string
+  style?: StyleProp<ViewStyle>
+}
+
+/**
+ * A bare icon button. Every row carries three, and a search re-draws dozens of rows at once:
+ * the toolkit's own icon button, with its ripple and cross-fade, costs several times more.
+ */
+export function RowIconButton({ icon, size, color, label, onPress, testID, style }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.iconButton, { padding: size / 3 }, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <Icon source={icon} size={size} color={color} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  iconButton: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+})
