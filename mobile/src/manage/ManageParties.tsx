@@ -88,7 +88,7 @@ export function ManageParties({
         testID={isTable ? 'parties-table' : 'parties-cards'}
         data={parties}
         renderItem={renderItem}
-        keyExtractor={rowKey}
+        keyExtractor={placeKey}
         ListHeaderComponent={isTable ? <PartyTableHeader showContact={showContact} /> : null}
         ListFooterComponent={BottomGap}
         refreshControl={refreshControl}
@@ -107,9 +107,18 @@ function BottomGap() {
   return <View style={styles.bottomGap} />
 }
 
-/** The id in test ids and keys; a party not yet stored is named by its place in the list. */
+/** The id in test ids; a party not yet stored is named by its place in the list. */
 function rowKey(party: Party, index: number): string {
   return party.id !== null ? String(party.id) : `new-${index}`
+}
+
+/**
+ * Rows are kept by their place, not their party: when a search changes the matches, each row
+ * on screen takes its new party in place. Keyed by party, every newcomer would be a new row
+ * whose size the browser must measure, one forced layout each, on every keystroke.
+ */
+function placeKey(_party: Party, index: number): string {
+  return String(index)
 }
 
 const PartyCard = memo(function PartyCard({
