@@ -1,15 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native'
-
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { palette } from '@/theme/colors'
+import { addBackListener } from './backKey'
 
 type Props = {
   side: 'left' | 'right'
@@ -48,7 +40,7 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
 
   useEffect(() => {
     if (!open) return
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       onOpenChange(false)
       return true
     })

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import {
   Animated,
-  BackHandler,
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   PanResponder,
@@ -11,8 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native'
-
 import { palette, radius } from '@/theme/colors'
+import { addBackListener } from './backKey'
 import { type OverlayEntry, overlayStore } from './overlayStore'
 
 /** Renders the open dialogs and sheets over the pages, one above the other. */
@@ -22,7 +21,7 @@ export function OverlayHost() {
 
   useEffect(() => {
     if (entries.length === 0) return
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.dismissTop())
+    const subscription = addBackListener(() => overlayStore.dismissTop())
     return () => subscription.remove()
   }, [entries.length])
 

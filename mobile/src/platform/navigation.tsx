@@ -6,7 +6,9 @@ import {
 } from '@react-navigation/native'
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 import { createContext, type ReactElement, useContext, useEffect } from 'react'
-import { BackHandler } from 'react-native'
+import { Platform } from 'react-native'
+
+import { addBackListener } from './backKey'
 
 /**
  * The page stack. Pages are React elements kept in memory (`pages`); a route carries only the
@@ -118,6 +120,17 @@ function PageHost({ route }: { route: { params: { pageId: string } } }) {
 /** The stack itself, starting with `initial` as its only page. */
 export function AppNavigator({ initial }: { initial: ReactElement }) {
   const initialId = addPageOnce(initial)
+  // Android's navigator closes the top page on the back key by itself; in a browser, Back does
+  // the same through this listener, asked after every page's and overlay's own.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return
+    const subscription = addBackListener(() => {
+      if (!navigator.canGoBack()) return false
+      navigator.pop()
+      return true
+    })
+    return () => subscription.remove()
+  }, [])
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Ondrava' }}>
       <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }} initialRouteName="Page">
@@ -145,7 +158,7 @@ function addPageOnce(element: ReactElement): string {
 export function useBackHandler(handler: () => boolean): void {
   const pageId = useContext(PageKeyContext)
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined
       const isTop = !route || !pageId || (route.params as { pageId: string }).pageId === pageId
       return isTop ? handler() : false
