@@ -100,22 +100,18 @@ export function createCompanyRepository(db: Db) {
     .selectFrom('sessions')
     .leftJoin('company_profiles', 'company_profiles.account_id', 'sessions.account_id')
     .select([...SESSION_CHECK_COLUMNS, ...PROFILE_COLUMNS])
-  type SessionAndProfile = Awaited<ReturnType<typeof withSession.executeTakeFirstOrThrow>>
-  let findBySession: (tokenHash: string) => Promise<SessionAndProfile | undefined>
-  if (db.dialect === 'postgres') {
-    // Requests that arrive together share one trip to the database.
-    const findMany = db.prepareAll(
-      withSession
-        .select('sessions.token_hash as session_token_hash')
-        .where(sql<boolean>`${sql.ref('sessions.token_hash')} = any(${sql.val([])}::text[])`),
-    )
-    findBySession = batchedLookup(async (hashes: string[]) => {
-      const rows = await findMany(hashes)
-      return new Map(rows.map(({ session_token_hash, ...row }) => [session_token_hash, row]))
-    })
-  } else {
-    findBySession = db.prepareFirst(withSession.where('sessions.token_hash', '=', ''))
-  }
+  // Requests that arrive together share one query (on PostgreSQL, one trip to the database).
+  const hashesIn =
+    db.dialect === 'postgres'
+      ? sql<boolean>`${sql.ref('sessions.token_hash')} = any(${sql.val([])}::text[])`
+      : sql<boolean>`${sql.ref('sessions.token_hash')} in (select value from json_each(${sql.val('[]')}))`
+  const findMany = db.prepareAll(
+    withSession.select('sessions.token_hash as session_token_hash').where(hashesIn),
+  )
+  const findBySession = batchedLookup(async (hashes: string[]) => {
+    const rows = await findMany(db.dialect === 'postgres' ? hashes : JSON.stringify(hashes))
+    return new Map(rows.map(({ session_token_hash, ...row }) => [session_token_hash, row]))
+  })
 
   return {
     find: findByAccount,
