@@ -4,7 +4,7 @@ import path from 'node:path'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, LogController } from 'fastify'
 import { sql } from 'kysely'
 
 import type { Config } from './config.ts'
@@ -12,7 +12,7 @@ import { createContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { bearerAuth } from './http/auth.ts'
 import { installErrorHandling, installNotFound } from './http/errors.ts'
-import { type LoggerOption, loggerOptions } from './http/logger.ts'
+import { installRequestLog, type LoggerOption, loggerOptions } from './http/logger.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { imageRoutes } from './routes/images.ts'
 import { accountRoutes, publicRoutes } from './routes/index.ts'
@@ -59,6 +59,8 @@ function securityHeaders(config: Config) {
 export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ?? loggerOptions(process.env.LOG_LEVEL ?? 'info'),
+    // One line per request, once answered (`installRequestLog`), instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
     trustProxy: config.trustProxy,
@@ -69,8 +71,10 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   app.decorateRequest('tokenHash', '')
 
   installErrorHandling(app)
+  installRequestLog(app)
   installSecurityHeaders(app, securityHeaders(config))
-  await app.register(compress, { global: true, threshold: 1024 })
+  // Replies only: the app never sends a compressed body, and the decompression hooks would run on every request.
+  await app.register(compress, { global: true, globalDecompression: false, threshold: 1024 })
   // API replies carry one account's records (refusals and unknown paths included): no cache on
   // the way may keep them.
   app.addHook('onSend', async (request, reply) => {

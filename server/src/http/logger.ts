@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify'
 
 import { batchedLines } from './logStream.ts'
 import { redactSecrets, redactUrl } from './redact.ts'
@@ -26,4 +26,16 @@ export function loggerOptions(level: string): LoggerOption {
       }),
     },
   }
+}
+
+/**
+ * The request log: one line per request once its reply has gone, with what was asked (the
+ * query's credentials blanked), the status and the time taken. Fastify's own logging writes a
+ * second line as each request arrives, which costs as much again on a busy server.
+ */
+export function installRequestLog(app: FastifyInstance) {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+    done()
+  })
 }
