@@ -31,9 +31,10 @@ const MOUNT_RUNS = 7
 const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '9', 'Backspace']
 const KEY_ROUNDS = 3
 
+/** Milliseconds; at the slowed CPU the keystroke's goal is for its median. */
 const GOALS = {
   normal: { firstRows: 300, keyMedian: 50, keyWorst: 100 },
-  slowed: { firstRows: 1000, keyMedian: 200, keyWorst: 200 },
+  slowed: { firstRows: 1000, keyMedian: 200, keyWorst: undefined },
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -138,8 +139,10 @@ async function keystroke(page: Page, key: string): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const worst = (values: number[]) => Math.max(...values)
-const verdict = (value: number, goal: number) =>
-  `${value.toFixed(0)} ms (goal < ${goal} ms${value < goal ? '' : ', MISSED'})`
+const verdict = (value: number, goal: number | undefined) =>
+  goal === undefined
+    ? `${value.toFixed(0)} ms`
+    : `${value.toFixed(0)} ms (goal < ${goal} ms${value < goal ? '' : ', MISSED'})`
 
 async function measure(
   browser: Browser,

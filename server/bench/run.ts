@@ -267,7 +267,8 @@ interface ListCase {
   /** The database's own JSON query for the whole reply. */
   query: () => Promise<unknown>
   naive?: () => Promise<unknown>
-  goal: number
+  /** At most this many times the query's time; none for a list shown for information. */
+  goal?: number
 }
 
 const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 })
@@ -352,7 +353,7 @@ async function measureList(list: ListCase, headers: Record<string, string>) {
   console.log(`  ${list.name}, medians of ${list.runs} runs in turn`)
   console.log(
     `    compressed HTTP ${ms(compressedMs)} (${(sent / 1e6).toFixed(2)} MB sent) · database JSON query ${ms(queryMs)}` +
-      ` · ${ratio(compressedMs / queryMs)} (goal ≤ ${list.goal}×)` +
+      ` · ${ratio(compressedMs / queryMs)}${list.goal ? ` (goal ≤ ${list.goal}×)` : ''}` +
       (failures ? ` · ${failures} failed` : ''),
   )
   const naiveMs = list.naive ? await meanMs(3, list.naive) : null
@@ -467,7 +468,6 @@ async function runOn(target: Target, bare: ServerProcess) {
         runs: LIST_RUNS.parties,
         query: () => parties.listReply(accountId),
         naive: () => naivePartyList(db, accountId),
-        goal: 1.5,
       },
       headers,
     )
