@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react'
+import { memo, type ReactElement, useCallback, useMemo } from 'react'
 import {
   FlatList,
   type ListRenderItem,
@@ -6,7 +6,6 @@ import {
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native'
@@ -23,6 +22,7 @@ import { invoiceColors } from '@/theme/invoiceColors'
 import { InvoiceActionMenu } from './InvoiceActionMenu'
 import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
 import { RowIconButton } from './RowIconButton'
+import { useListWidth } from './useListWidth'
 
 export type InvoiceActions = {
   onEdit: (invoice: Invoice) => void
@@ -47,9 +47,7 @@ type Props = InvoiceActions & {
   resetKey?: string
 }
 
-/** Up to this width of the list itself, cards; wider, a table. */
-export const CARDS_MAX_WIDTH = 600
-/** The page's padding on either side, for the first guess of the list's width. */
+/** The page's padding on both sides together, for the first guess of the list's width. */
 const PAGE_PADDING = 32
 const DATE_PATTERN = 'dd MMM, yy'
 /**
@@ -81,11 +79,7 @@ export function ManageInvoices({
   contentContainerStyle,
   resetKey = '',
 }: Props) {
-  const window = useWindowDimensions()
-  // The window gives a first guess, so a wide screen draws its table at once; the list's own
-  // width corrects it.
-  const [width, setWidth] = useState(() => window.width - PAGE_PADDING)
-  const isTable = width > CARDS_MAX_WIDTH
+  const { isTable, onLayout } = useListWidth(PAGE_PADDING)
   const actions = useMemo<InvoiceActions>(
     () => ({ onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate }),
     [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
@@ -105,14 +99,7 @@ export function ManageInvoices({
   )
 
   return (
-    <View
-      style={styles.root}
-      testID="invoices-list"
-      onLayout={(event) => {
-        const measured = event.nativeEvent.layout.width
-        if (measured > 0) setWidth(measured)
-      }}
-    >
+    <View style={styles.root} testID="invoices-list" onLayout={onLayout}>
       <FlatList
         key={`${isTable ? 'table' : 'cards'}:${resetKey}`}
         testID={isTable ? 'invoices-table' : 'invoices-cards'}

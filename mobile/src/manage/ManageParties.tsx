@@ -1,19 +1,13 @@
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react'
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type RefreshControlProps,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { FlatList, type ListRenderItem, type RefreshControlProps, StyleSheet, View } from 'react-native'
 import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
+
+import { useListWidth } from './useListWidth'
 
 type Props = {
   /** The parties to show, in the order given; the host shows its own views when there are none. */
@@ -30,8 +24,6 @@ type Props = {
 
 type Actions = Pick<Props, 'onEdit' | 'onDelete' | 'onToggle'>
 
-/** Up to this width of the list itself, cards; wider, a table. */
-const CARDS_MAX_WIDTH = 600
 /** Above this width the table also shows the contact column. */
 const CONTACT_MIN_WIDTH = 900
 
@@ -49,19 +41,10 @@ export function ManageParties({
   refreshControl,
   sideMargin = 0,
 }: Props) {
-  const window = useWindowDimensions()
-  // The window gives a first guess, so a wide screen draws its table at once; the list's own
-  // width corrects it.
-  const [width, setWidth] = useState(() => window.width - 2 * sideMargin)
-  const isTable = width > CARDS_MAX_WIDTH
+  const { width, isTable, onLayout } = useListWidth(2 * sideMargin)
   const showContact = width > CONTACT_MIN_WIDTH
   const actions = useMemo<Actions>(() => ({ onEdit, onDelete, onToggle }), [onEdit, onDelete, onToggle])
   const lastIndex = parties.length - 1
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width
-    if (measured > 0) setWidth(measured)
-  }
 
   // Only the rows on screen are drawn; each is redrawn only when its own party changes, so a
   // search over a thousand parties costs what the visible rows cost.
