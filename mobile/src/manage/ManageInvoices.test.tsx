@@ -55,6 +55,16 @@ describe('ManageInvoices layout', () => {
     expect(screen.getByTestId('invoice-balance-3')).toHaveStyle({ color: '#C62828' })
   })
 
+  it.each([
+    // A crore balance shrinks inside the table's pill; a small one keeps its size.
+    [1024, 'invoice-balance-9', 10.5],
+    [1024, 'invoice-balance-7', 12],
+  ])('at %i px %s is drawn at %d to fit its box', async (width, testID, fontSize) => {
+    const crore = sampleInvoice({ id: 9, total: 12345678, received: 0 })
+    await renderList([paid, crore], width)
+    expect(screen.getByTestId(testID)).toHaveStyle({ fontSize })
+  })
+
   it('shows the company line and the package chip only when there is something to show', async () => {
     await renderList([paid, over, due], 360)
     expect(within(screen.getByTestId('invoice-row-7')).getByText('Asha Pvt Ltd')).toBeTruthy()

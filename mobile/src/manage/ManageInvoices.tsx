@@ -15,6 +15,7 @@ import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
 import { invoiceTotals } from '@/models/invoiceList'
+import { fitFontSize } from '@/models/textFit'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
@@ -57,6 +58,18 @@ const DATE_PATTERN = 'dd MMM, yy'
 const HEADER_HEIGHT = 44
 const ROW_HEIGHT = 64
 
+const PILL_PADDING = 8
+const PILL_FONT = { max: 12, min: 8 }
+/** The table's balance pill is at most this wide; a narrower column makes it narrower. */
+const ROW_PILL_MAX_WIDTH = 100
+/** The table's fixed columns and the row's padding: position, actions, both sides. */
+const ROW_FIXED_WIDTH = 36 + 110 + 2 * 12
+
+/** The balance column is 2 of the table's 10 flexible parts. */
+function rowPillWidth(listWidth: number): number {
+  return Math.min(ROW_PILL_MAX_WIDTH, ((listWidth - ROW_FIXED_WIDTH) * 2) / 10)
+}
+
 function tableRowLayout(_: ArrayLike<Invoice> | null | undefined, index: number) {
   return { length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index }
 }
@@ -79,7 +92,8 @@ export function ManageInvoices({
   contentContainerStyle,
   resetKey = '',
 }: Props) {
-  const { isTable, onLayout } = useListWidth(PAGE_PADDING)
+  const { width, isTable, onLayout } = useListWidth(PAGE_PADDING)
+  const pillWidth = rowPillWidth(width)
   const actions = useMemo<InvoiceActions>(
     () => ({ onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate }),
     [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
@@ -91,11 +105,17 @@ export function ManageInvoices({
   const renderItem = useCallback<ListRenderItem<Invoice>>(
     ({ item, index }) =>
       isTable ? (
-        <InvoiceTableRow invoice={item} index={index} isLast={index === lastIndex} actions={actions} />
+        <InvoiceTableRow
+          invoice={item}
+          index={index}
+          isLast={index === lastIndex}
+          pillWidth={pillWidth}
+          actions={actions}
+        />
       ) : (
         <InvoiceCard invoice={item} index={index} actions={actions} />
       ),
-    [isTable, lastIndex, actions],
+    [isTable, lastIndex, pillWidth, actions],
   )
 
   return (
@@ -256,10 +276,12 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
   invoice,
   index,
   isLast,
+  pillWidth,
   actions,
-}: RowProps & { isLast: boolean }) {
+}: RowProps & { isLast: boolean; pillWidth: number }) {
   const key = rowKey(invoice, index)
   const balance = balanceLook(invoice)
+  const pillSize = fitFontSize(balance.text, pillWidth - 2 * PILL_PADDING, PILL_FONT.max, PILL_FONT.min)
   return (
     <Pressable
       onPress={() => actions.onView(invoice)}
@@ -288,11 +310,10 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
         {formatCurrency(invoice.total)}
       </Text>
       <View style={[styles.flex2, styles.centered]}>
-        <View style={[styles.pill, styles.rowPill, { backgroundColor: balance.fill }]}>
+        <View style={[styles.pill, styles.rowPill, { maxWidth: pillWidth, backgroundColor: balance.fill }]}>
           <Text
-            style={[styles.pillText, { color: balance.color }]}
+            style={[styles.pillText, { color: balance.color, fontSize: pillSize }]}
             numberOfLines={1}
-            adjustsFontSizeToFit
             testID={`invoice-balance-${key}`}
           >
             {balance.text}
@@ -334,8 +355,8 @@ const styles = StyleSheet.create({
   cardTotal: { color: brand.navy, fontSize: 18, fontWeight: 'bold' },
   cardBalance: { alignItems: 'flex-start' },
   spacer: { flex: 1 },
-  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, marginTop: 2 },
-  rowPill: { maxWidth: 100, alignSelf: 'center' },
+  pill: { borderRadius: 12, paddingHorizontal: PILL_PADDING, paddingVertical: 3, marginTop: 2 },
+  rowPill: { alignSelf: 'center' },
   pillText: { fontSize: 12, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },

@@ -1,0 +1,30 @@
+import { fitFontSize, textWidthEm } from './textFit'
+
+describe('fitFontSize', () => {
+  it.each([
+    // A short balance keeps the pill's own size.
+    ['₹600.00', 84, 12, 8, 12],
+    ['-₹200.00', 84, 12, 8, 12],
+    ['₹1,23,056.00', 84, 12, 8, 12],
+    // A crore no longer fits at 12 in a pill 100 wide (84 inside its padding): it shrinks.
+    ['₹1,23,45,678.00', 84, 12, 8, 10.5],
+    // A narrower pill shrinks it further, but never below the floor.
+    ['₹1,23,45,678.00', 60, 12, 8, 8],
+    ['₹1,23,45,678.00', 0, 12, 8, 8],
+    // A card's total in the room left beside its buttons on a 320-wide phone.
+    ['₹1,23,45,678.00', 138, 18, 12, 17.5],
+    ['₹1,23,456.00', 138, 18, 12, 18],
+    ['', 50, 12, 8, 12],
+  ])('%s in %d points: from %d, at least %d → %d', (text, width, max, min, expected) => {
+    expect(fitFontSize(text, width, max, min)).toBe(expected)
+  })
+
+  it('leaves the text inside the width at the size it picks', () => {
+    for (const text of ['₹9,99,99,99,999.99', '-₹12,34,567.89', '₹0.00']) {
+      for (const width of [60, 84, 100, 138]) {
+        const size = fitFontSize(text, width, 18, 1)
+        expect(textWidthEm(text) * size).toBeLessThanOrEqual(width)
+      }
+    }
+  })
+})
