@@ -11,8 +11,16 @@ type Props = {
   message: string
   /** The record about to go, shown in its own box (a party's or vehicle's name). */
   subject?: string
+  /** The icon beside the subject (a person by default). */
+  subjectIcon?: string
+  /** 'danger' tints the subject's box red and writes it in red, for a record whose loss costs money. */
+  subjectTone?: 'plain' | 'danger'
   /** A warning line under the message, such as "This action cannot be undone". */
   warning?: string
+  /** The warning's colour: red by default, orange for a reminder rather than an alarm. */
+  warningTone?: 'danger' | 'caution'
+  /** 'muted' draws the cancel button in grey, leaving colour to the confirm button. */
+  cancelTone?: 'default' | 'muted'
   confirmLabel?: string
   cancelLabel?: string
   destructive?: boolean
@@ -32,7 +40,11 @@ export function ConfirmDialog({
   title,
   message,
   subject,
+  subjectIcon = 'account',
+  subjectTone = 'plain',
   warning,
+  warningTone = 'danger',
+  cancelTone = 'default',
   confirmLabel = 'Delete',
   cancelLabel = 'Cancel',
   destructive = true,
@@ -41,13 +53,20 @@ export function ConfirmDialog({
   confirmIcon,
   onClose,
 }: Omit<Props, 'dismissible'>) {
+  const dangerSubject = subjectTone === 'danger'
+  const cautionWarning = warningTone === 'caution'
   return (
     <DialogCard
       title={
         <View style={styles.titleRow}>
           {destructive ? (
             <View style={[styles.titleTile, tone === 'caution' && styles.cautionTile]} testID="confirm-tile">
-              <Icon source={icon} size={28} color={tone === 'caution' ? palette.warning : palette.error} />
+              <Icon
+                source={icon}
+                size={28}
+                color={tone === 'caution' ? palette.warning : palette.error}
+                testID="confirm-icon"
+              />
             </View>
           ) : null}
           <Text variant="titleLarge" style={styles.titleText}>
@@ -58,7 +77,11 @@ export function ConfirmDialog({
       testID="confirm-dialog"
       actions={
         <>
-          <Button testID="confirm-cancel" onPress={() => onClose(false)}>
+          <Button
+            testID="confirm-cancel"
+            textColor={cancelTone === 'muted' ? confirmColors.mutedCancel : undefined}
+            onPress={() => onClose(false)}
+          >
             {cancelLabel}
           </Button>
           <Button
@@ -76,23 +99,42 @@ export function ConfirmDialog({
     >
       <Text variant="bodyMedium">{message}</Text>
       {subject ? (
-        <View style={styles.subjectBox} testID="confirm-subject">
-          <LinearGradient
-            colors={[brand.navy, brand.navyLight]}
-            direction="horizontal"
-            style={styles.subjectTile}
+        <View style={[styles.subjectBox, dangerSubject && styles.dangerSubjectBox]} testID="confirm-subject">
+          {dangerSubject ? (
+            <View style={[styles.subjectTile, styles.dangerSubjectTile]}>
+              <Icon source={subjectIcon} size={20} color={palette.error} testID="confirm-subject-icon" />
+            </View>
+          ) : (
+            <LinearGradient
+              colors={[brand.navy, brand.navyLight]}
+              direction="horizontal"
+              style={styles.subjectTile}
+            >
+              <Icon source={subjectIcon} size={20} color={brand.gold} testID="confirm-subject-icon" />
+            </LinearGradient>
+          )}
+          <Text
+            style={[styles.subjectText, dangerSubject && styles.dangerSubjectText]}
+            numberOfLines={2}
+            testID="confirm-subject-text"
           >
-            <Icon source="account" size={20} color={brand.gold} />
-          </LinearGradient>
-          <Text style={styles.subjectText} numberOfLines={2}>
             {subject}
           </Text>
         </View>
       ) : null}
       {warning ? (
-        <View style={styles.warningBox}>
-          <Icon source="information" size={18} color={confirmColors.warningText} />
-          <Text style={styles.warningText}>{warning}</Text>
+        <View style={[styles.warningBox, cautionWarning && styles.cautionWarningBox]}>
+          <Icon
+            source="information"
+            size={18}
+            color={cautionWarning ? palette.warning : confirmColors.warningText}
+          />
+          <Text
+            style={[styles.warningText, cautionWarning && styles.cautionWarningText]}
+            testID="confirm-warning"
+          >
+            {warning}
+          </Text>
         </View>
       ) : null}
     </DialogCard>
@@ -125,6 +167,12 @@ const styles = StyleSheet.create({
   },
   subjectTile: { padding: 8, borderRadius: 10 },
   subjectText: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '700' },
+  dangerSubjectBox: {
+    borderColor: confirmColors.dangerSubjectBorder,
+    backgroundColor: confirmColors.dangerSubjectBackground,
+  },
+  dangerSubjectTile: { backgroundColor: confirmColors.dangerSubjectTile },
+  dangerSubjectText: { color: palette.error },
   warningBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,5 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: confirmColors.warningBackground,
   },
   warningText: { color: confirmColors.warningText, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  cautionWarningBox: { backgroundColor: confirmColors.cautionNoteBackground },
+  cautionWarningText: { color: palette.warning },
   confirm: { borderRadius: 12 },
 })

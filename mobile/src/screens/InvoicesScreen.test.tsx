@@ -24,6 +24,19 @@ import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
 import { InvoicesScreen } from './InvoicesScreen'
 
+const glyphs: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')
+
+/** The character an icon of that name is drawn with. */
+/** Icons are hidden from screen readers, so their queries look at hidden elements too. */
+const hidden = { includeHiddenElements: true }
+
+function glyph(name: string): string {
+  return String.fromCodePoint(glyphs[name])
+}
+
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
@@ -287,6 +300,13 @@ describe('InvoicesScreen delete', () => {
     ).toBeTruthy()
     expect(dialog.getByText('INV-2025-03-7')).toBeTruthy()
     expect(dialog.getByText('Balance due: ₹600.00')).toBeTruthy()
+    // A red bin in the title, the number in red beside a receipt, the balance in orange, a grey Cancel.
+    expect(dialog.getByTestId('confirm-icon', hidden)).toHaveTextContent(glyph('delete'))
+    expect(dialog.getByTestId('confirm-icon', hidden)).toHaveStyle({ color: '#C62828' })
+    expect(dialog.getByTestId('confirm-subject-icon', hidden)).toHaveTextContent(glyph('receipt'))
+    expect(dialog.getByTestId('confirm-subject-text')).toHaveStyle({ color: '#C62828', fontWeight: '700' })
+    expect(dialog.getByTestId('confirm-warning')).toHaveStyle({ color: '#EF6C00' })
+    expect(within(dialog.getByTestId('confirm-cancel')).getByText('Cancel')).toHaveStyle({ color: '#757575' })
     await fireEvent.press(screen.getByTestId('overlay-scrim'))
     expect(screen.getByTestId('confirm-dialog')).toBeTruthy()
     await fireEvent.press(screen.getByTestId('confirm-cancel'))

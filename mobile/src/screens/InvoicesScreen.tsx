@@ -171,10 +171,15 @@ export function InvoicesScreen() {
       const confirmed = await confirm({
         title: 'Delete Invoice',
         message: 'Are you sure you want to delete this invoice?\nThis action cannot be undone.',
+        icon: 'delete',
         subject: row.invoiceNumber !== '' ? row.invoiceNumber : `#${row.id}`,
+        subjectIcon: 'receipt',
+        subjectTone: 'danger',
         warning: isBalanceDue(row.total, row.received)
           ? `Balance due: ${formatRupeesPlain(balanceOf(row.total, row.received))}`
           : undefined,
+        warningTone: 'caution',
+        cancelTone: 'muted',
         confirmLabel: 'Delete',
         dismissible: false,
       })

@@ -139,6 +139,12 @@ export const confirmColors = {
   subjectBorder: '#E0E0E0',
   warningBackground: '#FFEBEE',
   warningText: '#D32F2F',
+  /** A subject the dialog marks as the thing about to be lost (an invoice's number). */
+  dangerSubjectBackground: 'rgba(198,40,40,0.08)',
+  dangerSubjectBorder: 'rgba(198,40,40,0.25)',
+  dangerSubjectTile: 'rgba(198,40,40,0.12)',
+  cautionNoteBackground: 'rgba(239,108,0,0.1)',
+  mutedCancel: '#757575',
 } as const
 
 /** Shades of the snack kinds that some screens ask for by name. */
