@@ -369,11 +369,13 @@ async function measureList(list: ListCase, headers: Record<string, string>) {
 /** Requests per second at `url`, bare route and endpoint in turn, twice each. */
 async function measureRates(
   bare: ServerProcess,
+  app: ServerProcess,
   url: string,
   headers: Record<string, string>,
-  loggedBefore: () => number,
 ) {
-  const rate = async (target: string, h: Record<string, string> = {}) => {
+  /** Requests per second, and the server process's CPU time per request (µs). */
+  const rate = async (server: ServerProcess, target: string, h: Record<string, string> = {}) => {
+    const cpuBefore = server.cpuMs()
     const result = await cannon({
       url: target,
       headers: h,
@@ -381,22 +383,26 @@ async function measureRates(
       duration: RATE_SECONDS,
     })
     if (failuresOf(result)) throw new Error(`${target}: ${failuresOf(result)} failed requests`)
-    return result.requests.average
+    return {
+      perSecond: result.requests.average,
+      cpuUs: ((server.cpuMs() - cpuBefore) * 1000) / result.requests.total,
+    }
   }
-  await rate(`${bare.address}/bare`) // warm-up, both
-  await rate(url, headers)
-  const bareRates: number[] = []
-  const rates: number[] = []
-  const logStart = loggedBefore()
+  const bareUrl = `${bare.address}/bare`
+  await rate(bare, bareUrl) // warm-up, both
+  await rate(app, url, headers)
+  const bareRuns: Array<{ perSecond: number; cpuUs: number }> = []
+  const runs: Array<{ perSecond: number; cpuUs: number }> = []
+  const logStart = app.loggedBytes()
   let served = 0
   for (let turn = 0; turn < 2; turn++) {
-    bareRates.push(await rate(`${bare.address}/bare`))
-    const endpointRate = await rate(url, headers)
-    rates.push(endpointRate)
-    served += endpointRate * RATE_SECONDS
+    bareRuns.push(await rate(bare, bareUrl))
+    const run = await rate(app, url, headers)
+    runs.push(run)
+    served += run.perSecond * RATE_SECONDS
   }
-  const logged = loggedBefore() - logStart
-  return { bareRates, rates, logBytesPerRequest: logged / served }
+  const logged = app.loggedBytes() - logStart
+  return { bareRuns, runs, logBytesPerRequest: logged / served }
 }
 
 async function runOn(target: Target, bare: ServerProcess) {
@@ -472,18 +478,21 @@ async function runOn(target: Target, bare: ServerProcess) {
       headers,
     )
 
-    const server = app
-    const small = await measureRates(bare, `${app.address}/api/company_profile.php`, headers, () =>
-      server.loggedBytes(),
-    )
+    const small = await measureRates(bare, app, `${app.address}/api/company_profile.php`, headers)
     const goal = target.label === 'SQLite' ? 0.5 : 0.3
     const meanOf = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length
-    console.log('  company_profile.php (small, signed in), request logging on')
+    const rates = small.runs.map((run) => run.perSecond)
+    const bareRates = small.bareRuns.map((run) => run.perSecond)
+    console.log('  company_profile.php (small, signed in), request logging on, in turn with the bare route')
     console.log(
-      `    ${small.rates.map(perSecond).join(' / ')} requests/s · bare Fastify route ` +
-        `${small.bareRates.map(perSecond).join(' / ')} requests/s · ` +
-        `${ratio(meanOf(small.rates) / meanOf(small.bareRates))} (goal ≥ ${goal}×)` +
-        ` · ${Math.round(small.logBytesPerRequest)} bytes of log per request`,
+      `    ${rates.map(perSecond).join(' / ')} requests/s · bare Fastify route ` +
+        `${bareRates.map(perSecond).join(' / ')} requests/s · ` +
+        `${ratio(meanOf(rates) / meanOf(bareRates))} (goal ≥ ${goal}×)`,
+    )
+    console.log(
+      `    server CPU per request ${small.runs.map((run) => run.cpuUs.toFixed(0)).join(' / ')} µs · bare route ` +
+        `${small.bareRuns.map((run) => run.cpuUs.toFixed(0)).join(' / ')} µs · ` +
+        `${Math.round(small.logBytesPerRequest)} bytes of log per request`,
     )
 
     const invoices = createInvoiceRepository(db)
