@@ -108,11 +108,11 @@ describe('the invoices page', () => {
   }
 
   /** A new account with three invoices, signed in on the invoices page. */
-  async function signedIn(size: Size) {
+  async function signedIn(size: Size, seeded = SEEDED) {
     const user = uniqueUser(`invoices${size}`)
     const { token } = await createAccount(server.baseUrl, user)
     const ids: number[] = []
-    for (const body of SEEDED) {
+    for (const body of seeded) {
       const created = await api(token, 'invoice_insert.php', body)
       expect(created.status).toBe(true)
       ids.push(created.invoice_id as number)
@@ -228,4 +228,51 @@ describe('the invoices page', () => {
       await context.close()
     },
   )
+
+  it('keeps every card button inside its card and every table balance unclipped in its pill, whatever the amount', async () => {
+    const amounts = [123456, 12345678]
+    const { context, page, ids } = await signedIn(
+      'phone',
+      amounts.map((total) =>
+        invoiceBody({ sub_total: total, total_gst: 0, total, grand_total: total, received: 0 }),
+      ),
+    )
+    const box = async (testID: string) => {
+      const found = await page.getByTestId(testID).boundingBox()
+      if (found === null) throw new Error(`${testID} is not shown`)
+      return found
+    }
+    const rightEdge = async (testID: string) => {
+      const found = await box(testID)
+      return found.x + found.width
+    }
+    /** Whether a one-line text is cut: its full width is more than the width it is given. */
+    const clipped = (testID: string) =>
+      page.getByTestId(testID).evaluate((element) => element.scrollWidth > element.clientWidth + 1)
+
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 })
+      for (const id of ids) {
+        const cardEdge = await rightEdge(`invoice-row-${id}`)
+        await expect.poll(() => rightEdge(`invoice-menu-${id}`)).toBeLessThanOrEqual(cardEdge - 8)
+        expect(await rightEdge(`invoice-total-${id}`)).toBeLessThanOrEqual(
+          (await box(`invoice-view-${id}`)).x,
+        )
+        expect(await clipped(`invoice-total-${id}`)).toBe(false)
+        expect(await clipped(`invoice-balance-${id}`)).toBe(false)
+      }
+    }
+
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await page.getByTestId('invoices-table').waitFor()
+    expect(await page.getByTestId(`invoice-balance-${ids[1]}`).innerText()).toBe('₹1,23,45,678.00')
+    for (const id of ids) await expect.poll(() => clipped(`invoice-balance-${id}`)).toBe(false)
+
+    // the crore card's menu opens on a 320-wide phone with every entry in reach
+    await page.setViewportSize({ width: 320, height: 844 })
+    await page.getByTestId('invoices-cards').waitFor()
+    await menuEntry(page, ids[1], 'edit')
+    await page.getByTestId('invoice-editor').waitFor()
+    await context.close()
+  })
 })

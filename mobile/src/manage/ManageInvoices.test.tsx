@@ -59,6 +59,9 @@ describe('ManageInvoices layout', () => {
     // A crore balance shrinks inside the table's pill; a small one keeps its size.
     [1024, 'invoice-balance-9', 10.5],
     [1024, 'invoice-balance-7', 12],
+    // On a 320-wide phone the crore total shrinks to leave its row's buttons room.
+    [288, 'invoice-total-9', 17.5],
+    [288, 'invoice-total-7', 18],
   ])('at %i px %s is drawn at %d to fit its box', async (width, testID, fontSize) => {
     const crore = sampleInvoice({ id: 9, total: 12345678, received: 0 })
     await renderList([paid, crore], width)

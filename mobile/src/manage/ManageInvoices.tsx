@@ -58,12 +58,28 @@ const DATE_PATTERN = 'dd MMM, yy'
 const HEADER_HEIGHT = 44
 const ROW_HEIGHT = 64
 
+/** Card sizes from which the room for its amounts is worked out. */
+const CARD_PADDING = 14
+const CARD_BUTTON_SIZE = 22
+/** The view, PDF and menu buttons (icon and padding each) with the menu's small offset. */
+const CARD_BUTTONS_WIDTH = 3 * (CARD_BUTTON_SIZE + (2 * CARD_BUTTON_SIZE) / 3) + 2
+const CARD_AMOUNTS_GAP = 8
+const TOTAL_FONT = { max: 18, min: 12 }
 const PILL_PADDING = 8
 const PILL_FONT = { max: 12, min: 8 }
 /** The table's balance pill is at most this wide; a narrower column makes it narrower. */
 const ROW_PILL_MAX_WIDTH = 100
 /** The table's fixed columns and the row's padding: position, actions, both sides. */
 const ROW_FIXED_WIDTH = 36 + 110 + 2 * 12
+
+/**
+ * The room a card leaves its amounts beside the buttons, which keep their place at the row's end
+ * whatever the amount: the total shrinks to fit and the balance moves under it when both do not
+ * fit side by side.
+ */
+function cardAmountsWidth(listWidth: number): number {
+  return listWidth - 2 * (CARD_PADDING + 1) - CARD_BUTTONS_WIDTH - CARD_AMOUNTS_GAP
+}
 
 /** The balance column is 2 of the table's 10 flexible parts. */
 function rowPillWidth(listWidth: number): number {
@@ -93,6 +109,7 @@ export function ManageInvoices({
   resetKey = '',
 }: Props) {
   const { width, isTable, onLayout } = useListWidth(PAGE_PADDING)
+  const amountsWidth = cardAmountsWidth(width)
   const pillWidth = rowPillWidth(width)
   const actions = useMemo<InvoiceActions>(
     () => ({ onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate }),
@@ -113,9 +130,9 @@ export function ManageInvoices({
           actions={actions}
         />
       ) : (
-        <InvoiceCard invoice={item} index={index} actions={actions} />
+        <InvoiceCard invoice={item} index={index} amountsWidth={amountsWidth} actions={actions} />
       ),
-    [isTable, lastIndex, pillWidth, actions],
+    [isTable, lastIndex, pillWidth, amountsWidth, actions],
   )
 
   return (
@@ -163,9 +180,17 @@ function balanceLook(invoice: Invoice) {
 
 type RowProps = { invoice: Invoice; index: number; actions: InvoiceActions }
 
-const InvoiceCard = memo(function InvoiceCard({ invoice, index, actions }: RowProps) {
+const InvoiceCard = memo(function InvoiceCard({
+  invoice,
+  index,
+  amountsWidth,
+  actions,
+}: RowProps & { amountsWidth: number }) {
   const key = rowKey(invoice, index)
   const balance = balanceLook(invoice)
+  const total = formatCurrency(invoice.total)
+  const totalSize = fitFontSize(total, amountsWidth, TOTAL_FONT.max, TOTAL_FONT.min)
+  const pillSize = fitFontSize(balance.text, amountsWidth - 2 * PILL_PADDING, PILL_FONT.max, PILL_FONT.min)
   const showPackage = invoice.packageType !== '' && invoice.packageType !== '0'
   return (
     <Pressable
@@ -195,22 +220,33 @@ const InvoiceCard = memo(function InvoiceCard({ invoice, index, actions }: RowPr
         </Text>
       </View>
       <View style={styles.amountLine}>
-        <View>
-          <Text style={styles.caption}>Total</Text>
-          <Text style={styles.cardTotal} testID={`invoice-total-${key}`}>
-            {formatCurrency(invoice.total)}
-          </Text>
-        </View>
-        <View style={styles.cardBalance}>
-          <Text style={styles.caption}>Balance</Text>
-          <View style={[styles.pill, { backgroundColor: balance.fill }]}>
-            <Text style={[styles.pillText, { color: balance.color }]} testID={`invoice-balance-${key}`}>
-              {balance.text}
+        <View style={styles.amounts}>
+          <View style={styles.amount}>
+            <Text style={styles.caption}>Total</Text>
+            <Text
+              style={[styles.cardTotal, { fontSize: totalSize }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID={`invoice-total-${key}`}
+            >
+              {total}
             </Text>
           </View>
+          <View style={[styles.amount, styles.cardBalance]}>
+            <Text style={styles.caption}>Balance</Text>
+            <View style={[styles.pill, styles.cardPill, { backgroundColor: balance.fill }]}>
+              <Text
+                style={[styles.pillText, { color: balance.color, fontSize: pillSize }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID={`invoice-balance-${key}`}
+              >
+                {balance.text}
+              </Text>
+            </View>
+          </View>
         </View>
-        <View style={styles.spacer} />
-        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={22} />
+        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={CARD_BUTTON_SIZE} />
       </View>
       <View style={styles.chips}>
         {showPackage ? <Chip icon="taxi" label={invoice.packageType} /> : null}
@@ -254,7 +290,12 @@ function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
         onPress={() => actions.onViewPdf(invoice)}
         testID={`invoice-pdf-${key}`}
       />
-      <InvoiceActionMenu invoice={invoice} rowKey={key} actions={actions} iconSize={size === 22 ? 20 : 16} />
+      <InvoiceActionMenu
+        invoice={invoice}
+        rowKey={key}
+        actions={actions}
+        iconSize={size === CARD_BUTTON_SIZE ? 20 : 16}
+      />
     </View>
   )
 }
@@ -350,15 +391,25 @@ const styles = StyleSheet.create({
   cardCompany: { color: invoiceColors.grey600, fontSize: 13, marginTop: 2 },
   tripLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   tripText: { flex: 1, color: invoiceColors.grey600, fontSize: 12 },
-  amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 16 },
+  amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: CARD_AMOUNTS_GAP },
+  amounts: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 16,
+    rowGap: 6,
+  },
+  amount: { flexShrink: 1, maxWidth: '100%' },
   caption: { color: invoiceColors.grey500, fontSize: 11 },
   cardTotal: { color: brand.navy, fontSize: 18, fontWeight: 'bold' },
   cardBalance: { alignItems: 'flex-start' },
-  spacer: { flex: 1 },
   pill: { borderRadius: 12, paddingHorizontal: PILL_PADDING, paddingVertical: 3, marginTop: 2 },
+  cardPill: { maxWidth: '100%' },
   rowPill: { alignSelf: 'center' },
   pillText: { fontSize: 12, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     flexDirection: 'row',
