@@ -104,6 +104,13 @@ describe('the invoice editor', () => {
       const { context, page, token } = await signedIn(size)
       await openEditor(page)
       expect(await text(page, 'invoice-trip-days')).toBe('Trip: 2 day(s)')
+      // the save button's icon stands clear of its whole, uncut label
+      const saveIcon = await page.getByTestId('invoice-save-icon-container').boundingBox()
+      const saveLabel = page.getByTestId('invoice-save-text')
+      const labelBox = await saveLabel.boundingBox()
+      expect(saveIcon && labelBox && saveIcon.x + saveIcon.width).toBeLessThanOrEqual(labelBox?.x ?? 0)
+      expect(await saveLabel.innerText()).toBe('Create Invoice')
+      expect(await saveLabel.evaluate((label) => label.scrollWidth <= label.clientWidth + 1)).toBe(true)
 
       // a customer added on the spot is selected and fills the customer block
       await page.getByTestId('invoice-add-customer').click()

@@ -60,6 +60,8 @@ export function EditorButtons({ mode, saving, onSave, onBack, onClear }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
   save: { flex: 1 },
-  saveLabel: { marginHorizontal: spacing.sm },
+  // The toolkit draws a leading icon 16 into the label's left margin: a margin under 24 runs the
+  // label into the icon. The right side is trimmed to leave room for Back and Clear on a phone.
+  saveLabel: { marginLeft: spacing.xl, marginRight: spacing.md },
   flat: { elevation: 0 },
 })
