@@ -159,6 +159,11 @@ describe('the home screen', () => {
       await page.getByTestId('company-form-address').fill('Station Road, Pune')
       await page.getByTestId('company-form-mobile').fill('98765 43210')
       await page.getByTestId('company-form-gstNo').fill('27aaacs1234k1z9')
+      // The logo and signature tiles are the same size, whatever their captions.
+      const logoTile = await page.getByTestId('company-form-logo').boundingBox()
+      const signTile = await page.getByTestId('company-form-sign').boundingBox()
+      expect(logoTile?.width).toBeGreaterThan(100)
+      expect([signTile?.width, signTile?.height]).toEqual([logoTile?.width, logoTile?.height])
       const chooser = page.waitForEvent('filechooser')
       await page.getByTestId('company-form-logo').click()
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: pngImage(1600, 800) })

@@ -53,7 +53,8 @@ export function CompanyImageTile({ caption, uri, brokenIcon, emptyIcon, onPress,
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', gap: 6 },
+  // Stretched across its slot, so the tile's width comes from the slot and not from its caption.
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', gap: 6 },
   tile: {
     width: '100%',
     aspectRatio: 1,
