@@ -164,6 +164,15 @@ describe('the home screen', () => {
       const signTile = await page.getByTestId('company-form-sign').boundingBox()
       expect(logoTile?.width).toBeGreaterThan(100)
       expect([signTile?.width, signTile?.height]).toEqual([logoTile?.width, logoTile?.height])
+      // An e-mail is kept as typed, so a leading blank is refused rather than trimmed away.
+      const email = page.getByTestId('company-form-email')
+      await email.fill(' ops@shree.in')
+      expect(
+        await email.evaluate((input: HTMLInputElement) => [input.type, input.inputMode, input.value]),
+      ).toEqual(['text', 'email', ' ops@shree.in'])
+      await page.getByTestId('company-form-save').click()
+      await page.getByText('Enter valid email address').waitFor()
+      await email.fill('ops@shree.in')
       const chooser = page.waitForEvent('filechooser')
       await page.getByTestId('company-form-logo').click()
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: pngImage(1600, 800) })
@@ -179,6 +188,7 @@ describe('the home screen', () => {
       expect(await page.getByTestId('company-item-gst-number').textContent()).toBe('27AAACS1234K1Z9')
       const profile = (await api(token, 'company_profile.php')).data[0]
       expect(profile.logo).toMatch(/\.png$/)
+      expect(profile.email).toBe('ops@shree.in')
       // Scaled to fit 1024 x 1024 before it left the device.
       const stored = Buffer.from(await (await fetch(`${server.baseUrl}${profile.logo}`)).arrayBuffer())
       expect([stored.readUInt32BE(16), stored.readUInt32BE(20)]).toEqual([1024, 512])

@@ -12,6 +12,7 @@ import {
   companyFromForm,
   emptyCompanyForm,
 } from '@/models/companyForm'
+import { textFieldRender } from '@/platform/FieldInput'
 import { type PickedImage, pickImage } from '@/platform/imagePicker'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -325,6 +326,7 @@ function CompanyTextField({
         placeholder={hint}
         placeholderTextColor={homeColors.greyLight}
         keyboardType={keyboardType}
+        render={textFieldRender}
         multiline={lines > 1}
         numberOfLines={lines}
         autoCapitalize={capitals ? 'characters' : 'none'}

@@ -1,9 +1,10 @@
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
+import { StyleSheet, type TextInputProps, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
 import type { ProfileErrors, ProfileFields } from '@/models/profileForm'
 import { profileValue } from '@/models/profileForm'
 import type { UserData } from '@/models/session'
+import { FieldInput } from '@/platform/FieldInput'
 import { drawerColors as c } from '@/theme/drawerColors'
 import { SectionTitle } from './drawerParts'
 
@@ -168,7 +169,7 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
       <Text style={styles.fieldLabel}>{label}</Text>
       <View style={[styles.inputRow, error ? styles.inputError : null]}>
         <Icon source={icon} size={18} color={c.textGrey} />
-        <TextInput
+        <FieldInput
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

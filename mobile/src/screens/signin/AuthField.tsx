@@ -9,6 +9,7 @@ import {
 } from 'react-native'
 import { HelperText, Icon, TextInput } from 'react-native-paper'
 
+import { textFieldRender } from '@/platform/FieldInput'
 import { brand, signInColors } from '@/theme/colors'
 
 type Props = {
@@ -79,6 +80,7 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         onChangeText={onChangeText}
         secureTextEntry={password ? password.hidden : false}
         keyboardType={keyboardType}
+        render={textFieldRender}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         autoCapitalize="none"
