@@ -60,6 +60,9 @@ export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, 
       visible={visible}
       date={value ? dayInRange(value, range.startDate, range.endDate) : undefined}
       validRange={range}
+      // The year list offers only the years the range holds.
+      startYear={range.startDate.getFullYear()}
+      endYear={range.endDate.getFullYear()}
       onDismiss={onDismiss}
       onConfirm={({ date }) => {
         if (date) onConfirm(new Date(date.getFullYear(), date.getMonth(), date.getDate()))
