@@ -20,6 +20,34 @@ describe('lookups gathered per turn of the event loop', () => {
     expect(queries).toEqual([['a', 'b', 'gone'], ['c']])
   })
 
+  it('gathers the lookups asked while two queries are under way into the next one', async () => {
+    const queries: number[][] = []
+    const pending: Array<() => void> = []
+    const find = batchedLookup(async (keys: number[]) => {
+      queries.push(keys)
+      await new Promise<void>((release) => pending.push(release))
+      return new Map(keys.map((key) => [key, key]))
+    })
+    const answers = [find(1)]
+    await setImmediate()
+    answers.push(find(2))
+    await setImmediate()
+    // Two queries are under way: these wait, over several turns, for one of them to end.
+    answers.push(find(3))
+    await setImmediate()
+    answers.push(find(4), find(3))
+    await setImmediate()
+    expect(queries).toEqual([[1], [2]])
+    pending.shift()?.()
+    await setImmediate()
+    await setImmediate()
+    expect(queries).toEqual([[1], [2], [3, 4]])
+    for (const release of pending.splice(0)) release()
+    await setImmediate()
+    for (const release of pending.splice(0)) release()
+    expect(await Promise.all(answers)).toEqual([1, 2, 3, 4, 3])
+  })
+
   it('refuses every lookup of a failed query, and the next turn queries afresh', async () => {
     let fail = true
     const find = batchedLookup(async (keys: number[]) => {
