@@ -20,12 +20,12 @@ import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
-import { type SnackKind, showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 
-const SNACK_MS = 4000
+import { useBookingSnack } from './bookings/useBookingSnack'
+
 const DAY_MS = 24 * 60 * 60 * 1000
 
 type Props = {
@@ -67,12 +67,7 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
     setMap(next)
   }, [])
 
-  const snack = useCallback(
-    (message: string, kind: SnackKind) => {
-      if (isMounted()) showSnack(message, { kind, durationMs: SNACK_MS, icon: false })
-    },
-    [isMounted],
-  )
+  const snack = useBookingSnack(isMounted)
 
   const doRefresh = useCallback(async () => {
     if (!isMounted()) return

@@ -21,14 +21,13 @@ import {
 import { toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { navigator } from '@/platform/navigation'
-import { type SnackKind, showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { VehicleCalendarService } from '@/services/vehicleCalendarService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { BookingsScreen } from './BookingsScreen'
+import { useBookingSnack } from './bookings/useBookingSnack'
 
-const SNACK_MS = 4000
 const DAY_MS = 24 * 60 * 60 * 1000
 
 type BookingMap = Map<number, VehicleBooking>
@@ -54,12 +53,7 @@ export function CalendarScreen() {
     setMap(next)
   }, [])
 
-  const snack = useCallback(
-    (message: string, kind: SnackKind) => {
-      if (isMounted()) showSnack(message, { kind, durationMs: SNACK_MS, icon: false })
-    },
-    [isMounted],
-  )
+  const snack = useBookingSnack(isMounted)
 
   /**
    * Fetches the bookings. Never fails: a failure leaves the held bookings and yields them. Loads
