@@ -27,6 +27,7 @@
  */
 
 import { formatRupeesPlain } from './format'
+import type { InvoiceFields } from './invoice'
 import { roundToPaise, toPaise } from './money'
 import { parseDecimal, shortestDecimal } from './numbers'
 
@@ -241,22 +242,23 @@ export function paymentStatus(total: number, received: number): PaymentStatus {
 }
 
 /** The fields of a stored invoice that its sums read. */
-export interface StoredInvoiceFields {
-  packageRate: number
-  extraKmAmount: number
-  extraHourAmount: number
-  tollParking: number
-  driverAllowance: number
-  discount: number
-  taxType: string
-  cgst: number
-  sgst: number
-  igst: number
-  subTotal: number
-  totalGst: number
-  total: number
-  received: number
-}
+export type StoredInvoiceFields = Pick<
+  InvoiceFields,
+  | 'packageRate'
+  | 'extraKmAmount'
+  | 'extraHourAmount'
+  | 'tollParking'
+  | 'driverAllowance'
+  | 'discount'
+  | 'taxType'
+  | 'cgst'
+  | 'sgst'
+  | 'igst'
+  | 'subTotal'
+  | 'totalGst'
+  | 'total'
+  | 'received'
+>
 
 /** The sums of a stored invoice as the details sheet shows them. */
 export interface StoredAmounts {
