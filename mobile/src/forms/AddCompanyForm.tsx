@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Checkbox, Icon, Text, TextInput } from 'react-native-paper'
 
 import { Company } from '@/models/company'
 import {
@@ -21,6 +21,7 @@ import { CompanyApiService } from '@/services/companyApiService'
 import { errorText } from '@/services/errors'
 import { brand, palette } from '@/theme/colors'
 import { homeColors } from '@/theme/homeColors'
+import { FieldError } from './FieldError'
 
 type Props = {
   /** The company whose values fill the form; an empty one (no id) creates the profile. */
@@ -338,11 +339,7 @@ function CompanyTextField({
         textColor={brand.navy}
         testID={testID}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} testID={`${testID}-error`} />
     </View>
   )
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native'
-import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper'
+import { Button, Icon, Text, TextInput } from 'react-native-paper'
 
 import type { Party } from '@/models/party'
 import {
@@ -19,6 +19,7 @@ import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, palette, partyColors } from '@/theme/colors'
+import { FieldError } from './FieldError'
 
 const CLEAR_LABEL = 'Clear'
 type Props = {
@@ -353,11 +354,7 @@ function FormField({
         contentStyle={styles.inputText}
         testID={testID}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} testID={`${testID}-error`} />
     </View>
   )
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper'
 
 import {
   addTypeFailureReason,
@@ -16,6 +16,7 @@ import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette } from '@/theme/colors'
+import { FieldError } from './FieldError'
 import { showNewTypeDialog } from './NewVehicleTypeDialog'
 
 type Props = {
@@ -226,15 +227,6 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         Add Vehicle
       </Button>
     </View>
-  )
-}
-
-function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
-  if (text === undefined) return null
-  return (
-    <HelperText type="error" visible testID={testID}>
-      {text}
-    </HelperText>
   )
 }
 

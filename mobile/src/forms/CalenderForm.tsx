@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput } from 'react-native-paper'
 
 import {
   buildBooking,
@@ -23,6 +23,7 @@ import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { FieldError } from './FieldError'
 
 const SNACK_MS = 4000
 
@@ -397,11 +398,7 @@ function Field({
         style={styles.input}
         testID={testID}
       />
-      {error !== null ? (
-        <HelperText type="error" testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} testID={`${testID}-error`} />
     </View>
   )
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, HelperText, TextInput } from 'react-native-paper'
+import { Button, TextInput } from 'react-native-paper'
 
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors, palette } from '@/theme/colors'
+import { FieldError } from './FieldError'
 
 type Options = {
   title: string
@@ -81,11 +82,7 @@ function VehicleTypeNameDialog({
         onSubmitEditing={submit}
         testID={`${testID}-name`}
       />
-      {error !== null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} testID={`${testID}-error`} />
     </DialogCard>
   )
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper'
-
+import { Appbar, Button, TextInput } from 'react-native-paper'
+import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
 import { Vehicle } from '@/models/vehicle'
 import {
@@ -145,15 +145,6 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
         </Button>
       </ScrollView>
     </View>
-  )
-}
-
-function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
-  if (text === undefined) return null
-  return (
-    <HelperText type="error" visible testID={testID}>
-      {text}
-    </HelperText>
   )
 }
 
