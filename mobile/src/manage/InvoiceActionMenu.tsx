@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Divider, Icon, Menu } from 'react-native-paper'
 
@@ -8,83 +7,70 @@ import { invoiceColors } from '@/theme/invoiceColors'
 
 import type { InvoiceActions } from './ManageInvoices'
 import { RowIconButton } from './RowIconButton'
-
-/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
-function afterMenuCloses(action: () => void): void {
-  setTimeout(action, 0)
-}
+import { RowMenu } from './RowMenu'
 
 type MenuProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; iconSize: number }
 
 /**
  * The "More actions" menu of an invoice card or row: edit, share, duplicate and, for a stored
- * invoice, delete. It exists only while open, so a long list keeps no idle menus.
+ * invoice, delete.
  */
 export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: MenuProps) {
-  const [visible, setVisible] = useState(false)
-  const choose = (action: () => void) => () => {
-    setVisible(false)
-    afterMenuCloses(action)
-  }
-  const button = (
-    <RowIconButton
-      icon="dots-vertical"
-      size={iconSize}
-      color={brand.navy}
-      label="More actions"
-      onPress={() => setVisible(true)}
-      style={styles.menuButton}
-      testID={`invoice-menu-${key}`}
-    />
-  )
-  // Mounted only while open: a long list keeps no idle menus.
-  if (!visible) return button
   const { id } = invoice
   return (
-    <Menu
-      visible
-      onDismiss={() => setVisible(false)}
-      anchorPosition="bottom"
-      elevation={4}
-      contentStyle={styles.menu}
-      anchor={button}
+    <RowMenu
+      renderButton={(open) => (
+        <RowIconButton
+          icon="dots-vertical"
+          size={iconSize}
+          color={brand.navy}
+          label="More actions"
+          onPress={open}
+          style={styles.menuButton}
+          testID={`invoice-menu-${key}`}
+        />
+      )}
     >
-      <MenuEntry
-        label="Edit"
-        icon="pencil"
-        color={brand.navy}
-        onPress={choose(() => actions.onEdit(invoice))}
-        testID={`invoice-edit-${key}`}
-      />
-      <MenuEntry
-        label="Share"
-        icon="share-variant"
-        color={invoiceColors.green}
-        labelColor={brand.navy}
-        onPress={choose(() => actions.onShare(invoice))}
-        testID={`invoice-share-${key}`}
-      />
-      <MenuEntry
-        label="Duplicate"
-        icon="content-copy"
-        color={brand.navy}
-        onPress={choose(() => actions.onDuplicate(invoice))}
-        testID={`invoice-duplicate-${key}`}
-      />
-      {/* A row the server has not stored has nothing to delete there. */}
-      {id >= 1 ? (
+      {(choose) => (
         <>
-          <Divider style={styles.menuDivider} />
           <MenuEntry
-            label="Delete"
-            icon="delete"
-            color={invoiceColors.red}
-            onPress={choose(() => actions.onDelete(id))}
-            testID={`invoice-delete-${id}`}
+            label="Edit"
+            icon="pencil"
+            color={brand.navy}
+            onPress={choose(() => actions.onEdit(invoice))}
+            testID={`invoice-edit-${key}`}
           />
+          <MenuEntry
+            label="Share"
+            icon="share-variant"
+            color={invoiceColors.green}
+            labelColor={brand.navy}
+            onPress={choose(() => actions.onShare(invoice))}
+            testID={`invoice-share-${key}`}
+          />
+          <MenuEntry
+            label="Duplicate"
+            icon="content-copy"
+            color={brand.navy}
+            onPress={choose(() => actions.onDuplicate(invoice))}
+            testID={`invoice-duplicate-${key}`}
+          />
+          {/* A row the server has not stored has nothing to delete there. */}
+          {id >= 1 ? (
+            <>
+              <Divider style={styles.menuDivider} />
+              <MenuEntry
+                label="Delete"
+                icon="delete"
+                color={invoiceColors.red}
+                onPress={choose(() => actions.onDelete(id))}
+                testID={`invoice-delete-${id}`}
+              />
+            </>
+          ) : null}
         </>
-      ) : null}
-    </Menu>
+      )}
+    </RowMenu>
   )
 }
 
@@ -122,7 +108,6 @@ function tileOf(color: string): string {
 
 const styles = StyleSheet.create({
   menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
-  menu: { borderRadius: 14 },
   menuItem: { height: 44 },
   menuTile: { padding: 5, borderRadius: 8 },
   menuLabel: { fontSize: 13, fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react'
+import { memo, type ReactElement, useCallback, useMemo } from 'react'
 import { FlatList, type ListRenderItem, type RefreshControlProps, StyleSheet, View } from 'react-native'
 import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
@@ -7,6 +7,7 @@ import type { Party } from '@/models/party'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
 
+import { RowMenu } from './RowMenu'
 import { useListWidth } from './useListWidth'
 
 type Props = {
@@ -300,79 +301,64 @@ function StatusChip({ isActive }: { isActive: boolean }) {
   )
 }
 
-/** Runs a menu entry's action on a later turn, once the menu has been dismissed. */
-function afterMenuCloses(action: () => void): void {
-  setTimeout(action, 0)
-}
-
 function PartyActionMenu({ party, index, actions }: { party: Party; index: number; actions: Actions }) {
-  const [visible, setVisible] = useState(false)
   const key = rowKey(party, index)
   const { id } = party
-  const choose = (action: () => void) => () => {
-    setVisible(false)
-    afterMenuCloses(action)
-  }
   const toggle = party.isActive
     ? { label: 'Deactivate', icon: 'cancel', color: partyColors.red }
     : { label: 'Activate', icon: 'check-circle', color: partyColors.green }
-  const button = (
-    <IconButton
-      icon="dots-vertical"
-      size={18}
-      iconColor={brand.navy}
-      style={styles.menuButton}
-      accessibilityLabel="Actions"
-      onPress={() => setVisible(true)}
-      testID={`party-menu-${key}`}
-    />
-  )
-  // The menu exists only while open: a long list keeps no idle menus, and a menu mounted open
-  // shows at once instead of waiting out a closing animation it never needed.
-  if (!visible) return button
   return (
-    <Menu
-      visible
-      onDismiss={() => setVisible(false)}
-      anchorPosition="bottom"
-      elevation={4}
-      contentStyle={styles.menu}
-      anchor={button}
+    <RowMenu
+      renderButton={(open) => (
+        <IconButton
+          icon="dots-vertical"
+          size={18}
+          iconColor={brand.navy}
+          style={styles.menuButton}
+          accessibilityLabel="Actions"
+          onPress={open}
+          testID={`party-menu-${key}`}
+        />
+      )}
     >
-      <MenuEntry
-        label="View Details"
-        icon="eye"
-        color={partyColors.blue}
-        onPress={choose(() => showPartyDetails(party))}
-        testID={`party-details-${key}`}
-      />
-      {id !== null ? (
+      {(choose) => (
         <>
           <MenuEntry
-            label="Edit Party"
-            icon="pencil"
-            color={brand.navy}
-            onPress={choose(() => actions.onEdit(party))}
-            testID={`party-edit-${id}`}
+            label="View Details"
+            icon="eye"
+            color={partyColors.blue}
+            onPress={choose(() => showPartyDetails(party))}
+            testID={`party-details-${key}`}
           />
-          <MenuEntry
-            label={toggle.label}
-            icon={toggle.icon}
-            color={toggle.color}
-            onPress={choose(() => void actions.onToggle(id))}
-            testID={`party-toggle-${id}`}
-          />
-          <Divider style={styles.menuDivider} />
-          <MenuEntry
-            label="Delete Party"
-            icon="delete"
-            color={partyColors.red}
-            onPress={choose(() => actions.onDelete(id))}
-            testID={`party-delete-${id}`}
-          />
+          {id !== null ? (
+            <>
+              <MenuEntry
+                label="Edit Party"
+                icon="pencil"
+                color={brand.navy}
+                onPress={choose(() => actions.onEdit(party))}
+                testID={`party-edit-${id}`}
+              />
+              <MenuEntry
+                label={toggle.label}
+                icon={toggle.icon}
+                color={toggle.color}
+                onPress={choose(() => void actions.onToggle(id))}
+                testID={`party-toggle-${id}`}
+              />
+              <Divider style={styles.menuDivider} />
+              <MenuEntry
+                label="Delete Party"
+                icon="delete"
+                color={partyColors.red}
+                onPress={choose(() => actions.onDelete(id))}
+                testID={`party-delete-${id}`}
+              />
+            </>
+          ) : null}
         </>
-      ) : null}
-    </Menu>
+      )}
+    </RowMenu>
   )
 }
 
@@ -481,7 +467,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: partyColors.gold30,
   },
-  menu: { borderRadius: 14 },
   menuItem: { height: 48 },
   menuDivider: { marginVertical: 8 },
 })
