@@ -1,6 +1,6 @@
 import { useRef } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Divider, Icon, IconButton, Text } from 'react-native-paper'
+import { Divider } from 'react-native-paper'
 
 import { Vehicle } from '@/models/vehicle'
 import { openSheet } from '@/platform/overlayStore'
@@ -8,8 +8,9 @@ import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { log } from '@/services/log'
 import { VehicleService } from '@/services/vehicleService'
-import { brand, fleetColors } from '@/theme/colors'
+import { fleetColors } from '@/theme/colors'
 import { AddVehicleDetail } from './AddVehicleDetail'
+import { SheetHeader } from './SheetHeader'
 
 /** The sheet never covers more than this share of the screen's height. */
 const MAX_HEIGHT_SHARE = 0.92
@@ -43,20 +44,15 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
 
   return (
     <View style={styles.root} testID="add-vehicle-sheet">
-      <View style={styles.header}>
-        <View style={styles.tile}>
-          <Icon source="car" size={22} color={brand.navy} />
-        </View>
-        <Text style={styles.title}>Add New Vehicle</Text>
-        <IconButton
-          icon="close"
-          iconColor={fleetColors.greyText}
-          size={22}
-          onPress={() => onClose()}
-          accessibilityLabel="Close"
-          testID="add-vehicle-sheet-close"
-        />
-      </View>
+      <SheetHeader
+        icon="car"
+        title="Add New Vehicle"
+        onClose={() => onClose()}
+        closeTestID="add-vehicle-sheet-close"
+        closeColor={fleetColors.greyText}
+        closeSize={22}
+        style={styles.header}
+      />
       <Divider />
       <ScrollView
         style={styles.scroll}
@@ -82,9 +78,7 @@ export function showAddVehicleSheet(vehicleTypes: readonly string[]): Promise<Ve
 
 const styles = StyleSheet.create({
   root: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
-  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+  header: { paddingHorizontal: 20, paddingBottom: 8 },
   scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
 })

@@ -24,6 +24,7 @@ import { errorText } from '@/services/errors'
 import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { FieldError } from './FieldError'
+import { SheetHeader } from './SheetHeader'
 
 const SNACK_MS = 4000
 
@@ -268,28 +269,25 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
 
   return (
     <View style={styles.root} testID="booking-form">
-      <View style={styles.header}>
-        <View style={styles.tile}>
-          <Icon source={isEdit ? 'calendar-edit' : 'calendar-plus'} size={22} color={brand.navy} />
-        </View>
-        <Text style={styles.title}>{isEdit ? 'Edit Booking' : 'New Booking'}</Text>
-        {isEdit ? (
-          <IconButton
-            icon="share-variant"
-            iconColor={brand.navy}
-            accessibilityLabel="Share"
-            onPress={() => void shareGiven()}
-            testID="booking-form-share"
-          />
-        ) : null}
-        <IconButton
-          icon="close"
-          iconColor={fleetColors.greyText}
-          accessibilityLabel="Close"
-          onPress={onClose}
-          testID="booking-form-close"
-        />
-      </View>
+      <SheetHeader
+        icon={isEdit ? 'calendar-edit' : 'calendar-plus'}
+        title={isEdit ? 'Edit Booking' : 'New Booking'}
+        onClose={onClose}
+        closeTestID="booking-form-close"
+        closeColor={fleetColors.greyText}
+        actions={
+          isEdit ? (
+            <IconButton
+              icon="share-variant"
+              iconColor={brand.navy}
+              accessibilityLabel="Share"
+              onPress={() => void shareGiven()}
+              testID="booking-form-share"
+            />
+          ) : null
+        }
+        style={styles.header}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 28 }]}
@@ -405,9 +403,7 @@ function Field({
 
 const styles = StyleSheet.create({
   root: { flexShrink: 1, backgroundColor: palette.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
-  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+  header: { gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
   scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -13,6 +13,7 @@ import {
 import { AccountService } from '@/services/accountService'
 import { errorText, ServiceError } from '@/services/errors'
 import { drawerColors as c } from '@/theme/drawerColors'
+import { SheetHeader } from './SheetHeader'
 
 type Props = {
   /** Called once the server has changed the password, also when the sheet closed meanwhile. */
@@ -83,18 +84,15 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
 
   return (
     <View style={styles.root} testID="change-password-sheet">
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <Icon source="lock" size={22} color={c.navy} />
-        </View>
-        <Text style={styles.title}>Change Password</Text>
-        <IconButton
-          icon="close"
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="change-password-close"
-        />
-      </View>
+      <SheetHeader
+        icon="lock"
+        title="Change Password"
+        onClose={onClose}
+        closeTestID="change-password-close"
+        style={styles.header}
+        tileStyle={styles.headerIcon}
+        titleStyle={styles.title}
+      />
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PwdField
@@ -237,9 +235,9 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
 
 const styles = StyleSheet.create({
   root: { flexShrink: 1, backgroundColor: c.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
-  headerIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold20 },
-  title: { flex: 1, color: c.navy, fontSize: 18, fontWeight: '700' },
+  header: { gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
+  headerIcon: { backgroundColor: c.gold20 },
+  title: { fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   form: { padding: 20, paddingBottom: 24, gap: 14 },
   field: { gap: 6 },

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Icon, IconButton, Text } from 'react-native-paper'
 
 import type { Party } from '@/models/party'
 import { openDialog } from '@/platform/overlayStore'
-import { brand, palette, radius, spacing } from '@/theme/colors'
+import { palette, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { AddPartyForm } from '../AddPartyForm'
+import { SheetHeader } from '../SheetHeader'
 
 type Props = { onSaved: (party: Party) => void; onClose: () => void }
 
@@ -17,20 +17,18 @@ export function AddCustomerDialog({ onSaved, onClose }: Props) {
       style={[styles.card, { maxHeight: Math.min(height * 0.82, height - 80) }]}
       testID="add-customer-dialog"
     >
-      <View style={styles.header}>
-        <View style={styles.tile}>
-          <Icon source="account-plus" size={20} color={brand.navy} />
-        </View>
-        <Text style={styles.title}>Add New Customer</Text>
-        <IconButton
-          icon="close"
-          iconColor={colors.grey}
-          size={20}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="add-customer-close"
-        />
-      </View>
+      <SheetHeader
+        icon="account-plus"
+        iconSize={20}
+        title="Add New Customer"
+        onClose={onClose}
+        closeTestID="add-customer-close"
+        closeColor={colors.grey}
+        closeSize={20}
+        style={styles.header}
+        tileStyle={styles.tile}
+        titleStyle={styles.title}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AddPartyForm onSaved={onSaved} isEdit={false} />
       </ScrollView>
@@ -68,9 +66,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
     paddingLeft: spacing.lg,
     paddingVertical: spacing.sm,
     backgroundColor: colors.navy06,
@@ -78,6 +73,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.navy12,
   },
   tile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.gold20 },
-  title: { flex: 1, color: brand.navy, fontSize: 17, fontWeight: '800' },
+  title: { fontSize: 17 },
   body: { padding: spacing.lg, paddingBottom: spacing.lg + 20 },
 })

@@ -1,12 +1,13 @@
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { Divider, Icon, IconButton, Text } from 'react-native-paper'
+import { Divider } from 'react-native-paper'
 
 import { openSheet } from '@/platform/overlayStore'
 import { useLatestRequest } from '@/platform/useLatestRequest'
-import { brand, spacing } from '@/theme/colors'
+import { spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { AddVehicleDetail } from '../AddVehicleDetail'
+import { SheetHeader } from '../SheetHeader'
 
 /** The sheet never covers more than this share of the screen's height. */
 const MAX_HEIGHT_SHARE = 0.92
@@ -34,20 +35,15 @@ export function EditorVehicleSheet({ types: givenTypes, onSave, onAddType, onClo
 
   return (
     <View style={styles.root} testID="editor-vehicle-sheet">
-      <View style={styles.header}>
-        <View style={styles.tile}>
-          <Icon source="car" size={22} color={brand.navy} />
-        </View>
-        <Text style={styles.title}>Add New Vehicle</Text>
-        <IconButton
-          icon="close"
-          iconColor={colors.grey}
-          size={22}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="editor-vehicle-sheet-close"
-        />
-      </View>
+      <SheetHeader
+        icon="car"
+        title="Add New Vehicle"
+        onClose={onClose}
+        closeTestID="editor-vehicle-sheet-close"
+        closeColor={colors.grey}
+        closeSize={22}
+        style={styles.header}
+      />
       <Divider />
       <ScrollView
         style={styles.scroll}
@@ -84,9 +80,7 @@ export function openEditorVehicleSheet(
 
 const styles = StyleSheet.create({
   root: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: colors.gold15 },
-  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+  header: { paddingHorizontal: 20, paddingBottom: 8 },
   scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 + spacing.md },
 })

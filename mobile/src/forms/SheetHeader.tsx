@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react'
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native'
+import { Icon, IconButton, Text } from 'react-native-paper'
+
+import { brand, fleetColors } from '@/theme/colors'
+
+type Props = {
+  /** The icon in the gold tile before the title. */
+  icon: string
+  title: string
+  onClose: () => void
+  closeTestID: string
+  /** The close button's colour; the button's own when not given. */
+  closeColor?: string
+  /** The close button's size; the button's own when not given. */
+  closeSize?: number
+  iconSize?: number
+  /** More buttons, placed just before the close button. */
+  actions?: ReactNode
+  /** The row's spacing and background: each sheet or dialog places its header itself. */
+  style?: StyleProp<ViewStyle>
+  tileStyle?: StyleProp<ViewStyle>
+  titleStyle?: StyleProp<TextStyle>
+}
+
+/** The top row of a form's sheet or dialog: an icon tile, the title, then a close button. */
+export function SheetHeader({
+  icon,
+  title,
+  onClose,
+  closeTestID,
+  closeColor,
+  closeSize,
+  iconSize = 22,
+  actions,
+  style,
+  tileStyle,
+  titleStyle,
+}: Props) {
+  return (
+    <View style={[styles.header, style]}>
+      <View style={[styles.tile, tileStyle]}>
+        <Icon source={icon} size={iconSize} color={brand.navy} />
+      </View>
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      {actions}
+      <IconButton
+        icon="close"
+        iconColor={closeColor}
+        size={closeSize}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        testID={closeTestID}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
+})
