@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const artifactsDir = path.join(root, 'e2e', 'artifacts')
@@ -173,6 +173,16 @@ export function readMailedCode(dataDir: string, email: string): string | null {
   return null
 }
 
+/** A signed-in call to the API: GET without a body, POST with one; gives the parsed reply. */
+export async function callApi(baseUrl: string, token: string, endpoint: string, body?: unknown) {
+  const reply = await fetch(`${baseUrl}/api/${endpoint}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as Record<string, any>
+}
+
 /** Creates an account and signs it in through the API; gives the token and user record. */
 export async function createAccount(
   baseUrl: string,
@@ -204,4 +214,97 @@ export function uniqueUser(prefix = 'op') {
     contact_number: `9${stamp.padEnd(9, '7').slice(0, 9)}`,
     password: `Secret-${stamp}`,
   }
+}
+
+export interface LiveApp {
+  readonly server: RunningServer
+  readonly browser: Browser
+  /** A fresh page on this suite's server (see `openPage`). */
+  openPage(
+    size?: keyof typeof viewports,
+    options?: PageOptions,
+  ): Promise<{ context: BrowserContext; page: Page }>
+  createAccount(user: Parameters<typeof createAccount>[1]): ReturnType<typeof createAccount>
+  api(token: string, endpoint: string, body?: unknown): Promise<Record<string, any>>
+}
+
+/**
+ * The real server and Chromium for the tests of the enclosing `describe`: started before its
+ * first test, stopped after its last.
+ */
+export function liveApp(env: Record<string, string> = {}): LiveApp {
+  let server: RunningServer | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    server = await startServer(env)
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The server and browser start in beforeAll')
+    return value
+  }
+  return {
+    get server() {
+      return started(server)
+    },
+    get browser() {
+      return started(browser)
+    },
+    openPage(size, options) {
+      return openPage(started(browser), started(server).baseUrl, size, options)
+    },
+    createAccount(user) {
+      return createAccount(started(server).baseUrl, user)
+    },
+    api(token, endpoint, body) {
+      return callApi(started(server).baseUrl, token, endpoint, body)
+    },
+  }
+}
+
+/**
+ * Puts a session where the app keeps it, before any page of the context loads: the app's
+ * preferences store keeps each value JSON-encoded in localStorage on the web.
+ */
+export async function rememberSession(context: BrowserContext, token: string, name: string) {
+  await context.addInitScript(
+    ([savedToken, savedName]) => {
+      localStorage.setItem('auth_token', JSON.stringify(savedToken))
+      localStorage.setItem('user_name', JSON.stringify(savedName))
+    },
+    [token, name],
+  )
+}
+
+/** Loads the app (signed in already) and opens one tab of the home screen. */
+export async function openTab(page: Page, tab: 'vehicles' | 'invoices' | 'parties' | 'calendar') {
+  await page.goto('/')
+  await page.getByTestId(`tab-${tab}`).click({ timeout: 30_000 })
+  await page.getByTestId(`${tab}-screen`).waitFor({ timeout: 30_000 })
+}
+
+/**
+ * The element with this test id on the page in front. Pages under it stay in the document (the
+ * login screen under a second one opened from sign-up), hidden.
+ */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true })
+}
+
+/** Signs in through the login screen's form. */
+export async function signIn(page: Page, identifier: string, password: string) {
+  await shown(page, 'login-screen').waitFor({ timeout: 20_000 })
+  await shown(page, 'login-identifier').fill(identifier)
+  await shown(page, 'login-password').fill(password)
+  await shown(page, 'login-submit').click()
+}
+
+/** The session token the app keeps in the page's storage (stored as JSON text). */
+export async function storedToken(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('auth_token'))
+  return raw === null ? null : (JSON.parse(raw) as string)
 }

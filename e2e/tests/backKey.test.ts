@@ -1,31 +1,14 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, uniqueUser } from '../harness.ts'
 
 describe("the browser's Back button as the back key", () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const app = liveApp()
 
   it('closes the top page, returns to the Dashboard tab, and only then leaves the app', async () => {
     const user = uniqueUser('back')
-    const { token, data } = await createAccount(server.baseUrl, user)
-    const { context, page } = await openPage(browser, server.baseUrl, 'phone')
+    const { token, data } = await app.createAccount(user)
+    const { context, page } = await app.openPage('phone')
     try {
       await page.goto('/healthz')
       await page.goto('/')

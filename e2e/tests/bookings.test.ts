@@ -1,14 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -16,28 +9,10 @@ type Size = 'phone' | 'tablet'
 const NOW = '2026-03-10T14:00:00+05:30'
 
 describe('the booking calendar', () => {
-  let server: RunningServer
-  let browser: Awaited<ReturnType<typeof launchBrowser>>
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function api(token: string, endpoint: string, body?: unknown) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Record<string, any>
-  }
+  const app = liveApp()
 
   async function book(token: string, fields: Record<string, string>): Promise<number> {
-    const reply = await api(token, 'vehicle_calendar_insert.php', {
+    const reply = await app.api(token, 'vehicle_calendar_insert.php', {
       contact_number: '9876543210',
       vehicle_name: 'SUV',
       vehicle_number: 'KA01AB1234',
@@ -54,15 +29,15 @@ describe('the booking calendar', () => {
    */
   async function signedIn(size: Size) {
     const user = uniqueUser(`bookings${size}`)
-    const { token } = await createAccount(server.baseUrl, user)
-    await api(token, 'vehicle_type_insert.php', { vehicle_type: 'SUV' })
-    await api(token, 'vehicle_type_insert.php', { vehicle_type: 'Sedan' })
-    await api(token, 'vehicle_insert.php', {
+    const { token } = await app.createAccount(user)
+    await app.api(token, 'vehicle_type_insert.php', { vehicle_type: 'SUV' })
+    await app.api(token, 'vehicle_type_insert.php', { vehicle_type: 'Sedan' })
+    await app.api(token, 'vehicle_insert.php', {
       vehicle_type: 'SUV',
       vehicle_number: 'KA01AB1234',
       per_km_rate: 14,
     })
-    await api(token, 'vehicle_insert.php', {
+    await app.api(token, 'vehicle_insert.php', {
       vehicle_type: 'Sedan',
       vehicle_number: 'MH12CD5678',
       per_km_rate: 11,
@@ -85,20 +60,13 @@ describe('the booking calendar', () => {
         end_date: '2026-02-03',
       }),
     }
-    const { context, page } = await openPage(browser, server.baseUrl, size, { clock: NOW })
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-        // A browser without the Web Share API, as most desktop ones.
-        delete (Navigator.prototype as { share?: unknown }).share
-      },
-      [token, user.username],
-    )
-    await page.goto('/')
-    await page.getByTestId('tab-calendar').click({ timeout: 30_000 })
-    await page.getByTestId('calendar-screen').waitFor()
+    const { context, page } = await app.openPage(size, { clock: NOW })
+    await rememberSession(context, token, user.username)
+    await context.addInitScript(() => {
+      // A browser without the Web Share API, as most desktop ones.
+      delete (Navigator.prototype as { share?: unknown }).share
+    })
+    await openTab(page, 'calendar')
     return { context, page, token, ids }
   }
 
@@ -161,7 +129,7 @@ describe('the booking calendar', () => {
       expect(await badge(page, '2026-03-11').count()).toBe(0)
 
       await addOnDay(context, page, '2026-03-14', 'Kiran')
-      const stored = await api(token, 'vehicle_calendar.php')
+      const stored = await app.api(token, 'vehicle_calendar.php')
       expect(stored.data.find((row: Record<string, string>) => row.customer_name === 'Kiran')).toMatchObject({
         start_date: '2026-03-14',
         end_date: '2026-03-14',
@@ -244,7 +212,7 @@ describe('the booking calendar', () => {
     await snack(context, page, /^Share failed: /)
 
     // a delete the server refuses (the booking went elsewhere meanwhile) brings the card back
-    expect((await api(token, 'vehicle_calendar_delete.php', { id: ids.february })).status).toBe(true)
+    expect((await app.api(token, 'vehicle_calendar_delete.php', { id: ids.february })).status).toBe(true)
     await page.getByTestId(`card-delete-${ids.february}`).click()
     await page.getByTestId('confirm-ok').click()
     await snack(context, page, 'Delete error: Exception: Booking not found')

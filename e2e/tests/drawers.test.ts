@@ -1,27 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-  viewports,
-} from '../harness.ts'
-
-/** The element with this test id on the page in front (pages under it stay in the document). */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true })
-}
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await shown(page, 'login-screen').waitFor({ timeout: 20_000 })
-  await shown(page, 'login-identifier').fill(identifier)
-  await shown(page, 'login-password').fill(password)
-  await shown(page, 'login-submit').click()
-}
+import { liveApp, shown, signIn, uniqueUser, viewports } from '../harness.ts'
 
 async function home(page: Page) {
   await shown(page, 'home-app-bar').waitFor({ timeout: 20_000 })
@@ -56,22 +36,13 @@ async function snack(page: Page, text: string) {
 }
 
 describe('the home screen drawers against the real server', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const app = liveApp()
 
   it('at phone size: profile edit, password change, sign-out, notifications, about, rating and help', async () => {
     const user = uniqueUser('drawer')
-    await createAccount(server.baseUrl, user)
-    const { page, context } = await openPage(browser, server.baseUrl, 'phone')
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl })
+    await app.createAccount(user)
+    const { page, context } = await app.openPage('phone')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.baseUrl })
     // The store listing opens in a tab of its own; it is answered here instead of by the store.
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
@@ -169,14 +140,14 @@ describe('the home screen drawers against the real server', () => {
 
   it('at tablet size: the stored profile shows in the drawer, and both drawers open', async () => {
     const user = uniqueUser('tablet')
-    const { token } = await createAccount(server.baseUrl, user)
-    const updated = await fetch(`${server.baseUrl}/api/profile_update.php`, {
+    const { token } = await app.createAccount(user)
+    const updated = await fetch(`${app.server.baseUrl}/api/profile_update.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ name: 'Tablet Owner', email: user.email, mobile: user.contact_number }),
     })
     expect((await updated.json()).status).toBe(true)
-    const { page, context } = await openPage(browser, server.baseUrl, 'tablet')
+    const { page, context } = await app.openPage('tablet')
     await page.goto('/')
     await signIn(page, user.email, user.password)
     await home(page)

@@ -1,54 +1,20 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
 describe('the vehicles page', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function api(token: string, endpoint: string, body?: unknown) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Record<string, any>
-  }
+  const app = liveApp()
 
   /** A new account with an empty fleet, signed in and on the Vehicles tab. */
   async function signedIn(size: Size) {
     const user = uniqueUser(`fleet${size}`)
-    const { token } = await createAccount(server.baseUrl, user)
-    const { context, page } = await openPage(browser, server.baseUrl, size)
-    // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-      },
-      [token, user.username],
-    )
-    await page.goto('/')
-    await page.getByTestId('tab-vehicles').click({ timeout: 30_000 })
-    await page.getByTestId('vehicles-screen').waitFor()
+    const { token } = await app.createAccount(user)
+    const { context, page } = await app.openPage(size)
+    await rememberSession(context, token, user.username)
+    await openTab(page, 'vehicles')
     return { context, page, token }
   }
 
@@ -78,8 +44,8 @@ describe('the vehicles page', () => {
       await page.getByTestId('vehicles-empty').getByText('No Vehicles Yet').waitFor()
 
       // Another vehicle arrives meanwhile; the page sees it at its next load.
-      await api(token, 'vehicle_type_insert.php', { vehicle_type: 'Sedan' })
-      await api(token, 'vehicle_insert.php', {
+      await app.api(token, 'vehicle_type_insert.php', { vehicle_type: 'Sedan' })
+      await app.api(token, 'vehicle_insert.php', {
         vehicle_type: 'Sedan',
         vehicle_number: 'MH12AB2002',
         per_km_rate: 12,
@@ -138,7 +104,7 @@ describe('the vehicles page', () => {
       // rename the type; the page reloads when the types screen closes and the card follows
       await page.getByTestId('vehicles-manage-types').click()
       await page.getByTestId('vehicle-types-screen').waitFor()
-      const types = await api(token, 'vehicle_type.php')
+      const types = await app.api(token, 'vehicle_type.php')
       const tempoType = types.data.find(
         (type: { vehicle_type: string }) => type.vehicle_type === 'Tempo Traveller',
       )
@@ -169,7 +135,7 @@ describe('the vehicles page', () => {
       await card(page, 'MH14TT0001').waitFor({ state: 'detached' })
       await snack(page, 'Vehicle deleted successfully!')
 
-      const stored = await api(token, 'vehicles.php')
+      const stored = await app.api(token, 'vehicles.php')
       expect(stored.data.map((vehicle: { vehicle_number: string }) => vehicle.vehicle_number)).toEqual([
         'MH12AB2002',
       ])

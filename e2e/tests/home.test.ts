@@ -1,18 +1,8 @@
 import zlib from 'node:zlib'
 
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  readMailedCode,
-  startServer,
-  timeZone,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, readMailedCode, rememberSession, storedToken, timeZone, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -45,30 +35,11 @@ function todayYmd(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date())
 }
 
-async function storedToken(page: Page): Promise<string | null> {
-  const raw = await page.evaluate(() => window.localStorage.getItem('auth_token'))
-  return raw === null ? null : (JSON.parse(raw) as string)
-}
-
 describe('the home screen', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const app = liveApp()
 
   async function api(token: string, endpoint: string, body?: unknown) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const json = (await reply.json()) as Record<string, any>
+    const json = await app.api(token, endpoint, body)
     if (json.status !== true) throw new Error(`${endpoint} refused: ${JSON.stringify(json)}`)
     return json
   }
@@ -76,14 +47,14 @@ describe('the home screen', () => {
   /** Ends every session of the account the way a forgotten password does. */
   async function resetPassword(email: string, password: string) {
     const post = (endpoint: string, body: unknown) =>
-      fetch(`${server.baseUrl}/api/${endpoint}`, {
+      fetch(`${app.server.baseUrl}/api/${endpoint}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       }).then((reply) => reply.json() as Promise<Record<string, any>>)
     expect((await post('send_otp.php', { email })).status).toBe(true)
-    await expect.poll(() => readMailedCode(server.dataDir, email), { timeout: 15_000 }).toBeTruthy()
-    const otp = readMailedCode(server.dataDir, email) as string
+    await expect.poll(() => readMailedCode(app.server.dataDir, email), { timeout: 15_000 }).toBeTruthy()
+    const otp = readMailedCode(app.server.dataDir, email) as string
     expect((await post('verify_otp.php', { email, otp })).status).toBe(true)
     expect((await post('reset_password.php', { email, password, otp })).status).toBe(true)
   }
@@ -92,7 +63,7 @@ describe('the home screen', () => {
     'at %s size: counts, company set-up with a logo, tabs, and a session ended elsewhere',
     async (size: Size) => {
       const user = uniqueUser(`home${size}`)
-      const { token } = await createAccount(server.baseUrl, user)
+      const { token } = await app.createAccount(user)
       for (const name of ['Fuel Co', 'Ravi Cabs']) {
         await api(token, 'parties_insert.php', { name, company_name: '', address: 'Pune', gst_no: '' })
       }
@@ -111,23 +82,17 @@ describe('the home screen', () => {
       })
 
       // The page's clock reads 5 March 2025, 10:00 in Pune, and runs on from there.
-      const { context, page } = await openPage(browser, server.baseUrl, size, {
-        clock: '2025-03-05T10:00:00+05:30',
+      const { context, page } = await app.openPage(size, { clock: '2025-03-05T10:00:00+05:30' })
+      await rememberSession(context, token, user.username)
+      await context.addInitScript(() => {
+        // Which test ids ever showed, however briefly.
+        const seen = new Set<string>()
+        ;(window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen
+        new MutationObserver(() => {
+          for (const node of document.querySelectorAll('[data-testid]'))
+            seen.add(node.getAttribute('data-testid') ?? '')
+        }).observe(document, { subtree: true, childList: true })
       })
-      await context.addInitScript(
-        ([savedToken, name]) => {
-          localStorage.setItem('auth_token', JSON.stringify(savedToken))
-          localStorage.setItem('user_name', JSON.stringify(name))
-          // Which test ids ever showed, however briefly.
-          const seen = new Set<string>()
-          ;(window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen
-          new MutationObserver(() => {
-            for (const node of document.querySelectorAll('[data-testid]'))
-              seen.add(node.getAttribute('data-testid') ?? '')
-          }).observe(document, { subtree: true, childList: true })
-        },
-        [token, user.username],
-      )
       const requests: string[] = []
       page.on('request', (request) => requests.push(new URL(request.url()).pathname))
       const sentTo = (path: string) => requests.filter((seen) => seen === `/api/${path}`).length
@@ -190,7 +155,7 @@ describe('the home screen', () => {
       expect(profile.logo).toMatch(/\.png$/)
       expect(profile.email).toBe('ops@shree.in')
       // Scaled to fit 1024 x 1024 before it left the device.
-      const stored = Buffer.from(await (await fetch(`${server.baseUrl}${profile.logo}`)).arrayBuffer())
+      const stored = Buffer.from(await (await fetch(`${app.server.baseUrl}${profile.logo}`)).arrayBuffer())
       expect([stored.readUInt32BE(16), stored.readUInt32BE(20)]).toEqual([1024, 512])
 
       await page.getByTestId('company-back').click()

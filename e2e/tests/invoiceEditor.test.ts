@@ -1,52 +1,20 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
 describe('the invoice editor', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function api(token: string, endpoint: string) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })
-    return (await reply.json()) as Record<string, any>
-  }
+  const app = liveApp()
 
   /** A new account with nothing stored, signed in and on the Invoices tab. */
   async function signedIn(size: Size) {
     const user = uniqueUser(`invoices${size}`)
-    const { token } = await createAccount(server.baseUrl, user)
-    const { context, page } = await openPage(browser, server.baseUrl, size)
-    // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-      },
-      [token, user.username],
-    )
-    await page.goto('/')
-    await page.getByTestId('tab-invoices').click({ timeout: 30_000 })
-    await page.getByTestId('invoices-screen').waitFor()
+    const { token } = await app.createAccount(user)
+    const { context, page } = await app.openPage(size)
+    await rememberSession(context, token, user.username)
+    await openTab(page, 'invoices')
     return { context, page, token }
   }
 
@@ -203,7 +171,7 @@ describe('the invoice editor', () => {
       await page.getByTestId('add-invoice-screen').waitFor({ state: 'detached' })
       await page.getByTestId(`invoice-row-${third.id}`).waitFor()
 
-      const stored = (await api(token, 'invoice.php')).data as Array<Record<string, any>>
+      const stored = (await app.api(token, 'invoice.php')).data as Array<Record<string, any>>
       expect(stored.map((invoice) => invoice.invoice_number)).toEqual([
         third.number,
         copy.number,

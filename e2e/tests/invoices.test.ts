@@ -1,16 +1,9 @@
 import fs from 'node:fs'
 
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -87,48 +80,21 @@ const SEEDED = [
 ]
 
 describe('the invoices page', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function api(token: string, endpoint: string, body?: unknown) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Record<string, any>
-  }
+  const app = liveApp()
 
   /** A new account with three invoices, signed in on the invoices page. */
   async function signedIn(size: Size, seeded = SEEDED) {
     const user = uniqueUser(`invoices${size}`)
-    const { token } = await createAccount(server.baseUrl, user)
+    const { token } = await app.createAccount(user)
     const ids: number[] = []
     for (const body of seeded) {
-      const created = await api(token, 'invoice_insert.php', body)
+      const created = await app.api(token, 'invoice_insert.php', body)
       expect(created.status).toBe(true)
       ids.push(created.invoice_id as number)
     }
-    const { context, page } = await openPage(browser, server.baseUrl, size)
-    // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-      },
-      [token, user.username],
-    )
-    await page.goto('/')
-    await page.getByTestId('tab-invoices').click({ timeout: 30_000 })
-    await page.getByTestId('invoices-screen').waitFor({ timeout: 30_000 })
+    const { context, page } = await app.openPage(size)
+    await rememberSession(context, token, user.username)
+    await openTab(page, 'invoices')
     await page.getByTestId(`invoice-row-${ids[0]}`).waitFor()
     return { context, page, token, ids }
   }
@@ -193,7 +159,7 @@ describe('the invoices page', () => {
       await tab.close()
 
       // "Share" yields the file
-      const { data } = await api(token, `invoice.php?id=${ravi}`)
+      const { data } = await app.api(token, `invoice.php?id=${ravi}`)
       const downloaded = page.waitForEvent('download')
       await menuEntry(page, ravi, 'share')
       const download = await downloaded
@@ -223,7 +189,7 @@ describe('the invoices page', () => {
       await page.getByTestId('snack-bar').getByText('Invoice deleted successfully!').waitFor()
       await page.getByTestId(`invoice-row-${asha}`).waitFor({ state: 'detached' })
       await page.getByTestId('invoices-count').getByText('2', { exact: true }).waitFor()
-      const stored = await api(token, 'invoice.php')
+      const stored = await app.api(token, 'invoice.php')
       expect(stored.data.map((row: { id: number }) => row.id)).toEqual([meena, ravi])
       await context.close()
     },

@@ -1,60 +1,26 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  createAccount,
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
+import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
 describe('the parties page', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function api(token: string, endpoint: string, body?: unknown) {
-    const reply = await fetch(`${server.baseUrl}/api/${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Record<string, any>
-  }
+  const app = liveApp()
 
   /** A new account with one supplier-free customer already stored, signed in on the parties page. */
   async function signedIn(size: Size) {
     const user = uniqueUser(`parties${size}`)
-    const { token } = await createAccount(server.baseUrl, user)
-    await api(token, 'parties_insert.php', {
+    const { token } = await app.createAccount(user)
+    await app.api(token, 'parties_insert.php', {
       name: 'Fuel Co',
       company_name: 'Blue Line',
       address: 'Nashik',
       gst_no: '',
     })
-    const { context, page } = await openPage(browser, server.baseUrl, size)
-    // The app's preferences store keeps each value JSON-encoded in localStorage on the web.
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-      },
-      [token, user.username],
-    )
-    await page.goto('/')
-    await page.getByTestId('tab-parties').click({ timeout: 30_000 })
-    await page.getByTestId('parties-screen').waitFor({ timeout: 30_000 })
+    const { context, page } = await app.openPage(size)
+    await rememberSession(context, token, user.username)
+    await openTab(page, 'parties')
     await page.getByText('Fuel Co').first().waitFor()
     return { context, page, token }
   }
@@ -132,7 +98,7 @@ describe('the parties page', () => {
       await row.waitFor({ state: 'detached' })
       await page.getByText('Fuel Co').first().waitFor()
 
-      const stored = await api(token, 'parties.php')
+      const stored = await app.api(token, 'parties.php')
       expect(stored.customers.map((party: { name: string }) => party.name)).toEqual(['Fuel Co'])
       await context.close()
     },

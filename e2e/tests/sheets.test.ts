@@ -1,24 +1,14 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { launchBrowser, openPage, type RunningServer, startServer, viewports } from '../harness.ts'
+import { liveApp, viewports } from '../harness.ts'
 
 describe('bottom sheets', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const app = liveApp()
 
   it.each(['phone', 'tablet'] as const)(
     'grow with their content and stay phone-wide at %s size',
     async (size) => {
-      const { context, page } = await openPage(browser, server.baseUrl, size)
+      const { context, page } = await app.openPage(size)
       try {
         await page.goto('/')
         await page.getByTestId('login-screen').filter({ visible: true }).waitFor({ timeout: 20_000 })

@@ -1,35 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 
-import {
-  launchBrowser,
-  openPage,
-  type RunningServer,
-  readMailedCode,
-  startServer,
-  uniqueUser,
-} from '../harness.ts'
-
-/** The session token the app keeps in the page's storage (stored as JSON text). */
-async function storedToken(page: Page): Promise<string | null> {
-  const raw = await page.evaluate(() => window.localStorage.getItem('auth_token'))
-  return raw === null ? null : (JSON.parse(raw) as string)
-}
-
-/**
- * The element with this test id on the page in front. Pages under it stay in the document (the
- * login screen under a second one opened from sign-up), hidden.
- */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true })
-}
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await shown(page, 'login-screen').waitFor({ timeout: 20_000 })
-  await shown(page, 'login-identifier').fill(identifier)
-  await shown(page, 'login-password').fill(password)
-  await shown(page, 'login-submit').click()
-}
+import { liveApp, readMailedCode, shown, signIn, storedToken, uniqueUser } from '../harness.ts'
 
 async function signOut(page: Page) {
   await page.getByTestId('app-bar-profile').click()
@@ -51,20 +23,11 @@ async function mailedCode(dataDir: string, email: string): Promise<string> {
 }
 
 describe('signing up, signing in and resetting the password', () => {
-  let server: RunningServer
-  let browser: Browser
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const app = liveApp()
 
   it('walks one operator from sign-up to a new password', async () => {
     const user = uniqueUser('signin')
-    const { page, context } = await openPage(browser, server.baseUrl)
+    const { page, context } = await app.openPage()
     await page.goto('/')
     await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 })
     await expect.poll(() => page.title()).toBe('Ondrava')
@@ -108,7 +71,7 @@ describe('signing up, signing in and resetting the password', () => {
     await page.getByTestId('dashboard-screen').waitFor({ timeout: 15_000 })
     const oldToken = await storedToken(page)
     expect(oldToken).toBeTruthy()
-    const before = await fetch(`${server.baseUrl}/api/parties.php`, {
+    const before = await fetch(`${app.server.baseUrl}/api/parties.php`, {
       headers: { Authorization: `Bearer ${oldToken}` },
     })
     expect(before.status).toBe(200)
@@ -120,7 +83,7 @@ describe('signing up, signing in and resetting the password', () => {
     await expect.poll(() => page.getByTestId('reset-email').inputValue()).toBe(user.email)
     await page.getByTestId('reset-send').click()
     await page.getByTestId('reset-code-0').waitFor({ timeout: 15_000 })
-    const code = await mailedCode(server.dataDir, user.email)
+    const code = await mailedCode(app.server.dataDir, user.email)
     // The sheet puts the cursor in the first box a moment after the step opens; type after that.
     await expect
       .poll(() => page.getByTestId('reset-code-0').evaluate((box) => box === document.activeElement))
@@ -149,11 +112,11 @@ describe('signing up, signing in and resetting the password', () => {
     expect(newToken).not.toBe(oldToken)
 
     // The reset ended every earlier session: the old token is refused, the new one accepted.
-    const refused = await fetch(`${server.baseUrl}/api/parties.php`, {
+    const refused = await fetch(`${app.server.baseUrl}/api/parties.php`, {
       headers: { Authorization: `Bearer ${oldToken}` },
     })
     expect(refused.status).toBe(401)
-    const accepted = await fetch(`${server.baseUrl}/api/parties.php`, {
+    const accepted = await fetch(`${app.server.baseUrl}/api/parties.php`, {
       headers: { Authorization: `Bearer ${newToken}` },
     })
     expect(accepted.status).toBe(200)
