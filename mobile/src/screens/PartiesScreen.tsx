@@ -1,9 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
+import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, FAB } from 'react-native-paper'
 
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { confirm } from '@/forms/ConfirmDialog'
+import {
+  emptyNoticeText,
+  ListNotice,
+  NoResultsNotice,
+  type NoticeLook,
+  noticeCircle,
+} from '@/manage/ListNotice'
 import { ManageParties } from '@/manage/ManageParties'
 import type { Party } from '@/models/party'
 import { filterParties, searchCountText } from '@/models/partySearch'
@@ -17,7 +24,6 @@ import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { brand, partyColors, snackColors } from '@/theme/colors'
 
-const CLEAR_SEARCH_LABEL = 'Clear search'
 const SNACK_MS = 4000
 const SEARCH_HINT = 'Search by name, company, GST...'
 
@@ -166,24 +172,15 @@ export function PartiesScreen() {
     )
   } else if (filtered.length === 0 && isSearching) {
     content = (
-      <ScrollView refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
-        <View style={styles.noResults} testID="parties-no-results">
-          <View style={styles.circle}>
-            <Icon source="magnify-close" size={52} color={partyColors.gold70} />
-          </View>
-          <Text style={styles.noResultsTitle}>No results for "{query}"</Text>
-          <Text style={styles.noResultsHint}>Try searching by name, company or GST number</Text>
-          <Button
-            icon={({ color }) => <Icon source="close" size={16} color={color} />}
-            textColor={brand.navy}
-            onPress={clearSearch}
-            style={styles.clearSearch}
-            testID="parties-clear-search"
-          >
-            {CLEAR_SEARCH_LABEL}
-          </Button>
-        </View>
-      </ScrollView>
+      <NoResultsNotice
+        query={query}
+        hint="Try searching by name, company or GST number"
+        onClear={clearSearch}
+        refreshControl={refreshControl}
+        testIDPrefix="parties"
+        circleFill={partyColors.gold10}
+        iconColor={partyColors.gold70}
+      />
     )
   } else if (parties.length > 0) {
     content = (
@@ -198,13 +195,13 @@ export function PartiesScreen() {
     )
   } else {
     content = (
-      <View style={styles.empty} testID="parties-empty">
-        <View style={[styles.circle, styles.emptyCircle]}>
-          <Icon source="account-group" size={64} color={brand.gold} />
-        </View>
-        <Text style={styles.emptyTitle}>No Parties Yet</Text>
-        <Text style={styles.emptyHint}>Tap the + button below to add your first customer.</Text>
-      </View>
+      <ListNotice
+        icon="account-group"
+        title="No Parties Yet"
+        hint="Tap the + button below to add your first customer."
+        look={EMPTY_LOOK}
+        testID="parties-empty"
+      />
     )
   }
 
@@ -252,28 +249,18 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    padding: 24,
-    borderRadius: 999,
-    backgroundColor: partyColors.gold10,
-    borderWidth: 2,
-    borderColor: partyColors.gold25,
-  },
   emptyCircle: { marginBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { color: brand.navy, fontSize: 24, fontWeight: '800' },
-  emptyHint: { marginTop: 10, color: partyColors.grey600, fontSize: 15, textAlign: 'center' },
-  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
-  noResultsTitle: {
-    marginTop: 20,
-    color: brand.navy,
-    fontSize: 17,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  noResultsHint: { marginTop: 8, color: partyColors.grey500, fontSize: 13, textAlign: 'center' },
-  clearSearch: { marginTop: 20 },
   dialogBody: { paddingVertical: 4 },
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
+
+const EMPTY_LOOK: NoticeLook = {
+  box: styles.empty,
+  circle: [noticeCircle(partyColors.gold10), styles.emptyCircle],
+  iconSize: 64,
+  iconColor: brand.gold,
+  title: emptyNoticeText.title,
+  hint: emptyNoticeText.hint,
+}

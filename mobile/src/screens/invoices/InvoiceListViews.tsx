@@ -1,7 +1,14 @@
 import type { ReactElement } from 'react'
-import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Button, Icon, Text } from 'react-native-paper'
+import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions } from 'react-native'
+import { Button, Icon } from 'react-native-paper'
 
+import {
+  emptyNoticeText,
+  ListNotice,
+  NoResultsNotice,
+  type NoticeLook,
+  noticeCircle,
+} from '@/manage/ListNotice'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 
@@ -10,12 +17,14 @@ type Refreshable = { refreshControl: ReactElement<RefreshControlProps> }
 /** A failed load, with its whole text and a way to load again; it is not pulled to refresh. */
 export function LoadFailedView({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
-    <View style={styles.centered} testID="invoices-error">
-      <Icon source="cloud-off-outline" size={64} color={invoiceColors.grey400} />
-      <Text style={styles.errorTitle}>Failed to Load Invoices</Text>
-      <Text style={styles.errorText} testID="invoices-error-text">
-        {error}
-      </Text>
+    <ListNotice
+      icon="cloud-off-outline"
+      title="Failed to Load Invoices"
+      hint={error}
+      look={FAILED_LOOK}
+      testID="invoices-error"
+      hintTestID="invoices-error-text"
+    >
       <Button
         mode="contained"
         icon={({ size }) => <Icon source="refresh" size={size} color={brand.navy} />}
@@ -27,7 +36,7 @@ export function LoadFailedView({ error, onRetry }: { error: string; onRetry: () 
       >
         Try Again
       </Button>
-    </View>
+    </ListNotice>
   )
 }
 
@@ -38,24 +47,15 @@ export function NoResultsView({
   refreshControl,
 }: Refreshable & { query: string; onClear: () => void }) {
   return (
-    <ScrollView refreshControl={refreshControl} keyboardShouldPersistTaps="handled">
-      <View style={styles.noResults} testID="invoices-no-results">
-        <View style={styles.circle}>
-          <Icon source="magnify-close" size={52} color={invoiceColors.gold60} />
-        </View>
-        <Text style={styles.noResultsTitle}>No results for "{query}"</Text>
-        <Text style={styles.noResultsHint}>Try searching by invoice number, customer name, or vehicle</Text>
-        <Button
-          icon={({ color }) => <Icon source="close" size={16} color={color} />}
-          textColor={brand.navy}
-          onPress={onClear}
-          style={styles.clearSearch}
-          testID="invoices-clear-search"
-        >
-          Clear search
-        </Button>
-      </View>
-    </ScrollView>
+    <NoResultsNotice
+      query={query}
+      hint="Try searching by invoice number, customer name, or vehicle"
+      onClear={onClear}
+      refreshControl={refreshControl}
+      testIDPrefix="invoices"
+      circleFill={invoiceColors.gold12}
+      iconColor={invoiceColors.gold60}
+    />
   )
 }
 
@@ -68,13 +68,13 @@ export function NoInvoicesView({ refreshControl }: Refreshable) {
       alwaysBounceVertical
       contentContainerStyle={[styles.grow, { paddingTop: height * 0.18 }]}
     >
-      <View style={styles.empty} testID="invoices-empty">
-        <View style={[styles.circle, styles.emptyCircle]}>
-          <Icon source="receipt" size={64} color={brand.gold} />
-        </View>
-        <Text style={styles.emptyTitle}>No Invoices Yet</Text>
-        <Text style={styles.emptyHint}>Tap the + button below to create your first invoice.</Text>
-      </View>
+      <ListNotice
+        icon="receipt"
+        title="No Invoices Yet"
+        hint="Tap the + button below to create your first invoice."
+        look={EMPTY_LOOK}
+        testID="invoices-empty"
+      />
     </ScrollView>
   )
 }
@@ -91,25 +91,23 @@ const styles = StyleSheet.create({
   },
   retry: { marginTop: 20, borderRadius: 12 },
   grow: { flexGrow: 1 },
-  circle: {
-    padding: 24,
-    borderRadius: 999,
-    backgroundColor: invoiceColors.gold12,
-    borderWidth: 2,
-    borderColor: invoiceColors.gold25,
-  },
   emptyCircle: { marginBottom: 24 },
   empty: { alignItems: 'center', paddingHorizontal: 32 },
-  emptyTitle: { color: brand.navy, fontSize: 24, fontWeight: '800' },
-  emptyHint: { marginTop: 10, color: invoiceColors.grey600, fontSize: 15, textAlign: 'center' },
-  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
-  noResultsTitle: {
-    marginTop: 20,
-    color: brand.navy,
-    fontSize: 17,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  noResultsHint: { marginTop: 8, color: invoiceColors.grey500, fontSize: 13, textAlign: 'center' },
-  clearSearch: { marginTop: 20 },
 })
+
+const FAILED_LOOK: NoticeLook = {
+  box: styles.centered,
+  iconSize: 64,
+  iconColor: invoiceColors.grey400,
+  title: styles.errorTitle,
+  hint: styles.errorText,
+}
+
+const EMPTY_LOOK: NoticeLook = {
+  box: styles.empty,
+  circle: [noticeCircle(invoiceColors.gold12), styles.emptyCircle],
+  iconSize: 64,
+  iconColor: brand.gold,
+  title: emptyNoticeText.title,
+  hint: emptyNoticeText.hint,
+}
