@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper'
 
 import { openDaySheet } from '@/forms/BookingDaySheet'
 import { openBookingForm } from '@/forms/CalenderForm'
+import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import {
   addMonths,
   bookingCounters,
@@ -189,10 +190,13 @@ export function CalendarScreen() {
 
   if (loadError !== null) {
     return (
-      <View style={[styles.centered, styles.page]} testID="calendar-error">
-        <Icon source="alert-circle-outline" size={56} color={palette.error} />
-        <Text style={styles.errorTitle}>Error loading bookings</Text>
-        <Text style={styles.errorText}>{loadError}</Text>
+      <ListNotice
+        icon="alert-circle-outline"
+        title="Error loading bookings"
+        hint={loadError}
+        look={ERROR_LOOK}
+        testID="calendar-error"
+      >
         <Button
           mode="contained"
           icon="refresh"
@@ -203,7 +207,7 @@ export function CalendarScreen() {
         >
           Retry
         </Button>
-      </View>
+      </ListNotice>
     )
   }
 
@@ -457,3 +461,11 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: palette.white, fontSize: 11, fontWeight: '800' },
 })
+
+const ERROR_LOOK: NoticeLook = {
+  box: [styles.centered, styles.page],
+  iconSize: 56,
+  iconColor: palette.error,
+  title: styles.errorTitle,
+  hint: styles.errorText,
+}

@@ -13,6 +13,7 @@ import { ActivityIndicator, Appbar, Button, FAB, Icon, IconButton, Text } from '
 
 import { confirm } from '@/forms/ConfirmDialog'
 import { askVehicleTypeName } from '@/forms/VehicleTypeNameDialog'
+import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import type { VehicleType } from '@/models/vehicle'
 import { filterTypes, typeDateText } from '@/models/vehicleForm'
 import { navigator } from '@/platform/navigation'
@@ -176,10 +177,13 @@ export function ManageVehicleTypesScreen() {
     )
   } else if (loadError !== null) {
     body = (
-      <View style={styles.centered} testID="types-error">
-        <Icon source="wifi-off" size={56} color={fleetColors.red} />
-        <Text style={styles.stateTitle}>Failed to Load</Text>
-        <Text style={styles.stateText}>{loadError}</Text>
+      <ListNotice
+        icon="wifi-off"
+        title="Failed to Load"
+        hint={loadError}
+        look={stateLook(fleetColors.red)}
+        testID="types-error"
+      >
         <Button
           mode="contained"
           icon="refresh"
@@ -191,15 +195,18 @@ export function ManageVehicleTypesScreen() {
         >
           Try Again
         </Button>
-      </View>
+      </ListNotice>
     )
   } else if (shown.length === 0) {
     body =
       query !== '' ? (
-        <View style={styles.centered} testID="types-no-results">
-          <Icon source="magnify-close" size={56} color={fleetColors.grey} />
-          <Text style={styles.stateTitle}>No results for "{query}"</Text>
-          <Text style={styles.stateText}>Try a different search term.</Text>
+        <ListNotice
+          icon="magnify-close"
+          title={`No results for "${query}"`}
+          hint="Try a different search term."
+          look={stateLook(fleetColors.grey)}
+          testID="types-no-results"
+        >
           <Button
             icon="close"
             textColor={brand.navy}
@@ -208,13 +215,15 @@ export function ManageVehicleTypesScreen() {
           >
             Clear search
           </Button>
-        </View>
+        </ListNotice>
       ) : (
-        <View style={styles.centered} testID="types-empty">
-          <Icon source="shape-outline" size={56} color={brand.gold} />
-          <Text style={styles.stateTitle}>No Vehicle Types Yet</Text>
-          <Text style={styles.stateText}>Tap "Add Type" to create your first vehicle category.</Text>
-        </View>
+        <ListNotice
+          icon="shape-outline"
+          title="No Vehicle Types Yet"
+          hint={'Tap "Add Type" to create your first vehicle category.'}
+          look={stateLook(brand.gold)}
+          testID="types-empty"
+        />
       )
   } else {
     body = (
@@ -472,3 +481,8 @@ const styles = StyleSheet.create({
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
+
+/** The page's empty, no-results and failed-load notices differ only in the icon's colour. */
+function stateLook(iconColor: string): NoticeLook {
+  return { box: styles.centered, iconSize: 56, iconColor, title: styles.stateTitle, hint: styles.stateText }
+}

@@ -95,7 +95,7 @@ describe('VehiclesScreen list and search', () => {
     fleetServer({ vehicles: fleet })
     await openPage()
     await search('zzz9')
-    expect(screen.getByTestId('vehicles-no-results').props.children.join('')).toBe('No results for "zzz9"')
+    expect(screen.getByTestId('vehicles-no-results')).toHaveTextContent('No results for "zzz9"')
     expect(countText()).toBe('0 of 5')
     await fireEvent.press(screen.getByTestId('vehicles-clear-search'))
     expect(screen.getByTestId('vehicles-search').props.value).toBe('')

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
 import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
 import { confirm } from '@/forms/ConfirmDialog'
+import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
 import { parseInteger } from '@/models/numbers'
 import type { Vehicle, VehicleType } from '@/models/vehicle'
@@ -181,23 +182,24 @@ export function VehiclesScreen() {
     )
   } else if (isSearching && filtered.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.noResults} keyboardShouldPersistTaps="handled">
-        <View style={styles.circle}>
-          <Icon source="magnify-close" size={52} color={brand.gold} />
-        </View>
-        <Text style={styles.noResultsTitle} testID="vehicles-no-results">
-          No results for "{query}"
-        </Text>
-        <Text style={styles.hint}>Try searching by vehicle type or number</Text>
-        <Button
-          icon="close"
-          textColor={brand.navy}
-          onPress={clearSearch}
-          style={styles.clearSearch}
-          testID="vehicles-clear-search"
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ListNotice
+          icon="magnify-close"
+          title={`No results for "${query}"`}
+          hint="Try searching by vehicle type or number"
+          look={NO_RESULTS_LOOK}
+          titleTestID="vehicles-no-results"
         >
-          Clear search
-        </Button>
+          <Button
+            icon="close"
+            textColor={brand.navy}
+            onPress={clearSearch}
+            style={styles.clearSearch}
+            testID="vehicles-clear-search"
+          >
+            Clear search
+          </Button>
+        </ListNotice>
       </ScrollView>
     )
   } else if (vehicles.length > 0) {
@@ -219,13 +221,13 @@ export function VehiclesScreen() {
     )
   } else {
     body = (
-      <View style={styles.centered} testID="vehicles-empty">
-        <View style={styles.circle}>
-          <Icon source="car" size={64} color={brand.gold} />
-        </View>
-        <Text style={styles.emptyTitle}>No Vehicles Yet</Text>
-        <Text style={styles.hint}>Tap the + button below to add your first vehicle.</Text>
-      </View>
+      <ListNotice
+        icon="car"
+        title="No Vehicles Yet"
+        hint="Tap the + button below to add your first vehicle."
+        look={EMPTY_LOOK}
+        testID="vehicles-empty"
+      />
     )
   }
 
@@ -317,3 +319,21 @@ const styles = StyleSheet.create({
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
+
+const NO_RESULTS_LOOK: NoticeLook = {
+  box: styles.noResults,
+  circle: styles.circle,
+  iconSize: 52,
+  iconColor: brand.gold,
+  title: styles.noResultsTitle,
+  hint: styles.hint,
+}
+
+const EMPTY_LOOK: NoticeLook = {
+  box: styles.centered,
+  circle: styles.circle,
+  iconSize: 64,
+  iconColor: brand.gold,
+  title: styles.emptyTitle,
+  hint: styles.hint,
+}
