@@ -17,7 +17,6 @@ import os from 'node:os'
 import path from 'node:path'
 
 import { sql } from 'kysely'
-import pg from 'pg'
 
 import { loadConfig } from '../src/config.ts'
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database.ts'
@@ -31,6 +30,7 @@ import {
 } from '../src/repositories/invoiceRepository.ts'
 import { createPartyRepository } from '../src/repositories/partyRepository.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
+import { createScratchDatabase } from '../test/scratchDatabase.ts'
 import { type ServerProcess, startServerProcess } from './processes.ts'
 
 const INVOICES = 10_000
@@ -236,24 +236,8 @@ async function sqliteTarget(): Promise<Target> {
 
 /** A database of its own on the given server, dropped afterwards. */
 async function postgresTarget(url: string): Promise<Target> {
-  const name = `bench_${randomBytes(4).toString('hex')}`
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url })
-    await client.connect()
-    try {
-      await client.query(statement)
-    } finally {
-      await client.end()
-    }
-  }
-  await admin(`create database ${name}`)
-  const own = new URL(url)
-  own.pathname = `/${name}`
-  return {
-    label: 'PostgreSQL',
-    databaseUrl: own.toString(),
-    cleanUp: () => admin(`drop database if exists ${name} with (force)`),
-  }
+  const scratch = await createScratchDatabase(url, 'bench_')
+  return { label: 'PostgreSQL', databaseUrl: scratch.url, cleanUp: scratch.drop }
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`

@@ -4,13 +4,13 @@ import os from 'node:os'
 import path from 'node:path'
 
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import pg from 'pg'
 
 import { buildApp } from '../src/app.ts'
 import { type Config, loadConfig } from '../src/config.ts'
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database.ts'
 import { formatTimestamp } from '../src/http/time.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
+import { createScratchDatabase } from './scratchDatabase.ts'
 
 /** The databases a server suite runs on: SQLite always, PostgreSQL when its URL is given. */
 export const databaseKinds: Array<'sqlite' | 'postgres'> = process.env.TEST_DATABASE_URL
@@ -34,25 +34,12 @@ export async function startTestServer(
   let dropDatabase: (() => Promise<void>) | null = null
   let databaseUrl = `sqlite:${path.join(dataDir, 'test.sqlite')}`
   if (kind === 'postgres') {
-    // A database of its own per test file: schemas in one database would share the catalog
-    // that migrations introspect, while other files drop theirs.
+    // A database of its own per test file, as other files drop theirs.
     const url = process.env.TEST_DATABASE_URL
     if (!url) throw new Error('TEST_DATABASE_URL is not set')
-    const name = `t_${randomBytes(6).toString('hex')}`
-    const admin = async (statement: string) => {
-      const client = new pg.Client({ connectionString: url })
-      await client.connect()
-      try {
-        await client.query(statement)
-      } finally {
-        await client.end()
-      }
-    }
-    await admin(`create database ${name}`)
-    const own = new URL(url)
-    own.pathname = `/${name}`
-    databaseUrl = own.toString()
-    dropDatabase = () => admin(`drop database if exists ${name} with (force)`)
+    const scratch = await createScratchDatabase(url, 't_')
+    databaseUrl = scratch.url
+    dropDatabase = scratch.drop
   }
   const config = loadConfig({
     DATA_DIR: dataDir,
