@@ -1,6 +1,5 @@
 import { useRef } from 'react'
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Divider } from 'react-native-paper'
+import { useWindowDimensions } from 'react-native'
 
 import { Vehicle } from '@/models/vehicle'
 import { openSheet } from '@/platform/overlayStore'
@@ -9,11 +8,7 @@ import { useLatestRequest } from '@/platform/useLatestRequest'
 import { log } from '@/services/log'
 import { VehicleService } from '@/services/vehicleService'
 import { fleetColors } from '@/theme/colors'
-import { AddVehicleDetail } from './AddVehicleDetail'
-import { SheetHeader } from './SheetHeader'
-
-/** The sheet never covers more than this share of the screen's height. */
-const MAX_HEIGHT_SHARE = 0.92
+import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from './VehicleFormSheet'
 
 type Props = {
   vehicleTypes: readonly string[]
@@ -27,7 +22,7 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
   const types = useRef([...vehicleTypes]).current
   const { isMounted, signal } = useLatestRequest()
   const keyboardHeight = useKeyboardHeight()
-  const maxHeight = useWindowDimensions().height * MAX_HEIGHT_SHARE
+  const maxHeight = useWindowDimensions().height * VEHICLE_SHEET_HEIGHT_SHARE
   log.debug(`Sheet building – maxHeight: ${maxHeight}`)
 
   const handleAddVehicle = async (vehicleType: string, vehicleNumber: string, perKmRate: number) => {
@@ -43,25 +38,16 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
   }
 
   return (
-    <View style={styles.root} testID="add-vehicle-sheet">
-      <SheetHeader
-        icon="car"
-        title="Add New Vehicle"
-        onClose={() => onClose()}
-        closeTestID="add-vehicle-sheet-close"
-        closeColor={fleetColors.greyText}
-        closeSize={22}
-        style={styles.header}
-      />
-      <Divider />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 28 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AddVehicleDetail vehicleTypes={types} onSave={handleAddVehicle} onAddType={handleAddType} />
-      </ScrollView>
-    </View>
+    <VehicleFormSheet
+      vehicleTypes={types}
+      onSave={handleAddVehicle}
+      onAddType={handleAddType}
+      onClose={() => onClose()}
+      closeColor={fleetColors.greyText}
+      paddingBottom={keyboardHeight + 28}
+      testID="add-vehicle-sheet"
+      closeTestID="add-vehicle-sheet-close"
+    />
   )
 }
 
@@ -72,13 +58,6 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
 export function showAddVehicleSheet(vehicleTypes: readonly string[]): Promise<Vehicle | undefined> {
   return openSheet<Vehicle>(
     (close) => <AddVehicleSheetContent vehicleTypes={vehicleTypes} onClose={close} />,
-    { sheet: { snapPoints: [MAX_HEIGHT_SHARE] } },
+    { sheet: { snapPoints: [VEHICLE_SHEET_HEIGHT_SHARE] } },
   )
 }
-
-const styles = StyleSheet.create({
-  root: { flexShrink: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 8 },
-  scroll: { flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16 },
-})

@@ -1,16 +1,10 @@
 import { useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
-import { Divider } from 'react-native-paper'
 
 import { openSheet } from '@/platform/overlayStore'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
-import { AddVehicleDetail } from '../AddVehicleDetail'
-import { SheetHeader } from '../SheetHeader'
-
-/** The sheet never covers more than this share of the screen's height. */
-const MAX_HEIGHT_SHARE = 0.92
+import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from '../VehicleFormSheet'
 
 type Props = {
   /** The editor's type names when the sheet opened. */
@@ -34,25 +28,16 @@ export function EditorVehicleSheet({ types: givenTypes, onSave, onAddType, onClo
   }
 
   return (
-    <View style={styles.root} testID="editor-vehicle-sheet">
-      <SheetHeader
-        icon="car"
-        title="Add New Vehicle"
-        onClose={onClose}
-        closeTestID="editor-vehicle-sheet-close"
-        closeColor={colors.grey}
-        closeSize={22}
-        style={styles.header}
-      />
-      <Divider />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AddVehicleDetail vehicleTypes={types} onSave={onSave} onAddType={addType} />
-      </ScrollView>
-    </View>
+    <VehicleFormSheet
+      vehicleTypes={types}
+      onSave={onSave}
+      onAddType={addType}
+      onClose={onClose}
+      closeColor={colors.grey}
+      paddingBottom={24 + spacing.md}
+      testID="editor-vehicle-sheet"
+      closeTestID="editor-vehicle-sheet-close"
+    />
   )
 }
 
@@ -74,13 +59,6 @@ export function openEditorVehicleSheet(
         onClose={() => close()}
       />
     ),
-    { sheet: { snapPoints: [MAX_HEIGHT_SHARE] } },
+    { sheet: { snapPoints: [VEHICLE_SHEET_HEIGHT_SHARE] } },
   )
 }
-
-const styles = StyleSheet.create({
-  root: { flexShrink: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 8 },
-  scroll: { flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 + spacing.md },
-})
