@@ -1,11 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { bookingRow, bookingServer } from '../../test/bookingFixture'
-import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { signedInPage } from '../../test/signedInPage'
 import { CalendarScreen } from './CalendarScreen'
 
 /** Monday 10 March 2025, 2 pm: every case runs at this moment. */
@@ -21,23 +18,9 @@ const rows = [
   bookingRow(null, { customer_name: 'No Id', start_date: '2025-03-10', end_date: '2025-03-10' }),
 ]
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, advanceTimers: true })
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-  jest.useRealTimers()
-})
+beforeEach(() => jest.useFakeTimers({ now: NOW, advanceTimers: true }))
+const { snackTexts } = signedInPage()
+afterEach(() => jest.useRealTimers())
 
 async function openCalendar() {
   await renderPage(<CalendarScreen />)

@@ -7,21 +7,14 @@ import { Share } from 'react-native'
 
 import type { Invoice } from '@/models/invoice'
 import { navigator } from '@/platform/navigation'
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
 import type { AddInvoiceScreenProps } from '@/screens/AddInvoiceScreen'
 import { apiBaseUrl } from '@/settings'
 
-import {
-  captureLog,
-  type FakeReply,
-  fakeFetch,
-  type SentRequest,
-  withStoredToken,
-} from '../../test/fakeFetch'
+import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { signedInPage } from '../../test/signedInPage'
 import { InvoicesScreen } from './InvoicesScreen'
 
 const glyphs: Record<
@@ -113,16 +106,11 @@ function invoicesServer(
   return { sent, rows, lists }
 }
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
 let pushed: ReactElement<AddInvoiceScreenProps>[]
 let pushSpy: jest.SpyInstance
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
+beforeEach(() => {
   pushed = []
   // The editor is its own page: these cases only see what the list hands it.
   pushSpy = jest.spyOn(navigator, 'push').mockImplementation(async (element) => {
@@ -135,15 +123,11 @@ beforeEach(async () => {
   jest.mocked(Sharing.shareAsync).mockReset()
 })
 const afterThis: Array<() => void> = []
-afterEach(async () => {
+afterEach(() => {
   for (const undo of afterThis.splice(0)) undo()
-  snacks.mockRestore()
   pushSpy.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
 })
+const { snacks, snackTexts } = signedInPage()
 
 async function openPage(width = 360) {
   await renderPage(<InvoicesScreen />)
@@ -188,7 +172,7 @@ describe('InvoicesScreen loading and order', () => {
     await act(async () => pushed[0].props.onSaved(older))
     await act(async () => pushed[0].props.onSaved(newer))
     expect(snackTexts()).toEqual(['Invoice created successfully!', 'Invoice created successfully!'])
-    expect(snacks.mock.calls[0][1]).toMatchObject({ kind: 'success', durationMs: 3000, replace: true })
+    expect(snacks().mock.calls[0][1]).toMatchObject({ kind: 'success', durationMs: 3000, replace: true })
 
     server.rows.push(invoiceRow(11))
     await pullToRefresh()
@@ -342,7 +326,7 @@ describe('InvoicesScreen delete', () => {
     await chooseFromMenu(8, 'delete')
     await fireEvent.press(screen.getByTestId('confirm-ok'))
     await waitFor(() => expect(snackTexts()).toEqual(['Delete failed: Permission denied for this invoice']))
-    expect(snacks.mock.calls[0][1]).toMatchObject({ kind: 'error', durationMs: 5000 })
+    expect(snacks().mock.calls[0][1]).toMatchObject({ kind: 'error', durationMs: 5000 })
     expect(place(8).getByText('#2')).toBeTruthy()
     expect(screen.queryByTestId('invoices-deleting')).toBeNull()
   })
@@ -488,7 +472,7 @@ describe('InvoicesScreen PDF', () => {
         'Could not download PDF (HTTP 404).\nPlease try again or check your connection.',
       ]),
     )
-    expect(snacks.mock.calls[0][1]).toMatchObject({ kind: 'error', durationMs: 5000 })
+    expect(snacks().mock.calls[0][1]).toMatchObject({ kind: 'error', durationMs: 5000 })
     expect(screen.queryByTestId('invoice-pdf-progress')).toBeNull()
     expect(fileSystem.__files.size).toBe(0)
     expect(Sharing.shareAsync).not.toHaveBeenCalled()

@@ -1,30 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
-
-import { captureLog, withStoredToken } from '../../test/fakeFetch'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { fleetServer, typeRow } from '../../test/fleetFixture'
 import { measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { signedInPage } from '../../test/signedInPage'
 import { ManageVehicleTypesScreen } from './ManageVehicleTypesScreen'
 
-let snacks: jest.SpyInstance
-const snackCalls = () => snacks.mock.calls.map(([text, options]) => [text, options?.kind])
+const { snackCalls } = signedInPage()
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 const types = [
   typeRow(3, 'Luxury Bus', { created_at: '2025-03-05 18:30:00' }),

@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
-
-import {
-  captureLog,
-  type FakeReply,
-  fakeFetch,
-  type SentRequest,
-  withStoredToken,
-} from '../../test/fakeFetch'
+import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { holdFirstRequest, measureViewsInWindow, partyRow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { signedInPage } from '../../test/signedInPage'
 import { PartiesScreen } from './PartiesScreen'
 
 type Row = Record<string, unknown>
@@ -63,22 +55,9 @@ const asha = partyRow(1, {
 })
 const fuel = partyRow(2, { name: 'Fuel Co', company_name: 'Blue Line', address: 'Nashik Road' })
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
+const { snackTexts } = signedInPage()
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 async function openPage(width?: number) {
   await renderPage(<PartiesScreen />)

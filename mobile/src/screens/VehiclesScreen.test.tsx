@@ -1,31 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
-
-import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { signedInPage } from '../../test/signedInPage'
 import { VehiclesScreen } from './VehiclesScreen'
 
-let snacks: jest.SpyInstance
-const snackCalls = () => snacks.mock.calls.map(([text, options]) => [text, options?.kind])
-const snackTexts = () => snacks.mock.calls.map(([text]) => text)
+const { snackCalls, snackTexts } = signedInPage()
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 async function openPage() {
   await renderPage(<VehiclesScreen />)
