@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
 import {
   addTypeFailureReason,
@@ -177,39 +177,26 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         </View>
       </View>
 
-      <Text style={styles.label}>Vehicle Number *</Text>
-      <TextInput
-        mode="outlined"
+      <VehicleTextField
+        label="Vehicle Number *"
         value={number}
         onChangeText={setNumber}
         placeholder="MH12AB1234"
         autoCapitalize="characters"
-        error={errors.number !== undefined}
-        outlineColor={fleetColors.fieldBorder}
-        activeOutlineColor={brand.navy}
-        outlineStyle={styles.outline}
-        style={styles.input}
-        textColor={brand.navy}
+        error={errors.number}
         testID="vehicle-form-number"
       />
-      <FieldError text={errors.number} testID="vehicle-form-number-error" />
 
-      <Text style={[styles.label, styles.spaced]}>Per KM Rate (₹) *</Text>
-      <TextInput
-        mode="outlined"
+      <VehicleTextField
+        label="Per KM Rate (₹) *"
+        spaced
         value={rate}
         onChangeText={setRate}
         placeholder="15.00"
         keyboardType="decimal-pad"
-        error={errors.rate !== undefined}
-        outlineColor={fleetColors.fieldBorder}
-        activeOutlineColor={brand.navy}
-        outlineStyle={styles.outline}
-        style={styles.input}
-        textColor={brand.navy}
+        error={errors.rate}
         testID="vehicle-form-rate"
       />
-      <FieldError text={errors.rate} testID="vehicle-form-rate-error" />
 
       <Button
         mode="contained"
@@ -227,6 +214,38 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         Add Vehicle
       </Button>
     </View>
+  )
+}
+
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+  label: string
+  /** Set apart from the field above it. */
+  spaced?: boolean
+  value: string
+  onChangeText: (text: string) => void
+  placeholder: string
+  error: string | undefined
+  testID: string
+}
+
+/** A caption, its filled field and the field's failed check. */
+function VehicleTextField({ label, spaced = false, error, testID, ...input }: FieldProps) {
+  return (
+    <>
+      <Text style={spaced ? [styles.label, styles.spaced] : styles.label}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        {...input}
+        error={error !== undefined}
+        outlineColor={fleetColors.fieldBorder}
+        activeOutlineColor={brand.navy}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        textColor={brand.navy}
+        testID={testID}
+      />
+      <FieldError text={error} testID={`${testID}-error`} />
+    </>
   )
 }
 

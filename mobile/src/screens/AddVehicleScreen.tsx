@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
-import { Appbar, Button, TextInput } from 'react-native-paper'
+import { Appbar, Button, TextInput, type TextInputProps } from 'react-native-paper'
+
 import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
 import { Vehicle } from '@/models/vehicle'
@@ -105,30 +106,22 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
           testID="edit-vehicle-type"
         />
         <FieldError text={errors.type} testID="edit-vehicle-type-error" />
-        <TextInput
-          mode="outlined"
+        <VehicleTextField
           label="Vehicle Number *"
           value={number}
           onChangeText={setNumber}
           autoCapitalize="characters"
-          error={errors.number !== undefined}
-          activeOutlineColor={brand.navy}
-          style={styles.field}
+          error={errors.number}
           testID="edit-vehicle-number"
         />
-        <FieldError text={errors.number} testID="edit-vehicle-number-error" />
-        <TextInput
-          mode="outlined"
+        <VehicleTextField
           label="Per KM Rate (₹) *"
           value={rate}
           onChangeText={setRate}
           keyboardType="numeric"
-          error={errors.rate !== undefined}
-          activeOutlineColor={brand.navy}
-          style={styles.field}
+          error={errors.rate}
           testID="edit-vehicle-rate"
         />
-        <FieldError text={errors.rate} testID="edit-vehicle-rate-error" />
         <Button
           mode="contained"
           loading={isSaving}
@@ -145,6 +138,31 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
         </Button>
       </ScrollView>
     </View>
+  )
+}
+
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+  label: string
+  value: string
+  onChangeText: (text: string) => void
+  error: string | undefined
+  testID: string
+}
+
+/** An outlined field with its failed check under it. */
+function VehicleTextField({ error, testID, ...input }: FieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        {...input}
+        error={error !== undefined}
+        activeOutlineColor={brand.navy}
+        style={styles.field}
+        testID={testID}
+      />
+      <FieldError text={error} testID={`${testID}-error`} />
+    </>
   )
 }
 
