@@ -7,20 +7,18 @@
  * Run from the repository root: `npx tsx e2e/bench/invoicesPage.ts` (set WEB_BUILD_DIR to use
  * a web build of your own; it is built first when missing or older than its sources).
  */
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-
 import type { Page } from 'playwright-core'
 
 import {
   createAccount,
   launchBrowser,
   type RunningServer,
+  rememberSession,
   startServer,
   timeZone,
   uniqueUser,
 } from '../harness.ts'
+import { ensureWebBuild, runBench, seedThroughApi, withinSeconds } from '../support/bench.ts'
 
 const INVOICES = 10_000
 const SEED_CONCURRENCY = 16
@@ -29,8 +27,6 @@ const DESKTOP = { width: 1440, height: 900 }
 /** Each keystroke narrows or widens the matches, so every one changes the list. */
 const KEYS = ['9', '8', '7', '6', 'Backspace', 'Backspace', 'Backspace', 'Backspace']
 const KEY_ROUNDS = 3
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 function invoiceBody(index: number): Record<string, unknown> {
   const day = String(1 + (index % 28)).padStart(2, '0')
@@ -58,23 +54,6 @@ function invoiceBody(index: number): Record<string, unknown> {
     grand_total: 1180,
     received,
   }
-}
-
-async function seed(baseUrl: string, token: string): Promise<void> {
-  let next = 0
-  const worker = async () => {
-    while (next < INVOICES) {
-      const index = next++
-      const reply = await fetch(`${baseUrl}/api/invoice_insert.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(invoiceBody(index)),
-      })
-      const body = (await reply.json()) as { status?: unknown }
-      if (body.status !== true) throw new Error(`seeding failed: ${JSON.stringify(body)}`)
-    }
-  }
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker))
 }
 
 // The in-page parts are plain scripts: the TypeScript runner would add helpers of its own to
@@ -115,31 +94,17 @@ async function openInvoicesTab(page: Page): Promise<number> {
   await page.evaluate(MARK_PRESS)
   const shown = page.evaluate<number>(FIRST_ROWS)
   await page.getByTestId('tab-invoices').click()
-  return withinSeconds(page, shown, 'the first invoice rows')
+  return within(page, shown, 'the first invoice rows')
 }
 
-/** A measurement that never came gives up with a screenshot instead of hanging. */
-async function withinSeconds<T>(page: Page, work: Promise<T>, what: string, seconds = 30): Promise<T> {
-  let timer: NodeJS.Timeout | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(async () => {
-      const file = path.join(root, 'e2e', 'artifacts', 'invoices-bench.png')
-      await page.screenshot({ path: file }).catch(() => undefined)
-      reject(new Error(`${what} did not show within ${seconds} s (screenshot: ${file})`))
-    }, seconds * 1000)
-  })
-  try {
-    return await Promise.race([work, late])
-  } finally {
-    clearTimeout(timer)
-  }
-}
+const within = <T>(page: Page, work: Promise<T>, what: string) =>
+  withinSeconds(page, work, what, 30, 'invoices-bench')
 
 /** Types one key into the search field; gives the milliseconds to the frame with the new count. */
 async function keystroke(page: Page, key: string): Promise<number> {
   const counted = page.evaluate<number>(COUNT_CHANGED)
   await page.getByTestId('invoices-search').press(key)
-  return withinSeconds(page, counted, `the matches after "${key}"`)
+  return within(page, counted, `the matches after "${key}"`)
 }
 
 function summary(values: number[]): string {
@@ -149,7 +114,7 @@ function summary(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], { stdio: 'inherit' })
+  ensureWebBuild()
   let server: RunningServer | null = null
   const browser = await launchBrowser()
   try {
@@ -157,7 +122,7 @@ async function main(): Promise<void> {
     const user = uniqueUser('bench')
     const { token } = await createAccount(server.baseUrl, user)
     const seededAt = Date.now()
-    await seed(server.baseUrl, token)
+    await seedThroughApi(server.baseUrl, token, 'invoice_insert.php', INVOICES, invoiceBody, SEED_CONCURRENCY)
     console.log(`Seeded ${INVOICES} invoices in ${((Date.now() - seededAt) / 1000).toFixed(1)} s`)
 
     const context = await browser.newContext({
@@ -165,13 +130,7 @@ async function main(): Promise<void> {
       baseURL: server.baseUrl,
       timezoneId: timeZone,
     })
-    await context.addInitScript(
-      ([savedToken, name]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify(name))
-      },
-      [token, user.username],
-    )
+    await rememberSession(context, token, user.username)
     const page = await context.newPage()
     await page.goto('/')
     await page.getByTestId('tab-dashboard').waitFor({ timeout: 30_000 })
@@ -209,9 +168,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main()
-} catch (error) {
-  console.error(error)
-  process.exitCode = 1
-}
+await runBench(main)

@@ -8,21 +8,19 @@
  * Run from the repository root: `npx tsx e2e/bench/partiesPage.ts` (set WEB_BUILD_DIR to use a
  * web build of your own; it is built first when missing or older than its sources).
  */
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-
 import type { Browser, Page } from 'playwright-core'
 
 import {
   createAccount,
   launchBrowser,
   type RunningServer,
+  rememberSession,
   startServer,
   timeZone,
   uniqueUser,
   viewports,
 } from '../harness.ts'
+import { ensureWebBuild, runBench, seedThroughApi, withinSeconds } from '../support/bench.ts'
 
 const PARTIES = 1_000
 const SEED_CONCURRENCY = 16
@@ -37,28 +35,13 @@ const GOALS = {
   slowed: { firstRows: 1000, keyMedian: 200, keyWorst: undefined },
 }
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-
-async function seed(baseUrl: string, token: string): Promise<void> {
-  let next = 0
-  const worker = async () => {
-    while (next < PARTIES) {
-      const index = next++
-      const reply = await fetch(`${baseUrl}/api/parties_insert.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({
-          name: `Party ${index}`,
-          company_name: index % 3 === 0 ? `Shah Logistics ${index % 41}` : '',
-          address: index % 2 === 0 ? 'Baner Road, Pune' : 'Station Road, Nashik',
-          gst_no: index % 5 === 0 ? '27ABCDE1234F1Z5' : '',
-        }),
-      })
-      const body = (await reply.json()) as { status?: unknown }
-      if (body.status !== true) throw new Error(`seeding failed: ${JSON.stringify(body)}`)
-    }
+function partyBody(index: number) {
+  return {
+    name: `Party ${index}`,
+    company_name: index % 3 === 0 ? `Shah Logistics ${index % 41}` : '',
+    address: index % 2 === 0 ? 'Baner Road, Pune' : 'Station Road, Nashik',
+    gst_no: index % 5 === 0 ? '27ABCDE1234F1Z5' : '',
   }
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker))
 }
 
 // The in-page parts are plain scripts: the TypeScript runner would add helpers of its own to
@@ -103,22 +86,8 @@ const COUNT_CHANGED = `new Promise((resolve) => {
   observer.observe(document.body, { subtree: true, childList: true, characterData: true })
 })`
 
-/** A measurement that never came gives up with a screenshot instead of hanging. */
-async function withinSeconds<T>(page: Page, work: Promise<T>, what: string, seconds = 60): Promise<T> {
-  let timer: NodeJS.Timeout | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(async () => {
-      const file = path.join(root, 'e2e', 'artifacts', 'parties-bench.png')
-      await page.screenshot({ path: file }).catch(() => undefined)
-      reject(new Error(`${what} did not show within ${seconds} s (screenshot: ${file})`))
-    }, seconds * 1000)
-  })
-  try {
-    return await Promise.race([work, late])
-  } finally {
-    clearTimeout(timer)
-  }
-}
+const within = <T>(page: Page, work: Promise<T>, what: string) =>
+  withinSeconds(page, work, what, 60, 'parties-bench')
 
 /** Leaves the parties page and comes back to it; gives the milliseconds from its mount to its first rows. */
 async function remount(page: Page): Promise<number> {
@@ -126,7 +95,7 @@ async function remount(page: Page): Promise<number> {
   await page.getByTestId('parties-screen').waitFor({ state: 'detached' })
   const shown = page.evaluate<number>(FIRST_ROWS)
   await page.getByTestId('tab-parties').click()
-  const ms = await withinSeconds(page, shown, 'the first party rows')
+  const ms = await within(page, shown, 'the first party rows')
   await page.getByTestId('parties-count').getByText(String(PARTIES), { exact: true }).waitFor()
   return ms
 }
@@ -134,7 +103,7 @@ async function remount(page: Page): Promise<number> {
 async function keystroke(page: Page, key: string): Promise<number> {
   const counted = page.evaluate<number>(COUNT_CHANGED)
   await page.getByTestId('parties-search').press(key)
-  return withinSeconds(page, counted, `the matches after "${key}"`)
+  return within(page, counted, `the matches after "${key}"`)
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -158,13 +127,7 @@ async function measure(
     timezoneId: timeZone,
   })
   try {
-    await context.addInitScript(
-      ([savedToken]) => {
-        localStorage.setItem('auth_token', JSON.stringify(savedToken))
-        localStorage.setItem('user_name', JSON.stringify('Bench Operator'))
-      },
-      [token],
-    )
+    await rememberSession(context, token, 'Bench Operator')
     await context.addInitScript(AFTER_PAINT)
     const page = await context.newPage()
     await page.goto('/')
@@ -206,14 +169,14 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], { stdio: 'inherit' })
+  ensureWebBuild()
   let server: RunningServer | null = null
   const browser = await launchBrowser()
   try {
     server = await startServer()
     const { token } = await createAccount(server.baseUrl, uniqueUser('partiesbench'))
     const seededAt = Date.now()
-    await seed(server.baseUrl, token)
+    await seedThroughApi(server.baseUrl, token, 'parties_insert.php', PARTIES, partyBody, SEED_CONCURRENCY)
     console.log(
       `Parties page, ${PARTIES.toLocaleString('en-IN')} parties (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
     )
@@ -229,9 +192,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main()
-} catch (error) {
-  console.error(error)
-  process.exitCode = 1
-}
+await runBench(main)
