@@ -11,24 +11,12 @@ import type { AddInvoiceScreenProps } from '@/screens/AddInvoiceScreen'
 import { apiBaseUrl } from '@/settings'
 
 import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
+import { glyph, hidden } from '../../test/iconGlyphs'
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
 import { InvoicesScreen } from './InvoicesScreen'
-
-const glyphs: Record<
-  string,
-  number
-> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')
-
-/** The character an icon of that name is drawn with. */
-/** Icons are hidden from screen readers, so their queries look at hidden elements too. */
-const hidden = { includeHiddenElements: true }
-
-function glyph(name: string): string {
-  return String.fromCodePoint(glyphs[name])
-}
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),

@@ -1,0 +1,12 @@
+const glyphs: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')
+
+/** The character an icon of that name is drawn with. */
+export function glyph(name: string): string {
+  return String.fromCodePoint(glyphs[name])
+}
+
+/** Icons are hidden from screen readers, so their queries look at hidden elements too. */
+export const hidden = { includeHiddenElements: true }
