@@ -1,12 +1,13 @@
 import { Children, type ReactNode, type Ref } from 'react'
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
-import { HelperText, Icon, Text, TextInput } from 'react-native-paper'
+import { Icon, Text, TextInput } from 'react-native-paper'
 
 import { GST_NUMBER_LENGTH, gstNumberInput, numericInput, numericOnSubmit } from '@/models/invoiceInput'
 import { Dropdown, type DropdownOption } from '@/platform/Dropdown'
 import { DateField } from '@/platform/datePicker'
 import { brand, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { FieldError } from '../FieldError'
 
 /**
  * The invoice editor's field builders: each puts a small label above its control. Text fields
@@ -56,11 +57,11 @@ export function TextBox({ label, value, onChangeText, hint, lines = 1, error, te
         style={[styles.input, lines > 1 ? { minHeight: 24 * lines } : null]}
         testID={testID}
       />
-      {error ? (
-        <HelperText type="error" style={styles.helper} testID={testID ? `${testID}-error` : undefined}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError
+        text={error || undefined}
+        style={styles.helper}
+        testID={testID ? `${testID}-error` : undefined}
+      />
     </View>
   )
 }
@@ -113,11 +114,11 @@ export function NumberBox({
         style={styles.input}
         testID={testID}
       />
-      {error ? (
-        <HelperText type="error" style={styles.helper} testID={testID ? `${testID}-error` : undefined}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError
+        text={error || undefined}
+        style={styles.helper}
+        testID={testID ? `${testID}-error` : undefined}
+      />
       {note ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   )
