@@ -10,6 +10,7 @@ import {
   type StrengthTone,
   strengthLook,
 } from '@/models/passwordStrength'
+import { DrawerFieldError } from '@/screens/sidebar/drawerParts'
 import { AccountService } from '@/services/accountService'
 import { errorText, ServiceError } from '@/services/errors'
 import { drawerColors as c } from '@/theme/drawerColors'
@@ -224,11 +225,7 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
           testID={`${testID}-toggle`}
         />
       </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
+      <DrawerFieldError text={error} testID={`${testID}-error`} />
     </View>
   )
 }
@@ -254,7 +251,6 @@ const styles = StyleSheet.create({
   },
   inputRowError: { borderColor: c.toastFailure },
   input: { flex: 1, paddingVertical: 12, fontSize: 15, color: c.textDark },
-  error: { color: c.toastFailure, fontSize: 12 },
   meter: { gap: 8 },
   meterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: c.track, overflow: 'hidden' },

@@ -6,7 +6,7 @@ import { profileValue } from '@/models/profileForm'
 import type { UserData } from '@/models/session'
 import { FieldInput } from '@/platform/FieldInput'
 import { drawerColors as c } from '@/theme/drawerColors'
-import { SectionTitle } from './drawerParts'
+import { DrawerFieldError, SectionTitle } from './drawerParts'
 
 type Props = {
   userData: UserData
@@ -179,11 +179,7 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
           {...input}
         />
       </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
+      <DrawerFieldError text={error} testID={`${testID}-error`} />
     </View>
   )
 }
@@ -212,7 +208,6 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: c.toastFailure },
   input: { flex: 1, paddingVertical: 10, fontSize: 14, color: c.textDark },
-  error: { color: c.toastFailure, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1, borderRadius: 12 },
 })

@@ -36,9 +36,20 @@ export function SectionTitle({
   )
 }
 
+/** A drawer field's failed check, in red under the field. */
+export function DrawerFieldError({ text, testID }: { text: string | undefined; testID: string }) {
+  if (!text) return null
+  return (
+    <Text style={styles.error} testID={testID}>
+      {text}
+    </Text>
+  )
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
   bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: c.gold },
   title: { flex: 1, color: c.navy, fontSize: 16, fontWeight: '700' },
   button: { margin: 0 },
+  error: { color: c.toastFailure, fontSize: 12 },
 })
