@@ -9,7 +9,7 @@ import { formatRupeesPlain } from '@/models/format'
 import { Invoice } from '@/models/invoice'
 import { balanceOf, isBalanceDue } from '@/models/invoiceArithmetic'
 import { deleteFailureText, filterInvoices, sortInvoices } from '@/models/invoiceList'
-import { searchCountText } from '@/models/partySearch'
+import { searchCount } from '@/models/searchCount'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
@@ -263,15 +263,7 @@ export function InvoicesScreen() {
           onChangeText={setQuery}
           placeholder={SEARCH_HINT}
           testID="invoices-search"
-          count={
-            invoices.length > 0
-              ? {
-                  text: searchCountText(filtered.length, invoices.length, isSearching),
-                  tone: !isSearching ? 'idle' : filtered.length > 0 ? 'match' : 'none',
-                  testID: 'invoices-count',
-                }
-              : null
-          }
+          count={searchCount(filtered.length, invoices.length, isSearching, 'invoices-count')}
         />
       </View>
       <View style={styles.content}>{content}</View>

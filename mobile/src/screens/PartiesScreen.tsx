@@ -13,7 +13,8 @@ import {
 } from '@/manage/ListNotice'
 import { ManageParties } from '@/manage/ManageParties'
 import type { Party } from '@/models/party'
-import { filterParties, searchCountText } from '@/models/partySearch'
+import { filterParties } from '@/models/partySearch'
+import { searchCount } from '@/models/searchCount'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { SearchBar } from '@/platform/SearchBar'
@@ -213,15 +214,7 @@ export function PartiesScreen() {
           onChangeText={setQuery}
           placeholder={SEARCH_HINT}
           testID="parties-search"
-          count={
-            parties.length > 0
-              ? {
-                  text: searchCountText(filtered.length, parties.length, isSearching),
-                  tone: !isSearching ? 'idle' : filtered.length > 0 ? 'match' : 'none',
-                  testID: 'parties-count',
-                }
-              : null
-          }
+          count={searchCount(filtered.length, parties.length, isSearching, 'parties-count')}
         />
       </View>
       <View style={styles.content}>{content}</View>

@@ -6,6 +6,7 @@ import { confirm } from '@/forms/ConfirmDialog'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
 import { parseInteger } from '@/models/numbers'
+import { searchCount } from '@/models/searchCount'
 import type { Vehicle, VehicleType } from '@/models/vehicle'
 import { filterVehicles, sortNewest, typeNames } from '@/models/vehicleForm'
 import { navigator } from '@/platform/navigation'
@@ -255,15 +256,7 @@ export function VehiclesScreen() {
           onChangeText={setQuery}
           placeholder="Search by type or number..."
           testID="vehicles-search"
-          count={
-            vehicles.length > 0
-              ? {
-                  text: isSearching ? `${filtered.length} of ${vehicles.length}` : String(vehicles.length),
-                  tone: !isSearching ? 'idle' : filtered.length > 0 ? 'match' : 'none',
-                  testID: 'vehicles-count',
-                }
-              : null
-          }
+          count={searchCount(filtered.length, vehicles.length, isSearching, 'vehicles-count')}
         />
       </View>
       <View style={styles.body}>{body}</View>
