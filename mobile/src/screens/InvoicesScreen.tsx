@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, FAB, Text } from 'react-native-paper'
+import { ActivityIndicator, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
 import { showInvoiceDetails } from '@/forms/InvoiceDetailsModal'
+import { ListAddButton } from '@/manage/ListAddButton'
 import { ManageInvoices } from '@/manage/ManageInvoices'
 import { formatRupeesPlain } from '@/models/format'
 import { Invoice } from '@/models/invoice'
@@ -275,17 +276,7 @@ export function InvoicesScreen() {
           </View>
         </View>
       ) : null}
-      <View style={styles.fabRow} pointerEvents="box-none">
-        <FAB
-          icon="plus"
-          label="New Invoice"
-          color={isDeleting ? invoiceColors.grey600 : brand.navy}
-          style={[styles.fab, isDeleting && styles.fabDisabled]}
-          disabled={isDeleting}
-          onPress={openNew}
-          testID="invoice-add"
-        />
-      </View>
+      <ListAddButton label="New Invoice" onPress={openNew} disabled={isDeleting} testID="invoice-add" />
     </View>
   )
 }
@@ -318,7 +309,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   deletingText: { color: brand.navy, fontSize: 15, fontWeight: '600' },
-  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  fab: { backgroundColor: brand.gold, borderRadius: 30 },
-  fabDisabled: { backgroundColor: invoiceColors.grey300, elevation: 0, shadowOpacity: 0 },
 })

@@ -9,10 +9,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native'
-import { ActivityIndicator, Appbar, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
 import { askVehicleTypeName } from '@/forms/VehicleTypeNameDialog'
+import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import type { VehicleType } from '@/models/vehicle'
 import { filterTypes, typeDateText } from '@/models/vehicleForm'
@@ -300,16 +301,7 @@ export function ManageVehicleTypesScreen() {
       </View>
       <View style={styles.body}>{body}</View>
       {hasLoaded ? (
-        <Animated.View style={[styles.fabRow, { transform: [{ scale: fabScale }] }]} pointerEvents="box-none">
-          <FAB
-            icon="plus"
-            label="Add Type"
-            color={brand.navy}
-            style={styles.fab}
-            onPress={() => void addType()}
-            testID="types-add"
-          />
-        </Animated.View>
+        <ListAddButton label="Add Type" onPress={() => void addType()} scale={fabScale} testID="types-add" />
       ) : null}
     </View>
   )
@@ -478,8 +470,6 @@ const styles = StyleSheet.create({
   date: { color: fleetColors.greyText, fontSize: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center' },
   action: { margin: 2, borderRadius: 8 },
-  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
 
 /** The page's empty, no-results and failed-load notices differ only in the icon's colour. */

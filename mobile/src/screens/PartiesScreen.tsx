@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, FAB } from 'react-native-paper'
+import { ActivityIndicator } from 'react-native-paper'
 
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { confirm } from '@/forms/ConfirmDialog'
+import { ListAddButton } from '@/manage/ListAddButton'
 import {
   emptyNoticeText,
   ListNotice,
@@ -218,16 +219,7 @@ export function PartiesScreen() {
         />
       </View>
       <View style={styles.content}>{content}</View>
-      <View style={styles.fabRow} pointerEvents="box-none">
-        <FAB
-          icon="plus"
-          label="Add Party"
-          color={brand.navy}
-          style={styles.fab}
-          onPress={() => showAddParty()}
-          testID="party-add"
-        />
-      </View>
+      <ListAddButton label="Add Party" onPress={() => showAddParty()} testID="party-add" />
     </View>
   )
 }
@@ -245,8 +237,6 @@ const styles = StyleSheet.create({
   emptyCircle: { marginBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   dialogBody: { paddingVertical: 4 },
-  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
 
 const EMPTY_LOOK: NoticeLook = {

@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
 import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
 import { confirm } from '@/forms/ConfirmDialog'
+import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
 import { parseInteger } from '@/models/numbers'
@@ -261,16 +262,7 @@ export function VehiclesScreen() {
       </View>
       <View style={styles.body}>{body}</View>
       {isLoading ? null : (
-        <View style={styles.fabRow} pointerEvents="box-none">
-          <FAB
-            icon="plus"
-            label="Add Vehicle"
-            color={brand.navy}
-            style={styles.fab}
-            onPress={() => void addVehicle()}
-            testID="vehicles-add"
-          />
-        </View>
+        <ListAddButton label="Add Vehicle" onPress={() => void addVehicle()} testID="vehicles-add" />
       )}
     </View>
   )
@@ -309,8 +301,6 @@ const styles = StyleSheet.create({
   noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
   noResultsTitle: { color: brand.navy, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   clearSearch: { marginTop: 16 },
-  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  fab: { backgroundColor: brand.gold, borderRadius: 30 },
 })
 
 const NO_RESULTS_LOOK: NoticeLook = {

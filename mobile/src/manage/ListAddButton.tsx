@@ -1,0 +1,47 @@
+import { Animated, StyleSheet, View } from 'react-native'
+import { FAB } from 'react-native-paper'
+
+import { brand, partyColors } from '@/theme/colors'
+
+type Props = {
+  label: string
+  onPress: () => void
+  testID: string
+  /** Greyed out and deaf to taps, e.g. while a deletion runs. */
+  disabled?: boolean
+  /** Grows the button in as the page arrives. */
+  scale?: Animated.Value
+}
+
+/** A list page's gold "add" button, floating centred above the bottom edge. */
+export function ListAddButton({ label, onPress, testID, disabled = false, scale }: Props) {
+  const fab = (
+    <FAB
+      icon="plus"
+      label={label}
+      color={disabled ? partyColors.grey600 : brand.navy}
+      style={[styles.fab, disabled && styles.fabDisabled]}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    />
+  )
+  if (scale) {
+    return (
+      <Animated.View style={[styles.row, { transform: [{ scale }] }]} pointerEvents="box-none">
+        {fab}
+      </Animated.View>
+    )
+  }
+  return (
+    <View style={styles.row} pointerEvents="box-none">
+      {fab}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: { backgroundColor: brand.gold, borderRadius: 30 },
+  fabDisabled: { backgroundColor: partyColors.grey300, elevation: 0, shadowOpacity: 0 },
+})
