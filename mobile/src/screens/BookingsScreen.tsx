@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react'
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { shareBooking } from '@/forms/BookingDaySheet'
 import { openBookingDetails } from '@/forms/BookingDetailsDialog'
@@ -18,6 +18,7 @@ import {
 } from '@/models/bookingCalendar'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -228,14 +229,7 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
           contentContainerStyle={styles.list}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void doRefresh()}
-              colors={[brand.gold]}
-              tintColor={brand.gold}
-            />
-          }
+          refreshControl={goldRefreshControl(() => void doRefresh())}
         />
       )}
       <FAB

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper'
 
 import { openDaySheet } from '@/forms/BookingDaySheet'
@@ -21,6 +21,7 @@ import {
 } from '@/models/bookingCalendar'
 import { toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
@@ -244,14 +245,7 @@ export function CalendarScreen() {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadBookings({ silent: true })}
-            colors={[brand.gold]}
-            tintColor={brand.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(() => void loadBookings({ silent: true }))}
       >
         <View style={styles.column}>
           <View style={styles.card}>

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
+import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
@@ -11,6 +11,7 @@ import { Invoice } from '@/models/invoice'
 import { balanceOf, isBalanceDue } from '@/models/invoiceArithmetic'
 import { deleteFailureText, filterInvoices, sortInvoices } from '@/models/invoiceList'
 import { searchCount } from '@/models/searchCount'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
@@ -216,15 +217,7 @@ export function InvoicesScreen() {
     Keyboard.dismiss()
   }
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={loadInvoices}
-      colors={[brand.gold]}
-      tintColor={brand.gold}
-      testID="invoices-refresh"
-    />
-  )
+  const refreshControl = goldRefreshControl(loadInvoices, { testID: 'invoices-refresh' })
 
   let content: ReactNode
   if (isLoading) {

@@ -1,14 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import {
-  Animated,
-  Easing,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native'
+import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
@@ -17,6 +8,7 @@ import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import type { VehicleType } from '@/models/vehicle'
 import { filterTypes, typeDateText } from '@/models/vehicleForm'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
@@ -241,14 +233,7 @@ export function ManageVehicleTypesScreen() {
           keyExtractor={typeKey}
           contentContainerStyle={styles.tableContent}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void loadTypes()}
-              colors={[brand.gold]}
-              tintColor={brand.gold}
-            />
-          }
+          refreshControl={goldRefreshControl(() => void loadTypes())}
           testID="types-table"
         />
       </View>

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, RefreshControl, StyleSheet, View } from 'react-native'
+import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper'
 
 import { AddPartyForm } from '@/forms/AddPartyForm'
@@ -17,6 +17,7 @@ import type { Party } from '@/models/party'
 import { filterParties } from '@/models/partySearch'
 import { searchCount } from '@/models/searchCount'
 import { DialogCard } from '@/platform/DialogCard'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { openDialog } from '@/platform/overlayStore'
 import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
@@ -161,9 +162,7 @@ export function PartiesScreen() {
   const onDeleteTapped = useCallback((id: number) => void handlers.current.onDelete(id), [])
   const onToggleTapped = useCallback((id: number) => handlers.current.onToggle(id), [])
 
-  const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={loadParties} colors={[brand.gold]} tintColor={brand.gold} />
-  )
+  const refreshControl = goldRefreshControl(loadParties)
 
   let content: ReactNode
   if (isLoading) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
 import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
 import { confirm } from '@/forms/ConfirmDialog'
@@ -10,6 +10,7 @@ import { parseInteger } from '@/models/numbers'
 import { searchCount } from '@/models/searchCount'
 import type { Vehicle, VehicleType } from '@/models/vehicle'
 import { filterVehicles, sortNewest, typeNames } from '@/models/vehicleForm'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
 import { showSnack } from '@/platform/snackQueue'
@@ -211,14 +212,7 @@ export function VehiclesScreen() {
         onEdit={startEdit}
         onDelete={onDelete}
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadAllData()}
-            colors={[brand.gold]}
-            tintColor={brand.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(() => void loadAllData())}
       />
     )
   } else {
