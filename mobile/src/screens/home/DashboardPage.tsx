@@ -1,8 +1,9 @@
 import { useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
 import type { DashboardCounts } from '@/models/dashboardStats'
+import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { brand, palette } from '@/theme/colors'
 import { CompanySetupBanner } from './CompanySetupBanner'
 import { QuickAccess } from './QuickAccess'
@@ -57,14 +58,7 @@ export function DashboardPage({
       style={styles.root}
       contentContainerStyle={[styles.content, { paddingHorizontal: side, paddingVertical: edge }]}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[brand.gold]}
-          tintColor={brand.gold}
-        />
-      }
+      refreshControl={goldRefreshControl(refresh, { refreshing })}
       testID="dashboard-page"
     >
       <WelcomeCard
