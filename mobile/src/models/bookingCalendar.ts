@@ -5,6 +5,7 @@
  * with daylight saving.
  */
 
+import { dayKey } from './dateRange'
 import { formatDate } from './format'
 import type { VehicleBooking } from './vehicleBooking'
 
@@ -12,16 +13,6 @@ import type { VehicleBooking } from './vehicleBooking'
 export const GRID_DAYS = 42
 
 export const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
-
-/** Local midnight of the date's day. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate())
-}
-
-/** A sortable number for a date's local day (20250305), the time of day dropped. */
-function dayKey(date: Date): number {
-  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate()
-}
 
 export function isSameDay(a: Date, b: Date): boolean {
   return dayKey(a) === dayKey(b)

@@ -1,8 +1,13 @@
-/** Days offered by a date picker. */
+/** Calendar days from local date parts, and the days a date picker offers. */
 
 /** Local midnight of the date's day. */
-function dayOf(date: Date): Date {
+export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate())
+}
+
+/** A sortable number for a date's local day (20250305), the time of day dropped. */
+export function dayKey(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate()
 }
 
 /**
@@ -10,8 +15,8 @@ function dayOf(date: Date): Date {
  * day it offers. Days count, not times: a first day given with a time of day is still offered.
  */
 export function dayInRange(value: Date, first: Date, last: Date): Date {
-  const day = dayOf(value)
-  if (day < dayOf(first)) return dayOf(first)
-  if (day > dayOf(last)) return dayOf(last)
+  const day = startOfDay(value)
+  if (day < startOfDay(first)) return startOfDay(first)
+  if (day > startOfDay(last)) return startOfDay(last)
   return value
 }

@@ -1,3 +1,4 @@
+import { startOfDay } from './dateRange'
 import type { Invoice } from './invoice'
 import {
   DEFAULT_PACKAGE_TYPE,
@@ -303,7 +304,7 @@ export type EditorDate = 'invoiceDate' | 'startDate' | 'endDate'
 
 /** A picked day, at its midnight. */
 export function withDate(state: InvoiceFormState, which: EditorDate, picked: Date): InvoiceFormState {
-  return { ...state, [which]: new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) }
+  return { ...state, [which]: startOfDay(picked) }
 }
 
 /** The loaded fleet, indexed the way the two vehicle drop-downs need it. */

@@ -1,3 +1,4 @@
+import { dayKey } from './dateRange'
 import { Invoice } from './invoice'
 import { computeInvoiceAmounts, DEFAULT_PACKAGE_TYPE, deriveTaxType, fieldNumber } from './invoiceArithmetic'
 import type { EditorMode, InvoiceFormState } from './invoiceEditor'
@@ -45,11 +46,6 @@ export function chosenVehicle(state: InvoiceFormState): { type: string; number: 
   }
 }
 
-/** The calendar day of a date, as a number that orders days (yyyymmdd). */
-function dayNumber(date: Date): number {
-  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate()
-}
-
 /**
  * The first reason the invoice cannot be saved, after the field checks passed; null when it can.
  * The trip's ends are compared as calendar days: a trip that starts and ends on one day is
@@ -58,7 +54,7 @@ function dayNumber(date: Date): number {
 export function saveRefusal(state: InvoiceFormState): string | null {
   if (state.invoiceDate === null) return SAVE_MESSAGES.noInvoiceDate
   if (state.startDate === null || state.endDate === null) return SAVE_MESSAGES.noTripDates
-  if (dayNumber(state.endDate) < dayNumber(state.startDate)) return SAVE_MESSAGES.endBeforeStart
+  if (dayKey(state.endDate) < dayKey(state.startDate)) return SAVE_MESSAGES.endBeforeStart
   const vehicle = chosenVehicle(state)
   if (vehicle.type === '') return SAVE_MESSAGES.noVehicleType
   if (vehicle.number === '') return SAVE_MESSAGES.noVehicleNumber

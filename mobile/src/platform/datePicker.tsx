@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { TextInput } from 'react-native-paper'
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates'
 
-import { dayInRange } from '@/models/dateRange'
+import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
 
 registerTranslation('en', en)
@@ -65,7 +65,7 @@ export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, 
       endYear={range.endDate.getFullYear()}
       onDismiss={onDismiss}
       onConfirm={({ date }) => {
-        if (date) onConfirm(new Date(date.getFullYear(), date.getMonth(), date.getDate()))
+        if (date) onConfirm(startOfDay(date))
         else onDismiss()
       }}
     />
