@@ -60,14 +60,20 @@ describe('lookups gathered per turn of the event loop', () => {
     expect(await find(3)).toBe(6)
   })
 
-  it('splits a crowd of lookups into queries of at most 100 keys', async () => {
+  it('splits a crowd of lookups into queries of at most 100 keys, two under way at most', async () => {
     const sizes: number[] = []
+    let underWay = 0
+    let mostUnderWay = 0
     const find = batchedLookup(async (keys: number[]) => {
       sizes.push(keys.length)
+      mostUnderWay = Math.max(mostUnderWay, ++underWay)
+      await setImmediate()
+      underWay--
       return new Map(keys.map((key) => [key, key]))
     })
-    const keys = Array.from({ length: 250 }, (_, index) => index)
+    const keys = Array.from({ length: 450 }, (_, index) => index)
     expect(await Promise.all(keys.map(find))).toEqual(keys)
-    expect(sizes).toEqual([100, 100, 50])
+    expect(sizes).toEqual([100, 100, 100, 100, 50])
+    expect(mostUnderWay).toBe(2)
   })
 })

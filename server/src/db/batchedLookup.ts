@@ -15,28 +15,31 @@ type Waiter<V> = { resolve: (value: V | undefined) => void; reject: (error: unkn
 export function batchedLookup<K, V>(
   lookupMany: (keys: K[]) => Promise<Map<K, V>>,
 ): (key: K) => Promise<V | undefined> {
-  let waiting = new Map<K, Waiter<V>[]>()
+  const waiting = new Map<K, Waiter<V>[]>()
   let scheduled = false
   let inFlight = 0
 
-  async function answer(batch: Map<K, Waiter<V>[]>, keys: K[]) {
+  async function answer(batch: Map<K, Waiter<V>[]>) {
     try {
-      const found = await lookupMany(keys)
-      for (const key of keys) for (const waiter of batch.get(key) ?? []) waiter.resolve(found.get(key))
+      const found = await lookupMany([...batch.keys()])
+      for (const [key, waiters] of batch) for (const waiter of waiters) waiter.resolve(found.get(key))
     } catch (error) {
-      for (const key of keys) for (const waiter of batch.get(key) ?? []) waiter.reject(error)
+      for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error)
     }
   }
 
+  // A crowd larger than the in-flight queries can hold waits, in order, for the next free one.
   function run() {
     scheduled = false
-    if (waiting.size === 0 || inFlight >= MOST_IN_FLIGHT) return
-    const batch = waiting
-    waiting = new Map()
-    const keys = [...batch.keys()]
-    for (let start = 0; start < keys.length; start += MOST_KEYS) {
+    while (inFlight < MOST_IN_FLIGHT && waiting.size > 0) {
+      const batch = new Map<K, Waiter<V>[]>()
+      for (const [key, waiters] of waiting) {
+        if (batch.size === MOST_KEYS) break
+        batch.set(key, waiters)
+        waiting.delete(key)
+      }
       inFlight++
-      void answer(batch, keys.slice(start, start + MOST_KEYS)).finally(() => {
+      void answer(batch).finally(() => {
         inFlight--
         schedule()
       })
