@@ -91,7 +91,7 @@ export function invoiceTotals(invoices: readonly Invoice[]): InvoiceTotals {
 
 /** A failed deletion's text, without the service's wrapping prefixes. */
 export function deleteFailureText(text: string): string {
-  return `Delete failed: ${text.split('Exception: Delete invoice error: Exception: ').join('').split('Exception: ').join('')}`
+  return `Delete failed: ${withoutExceptionPrefix(text.split('Exception: Delete invoice error: Exception: ').join(''))}`
 }
 
 /** Any failure's text without its "Exception: " prefixes, as the share reports it. */

@@ -2,6 +2,7 @@ import { dayKey } from './dateRange'
 import { Invoice } from './invoice'
 import { computeInvoiceAmounts, DEFAULT_PACKAGE_TYPE, deriveTaxType, fieldNumber } from './invoiceArithmetic'
 import type { EditorMode, InvoiceFormState } from './invoiceEditor'
+import { withoutExceptionPrefix } from './invoiceList'
 import { buildInvoiceNumber, PENDING_INVOICE_NUMBER } from './invoiceNumber'
 
 /** The checks of the editor's save button and the invoice it sends. */
@@ -138,16 +139,12 @@ export function numberedInvoice(stored: Invoice, fields: Invoice = stored): Invo
   })
 }
 
-function withoutExceptions(errorText: string): string {
-  return errorText.split('Exception: ').join('')
-}
-
 /** "Failed to save: " and the failure's text without any "Exception: ". */
 export function saveFailureText(errorText: string): string {
-  return `Failed to save: ${withoutExceptions(errorText)}`
+  return `Failed to save: ${withoutExceptionPrefix(errorText)}`
 }
 
 /** The warning when a stored invoice's number update failed: the invoice itself is saved. */
 export function numberingFailureText(errorText: string): string {
-  return `Invoice saved, but its number could not be updated: ${withoutExceptions(errorText)}`
+  return `Invoice saved, but its number could not be updated: ${withoutExceptionPrefix(errorText)}`
 }
