@@ -11,13 +11,15 @@ import {
 } from '../db/jsonRows.ts'
 import type { PartyChange, PartyTexts } from '../schemas/party.ts'
 
+const col = columnsOf('parties')
+
 /**
  * The party form sends only the name, company, address and GST number; the other fields are
  * stored empty. They go out as null, which the app reads as "never given" and shows its
  * defaults for (a country of India, payment terms of Net 30 Days), where an empty text would
  * show as a blank.
  */
-const neverGiven = (column: string) => sql`nullif(${sql.ref(column)}, '')`
+const neverGiven = (column: Parameters<typeof col>[0]) => sql`nullif(${col(column)}, '')`
 
 export const CUSTOMER = 'Customer'
 export const SUPPLIER = 'Supplier'
@@ -27,7 +29,6 @@ export const SUPPLIER = 'Supplier'
  * the first key it looks for, and every text as a JSON string (it fails on a number).
  */
 export function createPartyRepository({ kysely, dialect }: Db) {
-  const col = columnsOf('parties')
   const shape: JsonShape = {
     id: col('id'),
     partyType: col('type'),
