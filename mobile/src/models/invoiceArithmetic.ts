@@ -28,7 +28,7 @@
 
 import { formatRupeesPlain } from './format'
 import type { InvoiceFields } from './invoice'
-import { roundToPaise, toPaise } from './money'
+import { roundToPaise, toPaise, unitsHalfAway } from './money'
 import { parseDecimal, shortestDecimal } from './numbers'
 
 /** A field's text, trimmed, as a decimal number; anything unreadable (the empty text too) is 0. */
@@ -311,10 +311,7 @@ export function storedInvoiceAmounts(invoice: StoredInvoiceFields): StoredAmount
 /** The value rounded half away from zero on its decimal form, written with that many decimals. */
 function fixedHalfAway(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value)
-  const magnitude = Math.abs(value)
-  const text = String(magnitude)
-  const shifted = text.includes('e') ? magnitude * 10 ** decimals : Number(`${text}e${decimals}`)
-  const units = Math.floor(shifted + 0.5)
+  const units = Math.abs(unitsHalfAway(value, decimals))
   if (units === 0) return (0).toFixed(decimals)
   const written = (units / 10 ** decimals).toFixed(decimals)
   return value < 0 ? `-${written}` : written

@@ -5,16 +5,24 @@
  * though its binary value lies a hair below. Zero never comes out negative.
  */
 
-/** Whole paise of a rupee amount; a value that is not finite counts as 0. */
-export function toPaise(rupees: number): number {
-  if (!Number.isFinite(rupees)) return 0
-  const magnitude = Math.abs(rupees)
+/**
+ * The value in whole units of the given decimal place (2: hundredths), rounded this way; a value
+ * that is not finite counts as 0.
+ */
+export function unitsHalfAway(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return 0
+  const magnitude = Math.abs(value)
   const text = String(magnitude)
   // Shifting the decimal point in the text keeps the digits a person would read.
-  const shifted = text.includes('e') ? magnitude * 100 : Number(`${text}e2`)
-  const paise = Math.floor(shifted + 0.5)
-  if (paise === 0) return 0
-  return rupees < 0 ? -paise : paise
+  const shifted = text.includes('e') ? magnitude * 10 ** decimals : Number(`${text}e${decimals}`)
+  const units = Math.floor(shifted + 0.5)
+  if (units === 0) return 0
+  return value < 0 ? -units : units
+}
+
+/** Whole paise of a rupee amount; a value that is not finite counts as 0. */
+export function toPaise(rupees: number): number {
+  return unitsHalfAway(rupees, 2)
 }
 
 /** The amount rounded to paise, in rupees. */
