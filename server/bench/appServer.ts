@@ -1,7 +1,7 @@
 /**
- * The server as it ships, for the bench: settings from the environment, the default request
- * logging (one line as each request arrives, one as it completes) written to stdout, which the
- * bench reads and discards as a log collector would.
+ * The server as it ships, for the bench: settings from the environment, the request log (one
+ * line per request, once answered) written to stdout, which the bench reads and discards as a
+ * log collector would.
  */
 import { buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
