@@ -36,6 +36,17 @@ const signupKey = (clientAddress: string) => `signup:${clientAddress}`
  * of two parallel attempts always sees the earlier one.
  */
 export function createLoginAttemptRepository(db: Kysely<Database>) {
+  /** Rows kept under `key` within the window that ends at `now`. */
+  async function countInWindow(key: string, now: number): Promise<number> {
+    const { count } = await db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('identifier', '=', key)
+      .where('attempted_ms', '>', now - LOGIN_WINDOW_MS)
+      .executeTakeFirstOrThrow()
+    return Number(count)
+  }
+
   /** Records one attempt under `key`; false (and nothing kept) when `limit` is already used up. */
   async function take(key: string, limit: number, now: number): Promise<boolean> {
     const row = await db
@@ -43,13 +54,7 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
       .values({ identifier: key, attempted_ms: now })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const { count } = await db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('identifier', '=', key)
-      .where('attempted_ms', '>', now - LOGIN_WINDOW_MS)
-      .executeTakeFirstOrThrow()
-    if (Number(count) > limit) {
+    if ((await countInWindow(key, now)) > limit) {
       await db.deleteFrom('login_failures').where('id', '=', row.id).execute()
       return false
     }
@@ -95,13 +100,7 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
 
     /** True while the address may still be told that an address or number is taken. */
     async signupAllowed(clientAddress: string, now: number): Promise<boolean> {
-      const { count } = await db
-        .selectFrom('login_failures')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('identifier', '=', signupKey(clientAddress))
-        .where('attempted_ms', '>', now - LOGIN_WINDOW_MS)
-        .executeTakeFirstOrThrow()
-      return Number(count) < MAX_REFUSED_SIGNUPS
+      return (await countInWindow(signupKey(clientAddress), now)) < MAX_REFUSED_SIGNUPS
     },
   }
 }
