@@ -48,7 +48,7 @@ export function CalendarScreen() {
   const [loadError, setLoadError] = useState<string | null>(null)
   // The map as last set, for operations that finish after a wait and hand it on.
   const mapRef = useRef<BookingMap>(map)
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const { start, isCurrent, isMounted, signal } = useLatestRequest()
 
   const commitMap = useCallback((next: BookingMap) => {
     mapRef.current = next
@@ -72,7 +72,9 @@ export function CalendarScreen() {
         setLoadError(null)
       }
       try {
-        const fetched = await VehicleCalendarService.fetchAll()
+        // The screen's signal, not the ticket's: a load overtaken by a newer one still yields its
+        // bookings to whoever awaited it, and only closing the screen ends it.
+        const fetched = await VehicleCalendarService.fetchAll({ signal: signal() })
         if (isCurrent(ticket)) {
           commitMap(bookingMap(fetched))
           setLoading(false)
@@ -89,7 +91,7 @@ export function CalendarScreen() {
         return latestStartFirst(mapRef.current.values())
       }
     },
-    [commitMap, isCurrent, isMounted, snack, start],
+    [commitMap, isCurrent, isMounted, signal, snack, start],
   )
 
   const saveBooking = useCallback(
