@@ -50,7 +50,6 @@ import { InvoiceService } from '@/services/invoiceService'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { VehicleService } from '@/services/vehicleService'
-import { apiBaseUrl } from '@/settings'
 import { brand, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { openAddCustomerDialog } from './invoice/AddCustomerDialog'
@@ -93,7 +92,7 @@ function snack(text: string, isSuccess = false): void {
 
 /** The PDF's plain address, copied when no signed link can be had or opened. */
 function plainPdfAddress(id: number): string {
-  return `${apiBaseUrl}/invoices/Invoice_${id}.pdf?t=${Date.now()}`
+  return `${InvoiceService.buildPdfUrl(id)}?t=${Date.now()}`
 }
 
 /**
