@@ -98,7 +98,6 @@ export function useInvoicePdf({ isMounted, snack }: Options) {
           onReady: closeProgress,
         })
       } catch (failure) {
-        closeProgress()
         snack(withoutExceptionPrefix(errorText(failure)), true, LONG_SNACK_MS)
       } finally {
         // Never left over the page, whatever became of the share.
