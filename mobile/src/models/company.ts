@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '@/settings'
 
-import { type JsonObject, wrongKind } from './json'
+import { type JsonObject, strictText, wrongKind } from './json'
 import { parseServerDate } from './serverDate'
 
 export interface CompanyFields {
@@ -38,19 +38,8 @@ export type CompanyChanges = Partial<
   >
 >
 
-function strictText(row: JsonObject, key: string): string {
-  const value = row[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw wrongKind(`Company "${key}"`, 'text', value)
-  return value
-}
-
-function strictOptionalText(row: JsonObject, key: string): string | null {
-  const value = row[key]
-  if (value === undefined || value === null) return null
-  if (typeof value !== 'string') throw wrongKind(`Company "${key}"`, 'text', value)
-  return value
-}
+const text = (row: JsonObject, key: string): string => strictText(row, key, 'Company') ?? ''
+const optionalText = (row: JsonObject, key: string): string | null => strictText(row, key, 'Company')
 
 /** The operator's own company profile, with its logo and signature images. */
 export class Company {
@@ -98,22 +87,22 @@ export class Company {
     if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
       throw wrongKind('Company "id"', 'an integer', id)
     }
-    const created = strictOptionalText(row, 'created_at')
-    const signLogo = strictOptionalText(row, 'sign_logo')
+    const created = optionalText(row, 'created_at')
+    const signLogo = optionalText(row, 'sign_logo')
     return new Company({
       id: (id as number | null | undefined) ?? null,
-      companyName: strictText(row, 'company_name'),
-      address: strictText(row, 'address'),
-      mobile: strictText(row, 'mobile'),
-      contact: strictText(row, 'contact'),
-      email: strictText(row, 'email'),
-      gstNo: strictText(row, 'gst_no'),
-      bankName: strictText(row, 'bank_name'),
-      branch: strictText(row, 'branch'),
-      accountNo: strictText(row, 'account_number'),
-      ifscCode: strictText(row, 'ifsc_code'),
-      logoPath: strictOptionalText(row, 'logo'),
-      signPath: signLogo ?? strictOptionalText(row, 'sign'),
+      companyName: text(row, 'company_name'),
+      address: text(row, 'address'),
+      mobile: text(row, 'mobile'),
+      contact: text(row, 'contact'),
+      email: text(row, 'email'),
+      gstNo: text(row, 'gst_no'),
+      bankName: text(row, 'bank_name'),
+      branch: text(row, 'branch'),
+      accountNo: text(row, 'account_number'),
+      ifscCode: text(row, 'ifsc_code'),
+      logoPath: optionalText(row, 'logo'),
+      signPath: signLogo ?? optionalText(row, 'sign'),
       createdAt: created === null ? null : parseServerDate(created),
     })
   }

@@ -1,3 +1,5 @@
+import { parseInteger } from './numbers'
+
 /**
  * Reading server replies: a JSON object is a plain record of unknown values, and every value the
  * app shows or compares as text is written the one way the server's messages are shown.
@@ -40,6 +42,24 @@ export function jsonText(value: unknown): string {
     return `{${entries.join(', ')}}`
   }
   return String(value)
+}
+
+/**
+ * The text under `key`, or null when it is absent or null; a value of another kind fails the
+ * read, named `owner "key"` (the strict rows: parties, the company profile).
+ */
+export function strictText(row: JsonObject, key: string, owner: string): string | null {
+  const value = row[key]
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'string') throw wrongKind(`${owner} "${key}"`, 'text', value)
+  return value
+}
+
+/** An id in a reply: an integer, or text holding one; none otherwise. */
+export function parseReplyId(value: unknown): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  return parseInteger(jsonText(value))
 }
 
 /** The first value under these keys that is present and not null. */

@@ -1,6 +1,6 @@
 import { formatDate } from '@/models/format'
 
-import { type JsonObject, jsonText, wrongKind } from './json'
+import { type JsonObject, jsonText, strictText, wrongKind } from './json'
 import { parseServerDate } from './serverDate'
 
 export type PartyType = 'Customer' | 'Supplier'
@@ -80,7 +80,7 @@ export class Party {
    * an active flag sent as 1 fails the read, and with it the whole call.
    */
   static fromApiJson(row: JsonObject): Party {
-    const text = (key: string, fallback: string) => strictText(row, key, fallback)
+    const text = (key: string, fallback: string) => strictText(row, key, 'Party') ?? fallback
     const typeKey = row.partyType !== undefined && row.partyType !== null ? 'partyType' : 'type'
     return new Party({
       id: strictId(row.id),
@@ -181,13 +181,6 @@ export class Party {
 /** A whole character, so an avatar never shows half of a character outside the BMP. */
 function firstChar(word: string): string {
   return String.fromCodePoint(word.codePointAt(0) ?? 0x50)
-}
-
-function strictText(row: JsonObject, key: string, fallback: string): string {
-  const value = row[key]
-  if (value === undefined || value === null) return fallback
-  if (typeof value !== 'string') throw wrongKind(`Party "${key}"`, 'text', value)
-  return value
 }
 
 function strictId(value: unknown): number | null {

@@ -1,6 +1,5 @@
 import { Invoice, invoiceFileStem } from '@/models/invoice'
-import { expectObject, isJsonObject, type JsonObject, jsonText, wrongKind } from '@/models/json'
-import { parseInteger } from '@/models/numbers'
+import { expectObject, isJsonObject, type JsonObject, jsonText, parseReplyId, wrongKind } from '@/models/json'
 import * as files from '@/platform/files'
 import { apiBaseUrl } from '@/settings'
 
@@ -35,9 +34,7 @@ export function isSuccess(value: unknown): boolean {
 
 /** An id from a reply: an integer as it is, numeric text read, anything else 0. */
 export function parseId(value: unknown): number {
-  if (value === undefined || value === null) return 0
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  return parseInteger(jsonText(value)) ?? 0
+  return parseReplyId(value) ?? 0
 }
 
 /** A row from a reply: an object, or the first element of a list when that is an object. */

@@ -1,4 +1,4 @@
-import { expectObject, isJsonObject } from '@/models/json'
+import { expectObject, isJsonObject, parseReplyId } from '@/models/json'
 import { VehicleBooking } from '@/models/vehicleBooking'
 
 import {
@@ -12,7 +12,6 @@ import {
 } from './apiClient'
 import { errorText, isAborted, ServiceError } from './errors'
 import { log } from './log'
-import { parseReplyId } from './vehicleService'
 
 const TIMEOUT_MS = 30_000
 

@@ -1,5 +1,4 @@
-import { expectObject, isJsonObject, type JsonObject, jsonText } from '@/models/json'
-import { parseInteger } from '@/models/numbers'
+import { expectObject, isJsonObject, type JsonObject, jsonText, parseReplyId } from '@/models/json'
 import { newestFirst, Vehicle, VehicleType } from '@/models/vehicle'
 
 import { ApiClient, assertAuth, type CallOptions, logged, postChange, safeDecodeBody } from './apiClient'
@@ -16,13 +15,6 @@ const withTimeout = (options: CallOptions) => ({ ...options, timeoutMs: TIMEOUT_
 export function saysNoVehicles(message: string): boolean {
   const lower = message.toLowerCase()
   return /\bno\b/.test(lower) || lower.includes('empty') || lower.includes('not found')
-}
-
-/** An id in a reply: an integer, or text holding one; none otherwise. */
-export function parseReplyId(value: unknown): number | null {
-  if (value === undefined || value === null) return null
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  return parseInteger(jsonText(value))
 }
 
 function isPresent(value: unknown): boolean {
