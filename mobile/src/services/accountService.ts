@@ -1,10 +1,10 @@
-import { isJsonObject, type JsonObject, jsonText } from '@/models/json'
+import { isJsonObject, type JsonObject } from '@/models/json'
 import type { ProfileFields } from '@/models/profileForm'
 import { savedPasswordEntry, sessionKey, withoutSecrets } from '@/models/session'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 
-import { ApiClient, type CallOptions, safeDecodeBody } from './apiClient'
+import { ApiClient, type CallOptions, messageOr, safeDecodeBody } from './apiClient'
 import { errorText, ServiceError } from './errors'
 import { log } from './log'
 
@@ -24,8 +24,7 @@ async function postOwn(endpoint: string, body: JsonObject, options: CallOptions)
 }
 
 function refusal(reply: JsonObject, fallback: string): ServiceError {
-  const message = reply.message
-  return new ServiceError(message === undefined || message === null ? fallback : jsonText(message))
+  return new ServiceError(messageOr(reply, fallback))
 }
 
 function textOr(value: unknown, fallback: string): string {
