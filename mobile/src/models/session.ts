@@ -82,10 +82,6 @@ export function judgeSession(
   return { kind: 'valid', days }
 }
 
-export function isSessionKept(verdict: SessionVerdict): boolean {
-  return verdict.kind === 'valid' || verdict.kind === 'unstamped'
-}
-
 /** The user data handed to the home screen: text keys to values, owned by the home screen. */
 export type UserData = Record<string, unknown>
 
