@@ -49,10 +49,7 @@ export function createSnackQueue() {
         icon: options.icon ?? true,
         action: options.action,
       }
-      if (current && options.replace) {
-        current = snack
-        emit()
-      } else if (current) {
+      if (current && !options.replace) {
         waiting.push(snack)
       } else {
         current = snack
