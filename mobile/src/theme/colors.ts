@@ -167,7 +167,6 @@ export const fleetColors = {
   navy10: 'rgba(1,33,74,0.1)',
   navy25: 'rgba(1,33,74,0.25)',
   white10: 'rgba(255,255,255,0.1)',
-  white30: 'rgba(255,255,255,0.3)',
   white70: 'rgba(255,255,255,0.7)',
   fieldFill: '#F5F5F5',
   fieldBorder: '#E0E0E0',
@@ -179,5 +178,4 @@ export const fleetColors = {
   redTint: 'rgba(211,47,47,0.1)',
   orange: '#FF9800',
   orangeTint: 'rgba(255,152,0,0.12)',
-  green: '#4CAF50',
 } as const

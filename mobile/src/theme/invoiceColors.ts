@@ -6,15 +6,11 @@ export const invoiceColors = {
   gold12: 'rgba(252,192,9,0.12)',
   gold15: 'rgba(252,192,9,0.15)',
   gold25: 'rgba(252,192,9,0.25)',
-  gold35: 'rgba(252,192,9,0.35)',
   gold60: 'rgba(252,192,9,0.6)',
   navy06: 'rgba(1,33,74,0.06)',
-  navy10: 'rgba(1,33,74,0.1)',
-  navy70: 'rgba(1,33,74,0.7)',
   white70: 'rgba(255,255,255,0.7)',
   white15: 'rgba(255,255,255,0.15)',
   grey50: '#FAFAFA',
-  grey100: '#F5F5F5',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
@@ -23,11 +19,9 @@ export const invoiceColors = {
   /** Balances and amounts that are settled or overpaid. */
   green: '#2E7D32',
   green10: 'rgba(46,125,50,0.1)',
-  green25: 'rgba(46,125,50,0.25)',
   /** Balances still due, the PDF button and the delete entry. */
   red: '#C62828',
   red10: 'rgba(198,40,40,0.1)',
-  red25: 'rgba(198,40,40,0.25)',
   /** A partly paid invoice's pill. */
   deepOrange: '#E65100',
   /** The discount line. */
@@ -40,6 +34,4 @@ export const invoiceColors = {
   /** The page's snack bars: dark green for success, dark red for a failure. */
   snackSuccess: '#1B5E20',
   snackError: '#B71C1C',
-  white: '#FFFFFF',
-  shadow: '#000000',
 } as const
