@@ -136,8 +136,9 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   let stopWith: (failure: Error) => void = () => undefined
   const stopped = new Promise<never>((_, reject) => {
     stopWith = (failure) => {
-      controller.abort()
+      // Settled before the abort, so the exchange's own abort failure can never win the race.
       reject(failure)
+      controller.abort()
     }
   })
   const onAbort = () => stopWith(new RequestAbortedError())
