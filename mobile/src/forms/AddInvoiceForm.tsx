@@ -133,8 +133,6 @@ export function AddInvoiceForm({
 
   const amounts = useMemo(() => computeInvoiceAmounts(form.numbers), [form.numbers])
 
-  const update = useCallback((change: (state: InvoiceFormState) => InvoiceFormState) => setForm(change), [])
-
   const loadVehicles = useCallback(async (): Promise<VehicleIndex | null> => {
     try {
       const index = indexVehicles(await VehicleService.fetchVehicles({ signal: signal() }))
@@ -173,29 +171,29 @@ export function AddInvoiceForm({
   }, [loadVehicles, loadParties])
 
   const onText = useCallback(
-    (key: keyof InvoiceTextFields, value: string) => update((state) => withText(state, key, value)),
-    [update],
+    (key: keyof InvoiceTextFields, value: string) => setForm((state) => withText(state, key, value)),
+    [],
   )
 
   const wire: NumberFieldWiring = (key: NumericField, value: string) => ({
     value,
-    onChange: (text: string) => update((state) => withNumber(state, key, text)),
+    onChange: (text: string) => setForm((state) => withNumber(state, key, text)),
     inputRef: chain.refFor(key),
     onNext: () => chain.next(key),
     testID: numberFieldTestId(key),
   })
 
   const onDate = useCallback(
-    (which: EditorDate, date: Date) => update((state) => withDate(state, which, date)),
-    [update],
+    (which: EditorDate, date: Date) => setForm((state) => withDate(state, which, date)),
+    [],
   )
 
   const onVehicleNumber = useCallback(
     (number: string, index: number) =>
-      update((state) =>
+      setForm((state) =>
         withVehicleNumber(state, number, vehiclesRef.current.vehicleByNumber.get(number), index),
       ),
-    [update],
+    [],
   )
 
   const clearForm = () => {
@@ -210,7 +208,7 @@ export function AddInvoiceForm({
       if (!isMounted()) return
       // Added last, whatever its name: the list is not sorted again.
       setParties((list) => [...list, party])
-      update((state) => withParty(state, party))
+      setForm((state) => withParty(state, party))
       snack(`Customer "${party.name}" added & selected`, true)
       requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: offset, animated: false }))
     })
@@ -226,7 +224,7 @@ export function AddInvoiceForm({
     if (!isMounted()) return
     closeSheet()
     // The rate typed in the sheet counts, not one read back from the server.
-    update((state) => withAddedVehicle(state, type, number, rate))
+    setForm((state) => withAddedVehicle(state, type, number, rate))
     snack(`Vehicle "${number}" added & selected`, true)
   }
 
@@ -391,7 +389,7 @@ export function AddInvoiceForm({
         selectedParty={form.selectedParty}
         texts={form.texts}
         errors={errors}
-        onChooseParty={(party) => update((state) => withParty(state, party))}
+        onChooseParty={(party) => setForm((state) => withParty(state, party))}
         onText={onText}
         onAddCustomer={addCustomer}
       />
@@ -401,7 +399,7 @@ export function AddInvoiceForm({
         errors={errors}
         onText={onText}
         onDate={onDate}
-        onVehicleType={(type) => update((state) => withVehicleType(state, type))}
+        onVehicleType={(type) => setForm((state) => withVehicleType(state, type))}
         onVehicleNumber={onVehicleNumber}
         onAddVehicle={() => void addVehicle()}
       />
@@ -410,7 +408,7 @@ export function AddInvoiceForm({
         amounts={amounts}
         packageType={form.packageType}
         errors={errors}
-        onPackageType={(label) => update((state) => withPackageType(state, label))}
+        onPackageType={(label) => setForm((state) => withPackageType(state, label))}
         wire={wire}
       />
       <TaxSection
@@ -418,7 +416,7 @@ export function AddInvoiceForm({
         amounts={amounts}
         selectedGstSlab={form.selectedGstSlab}
         notes={form.texts.notes}
-        onGstSlab={(label) => update((state) => withGstSlab(state, label))}
+        onGstSlab={(label) => setForm((state) => withGstSlab(state, label))}
         onNotes={(text) => onText('notes', text)}
         wire={wire}
       />
