@@ -54,14 +54,14 @@ export function greetingName(userData: UserData): string {
 
 type OpenDrawer = 'notifications' | 'profile' | null
 
+/** The profile drawer takes most of the width, leaving a strip of the page beside it. */
+const PROFILE_DRAWER_SHARE = 0.87
+
 /**
  * The home screen after sign-in: checks the session again, then shows the app bar, one of
  * five tab pages and the two drawers. The counters, the banner flag and the last failure live
  * here, so they survive tab changes.
  */
-/** The profile drawer takes most of the width, leaving a strip of the page beside it. */
-const PROFILE_DRAWER_SHARE = 0.87
-
 export function DashboardScreen({ userData, token }: Props) {
   const { width: screenWidth } = useWindowDimensions()
   const [selectedIndex, setSelectedIndex] = useState<number>(tabIndex.dashboard)
