@@ -123,18 +123,14 @@ export function ProfileCompanyDrawer({
     runFade()
   }
 
-  const toggleEdit = () => {
-    if (editing) {
-      setEditing(false)
-      loadData()
-    } else {
-      setEditing(true)
-    }
-  }
-
   const cancelEdit = () => {
     setEditing(false)
     loadData()
+  }
+
+  const toggleEdit = () => {
+    if (editing) cancelEdit()
+    else setEditing(true)
   }
 
   const saveProfile = async () => {
