@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, View } from 'react-native'
+import { Animated, StyleSheet } from 'react-native'
 import { FAB } from 'react-native-paper'
 
 import { brand, partyColors } from '@/theme/colors'
@@ -15,28 +15,18 @@ type Props = {
 
 /** A list page's gold "add" button, floating centred above the bottom edge. */
 export function ListAddButton({ label, onPress, testID, disabled = false, scale }: Props) {
-  const fab = (
-    <FAB
-      icon="plus"
-      label={label}
-      color={disabled ? partyColors.grey600 : brand.navy}
-      style={[styles.fab, disabled && styles.fabDisabled]}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-    />
-  )
-  if (scale) {
-    return (
-      <Animated.View style={[styles.row, { transform: [{ scale }] }]} pointerEvents="box-none">
-        {fab}
-      </Animated.View>
-    )
-  }
   return (
-    <View style={styles.row} pointerEvents="box-none">
-      {fab}
-    </View>
+    <Animated.View style={[styles.row, scale ? { transform: [{ scale }] } : null]} pointerEvents="box-none">
+      <FAB
+        icon="plus"
+        label={label}
+        color={disabled ? partyColors.grey600 : brand.navy}
+        style={[styles.fab, disabled && styles.fabDisabled]}
+        disabled={disabled}
+        onPress={onPress}
+        testID={testID}
+      />
+    </Animated.View>
   )
 }
 
