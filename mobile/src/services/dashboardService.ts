@@ -1,7 +1,6 @@
 import { type DashboardReply, jsonKind, readDashboardReply } from '@/models/dashboardStats'
-import { preferences } from '@/platform/preferences'
 
-import { ApiClient } from './apiClient'
+import { ApiClient, type CallOptions, readStoredToken } from './apiClient'
 import { log } from './log'
 
 /** The statistics wait at most this long for their reply. */
@@ -14,7 +13,7 @@ export const dashboardTimeoutMs = 12_000
 export async function statisticsToken(given: string | null | undefined): Promise<string> {
   const trimmed = (given ?? '').trim()
   if (trimmed !== '') return trimmed
-  return ((await preferences.getString('auth_token')) ?? '').trim()
+  return ((await readStoredToken()) ?? '').trim()
 }
 
 /**
@@ -24,7 +23,7 @@ export async function statisticsToken(given: string | null | undefined): Promise
  */
 export async function fetchDashboardStats(
   token: string,
-  options: { signal?: AbortSignal } = {},
+  options: CallOptions = {},
 ): Promise<DashboardReply> {
   const response = await ApiClient.post(
     'dashboard.php',
