@@ -9,15 +9,13 @@
  * `isAborted(error)` recognises and which a screen never shows as a failure.
  */
 import { isJsonObject, type JsonObject, jsonText } from '@/models/json'
+import { sessionKey } from '@/models/session'
 import { type HttpMethod, type HttpResponse, httpRequest } from '@/platform/http'
 import { preferences } from '@/platform/preferences'
 import { apiBaseUrl } from '@/settings'
 
 import { errorText, isAborted, ServiceError } from './errors'
 import { log } from './log'
-
-/** The preferences key of the session's bearer token, written at sign-in. */
-export const AUTH_TOKEN_KEY = 'auth_token'
 
 /** What every service operation accepts last. */
 export interface CallOptions {
@@ -51,7 +49,7 @@ const JSON_TYPE = 'application/json'
  * from the next request on.
  */
 export async function readStoredToken(): Promise<string | null> {
-  return preferences.getString(AUTH_TOKEN_KEY)
+  return preferences.getString(sessionKey.authToken)
 }
 
 /** "Authorization: Bearer " + the token exactly as stored; nothing without a token. */
