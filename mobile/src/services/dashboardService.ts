@@ -21,10 +21,7 @@ export async function statisticsToken(given: string | null | undefined): Promise
  * Never fails for a reply: its meaning comes back as a `DashboardReply`. A time-out fails as
  * `TimeoutError`, a network failure as the error it is.
  */
-export async function fetchDashboardStats(
-  token: string,
-  options: CallOptions = {},
-): Promise<DashboardReply> {
+export async function fetchDashboardStats(token: string, options: CallOptions = {}): Promise<DashboardReply> {
   const response = await ApiClient.post(
     'dashboard.php',
     { token },
