@@ -12,7 +12,7 @@ import {
 } from '@/models/passwordStrength'
 import { DrawerFieldError } from '@/screens/sidebar/drawerParts'
 import { AccountService } from '@/services/accountService'
-import { errorText, ServiceError } from '@/services/errors'
+import { refusalText } from '@/services/errors'
 import { drawerColors as c } from '@/theme/drawerColors'
 import { SheetHeader } from './SheetHeader'
 
@@ -29,11 +29,6 @@ const toneColor: Record<StrengthTone, string> = {
   fair: c.orange,
   good: c.amber,
   strong: c.metGreen,
-}
-
-/** What a failed change shows: the server's reason, or the failure's own text. */
-function failureText(error: unknown): string {
-  return error instanceof ServiceError ? error.message : errorText(error)
 }
 
 /**
@@ -76,7 +71,7 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
       // The password has changed even when the sheet was closed meanwhile: the opener says so.
       onSuccess()
     } catch (error) {
-      if (shown.current) setFailure(failureText(error))
+      if (shown.current) setFailure(refusalText(error))
     } finally {
       savingRef.current = false
       if (shown.current) setSaving(false)

@@ -9,6 +9,7 @@ import { navigator } from '@/platform/navigation'
 import { preferences } from '@/platform/preferences'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
+import { readStoredToken } from '@/services/apiClient'
 import { companySetupDoneKey } from '@/services/authSession'
 import { CompanyApiService } from '@/services/companyApiService'
 import { errorText } from '@/services/errors'
@@ -81,7 +82,7 @@ export function CompanyDetailsScreen({ token }: Props) {
     Company.siteBaseUrl = siteBaseUrl
     void (async () => {
       let chosen = token ?? ''
-      if (chosen === '') chosen = (await preferences.getString('auth_token').catch(() => null)) ?? ''
+      if (chosen === '') chosen = (await readStoredToken().catch(() => null)) ?? ''
       if (!isMounted()) return
       if (chosen === '') {
         // Only this page gives way: the home screen below stays, and no key is removed.

@@ -26,6 +26,14 @@ export function errorText(error: unknown): string {
   return String(error)
 }
 
+/**
+ * The reason a refused change shows beside its form: a service failure's message alone (the
+ * server's own words), any other failure by its text form.
+ */
+export function refusalText(error: unknown): string {
+  return error instanceof ServiceError ? error.message : errorText(error)
+}
+
 /** The request was given up by its screen: nobody waits for it, so nothing is shown. */
 export function isAborted(error: unknown): boolean {
   return error instanceof RequestAbortedError

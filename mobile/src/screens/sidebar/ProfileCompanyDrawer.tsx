@@ -24,7 +24,7 @@ import { showSnack } from '@/platform/snackQueue'
 import { LoginScreen } from '@/screens/LoginScreen'
 import { curves, nativeDriver } from '@/screens/signin/motion'
 import { AccountService } from '@/services/accountService'
-import { errorText, ServiceError } from '@/services/errors'
+import { errorText, refusalText } from '@/services/errors'
 import { log } from '@/services/log'
 import { links as outside } from '@/settings'
 import { drawerColors as c } from '@/theme/drawerColors'
@@ -59,10 +59,6 @@ const tabs = [
 ] as const
 
 const tabFadeMs = 250
-
-function failureText(error: unknown): string {
-  return error instanceof ServiceError ? error.message : errorText(error)
-}
 
 /** The end-side drawer of the home screen: profile, settings, alert switches and sign-out. */
 export function ProfileCompanyDrawer({
@@ -150,7 +146,7 @@ export function ProfileCompanyDrawer({
       setEditing(false)
       toast('Profile updated successfully', true)
     } catch (error) {
-      toast(failureText(error), false)
+      toast(refusalText(error), false)
     } finally {
       savingRef.current = false
       if (shown.current) setSaving(false)
