@@ -13,6 +13,7 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+echo "== Node $(node --version)"
 echo "== Type check"
 npm run typecheck --workspaces --silent
 echo "== Lint and format"
