@@ -26,6 +26,19 @@ export interface FakeReply {
 
 type Responder = FakeReply | ((request: SentRequest) => FakeReply)
 
+/** The exchanges left hanging by `never` replies, failed as a dropped connection once a file ends. */
+const hanging = new Set<(reason: Error) => void>()
+
+/**
+ * Drops every exchange still hanging, as a connection closing would, so the app's own time-out
+ * timers end with the test file instead of keeping its worker alive.
+ */
+export async function dropHangingRequests(): Promise<void> {
+  for (const fail of hanging) fail(new TypeError('Network request failed'))
+  hanging.clear()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /**
  * Replaces global fetch with a server that answers each request with the next reply given
  * (the last one answers every later request) and records what was sent.
@@ -48,7 +61,12 @@ export function fakeFetch(...replies: Responder[]): { sent: SentRequest[] } {
     if (reply.networkError) throw new TypeError(reply.networkError)
     if (reply.never) {
       return new Promise<Response>((_, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+        const fail = (reason: Error) => {
+          hanging.delete(fail)
+          reject(reason)
+        }
+        hanging.add(fail)
+        init?.signal?.addEventListener('abort', () => fail(new Error('aborted')))
       })
     }
     const raw = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '')

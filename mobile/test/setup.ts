@@ -30,3 +30,11 @@ require('react-native-gesture-handler/jestSetup')
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default)
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }))
+
+// React Navigation's stack still imports React Native's deprecated InteractionManager; the
+// library's own warning says nothing about this app, so it is kept out of the test output.
+const warn = console.warn
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return
+  warn(...args)
+}

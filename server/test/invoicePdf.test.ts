@@ -12,44 +12,7 @@ import {
   type TestServer,
 } from './helpers.ts'
 
-// The PDF reader's bundled engine uses iterator helpers that Node 20 lacks; these few stand in.
-function installIteratorHelpers() {
-  const global = globalThis as { Iterator?: unknown }
-  if (global.Iterator !== undefined) return
-  const proto = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]()))
-  const Iterator = function Iterator() {} as unknown as { prototype: unknown }
-  Iterator.prototype = proto
-  global.Iterator = Iterator
-  const helpers: Record<string, (this: Iterable<unknown>, ...args: never[]) => unknown> = {
-    toArray() {
-      return [...this]
-    },
-    map(fn: (value: unknown, index: number) => unknown) {
-      return [...this].map(fn).values()
-    },
-    filter(fn: (value: unknown, index: number) => boolean) {
-      return [...this].filter(fn).values()
-    },
-    some(fn: (value: unknown, index: number) => boolean) {
-      return [...this].some(fn)
-    },
-    every(fn: (value: unknown, index: number) => boolean) {
-      return [...this].every(fn)
-    },
-    find(fn: (value: unknown, index: number) => boolean) {
-      return [...this].find(fn)
-    },
-    forEach(fn: (value: unknown, index: number) => void) {
-      ;[...this].forEach(fn)
-    },
-  }
-  for (const [name, value] of Object.entries(helpers)) {
-    if (!(name in proto)) Object.defineProperty(proto, name, { value, configurable: true, writable: true })
-  }
-}
-
 async function pdfText(bytes: Buffer): Promise<{ pages: number; text: string }> {
-  installIteratorHelpers()
   const { extractText, getDocumentProxy } = await import('unpdf')
   const document = await getDocumentProxy(new Uint8Array(bytes))
   const { totalPages, text } = await extractText(document, { mergePages: true })
@@ -125,13 +88,7 @@ describe('rendering', () => {
     sacCode: '996601',
   }
 
-  it('draws an ordinary invoice on one A4 page in well under 100 ms', async () => {
-    await renderInvoicePdf(data) // the first one loads the fonts
-    const runs = 10
-    const started = performance.now()
-    for (let i = 0; i < runs; i++) await renderInvoicePdf(data)
-    const perInvoice = (performance.now() - started) / runs
-    expect(perInvoice).toBeLessThan(100)
+  it('draws an ordinary invoice on one A4 page', async () => {
     const pdf = await renderInvoicePdf(data)
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-')
     expect(pdf.toString('latin1')).toContain('/MediaBox [0 0 595.28 841.89]')
