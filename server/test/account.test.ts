@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { MAX_FAILED_LOGINS, MAX_REFUSED_SIGNUPS } from '../src/repositories/loginAttemptRepository.ts'
+import {
+  MAX_FAILED_LOGINS,
+  MAX_REFUSED_PROFILE_EDITS,
+  MAX_REFUSED_SIGNUPS,
+} from '../src/repositories/loginAttemptRepository.ts'
 import { call, databaseKinds, startTestServer, type TestServer } from './helpers.ts'
+
+const LOCKED = { status: false, message: 'Too many attempts. Please try again later.' }
 
 describe.each(databaseKinds)('own account endpoints on %s', (kind) => {
   let server: TestServer
@@ -115,10 +121,31 @@ describe.each(databaseKinds)('own account endpoints on %s', (kind) => {
       }
       // One wrong sign-in fills the count the two share: then even the right password waits.
       expect(await canSignIn(user.email, 'wrong')).toBe(false)
-      const locked = { status: false, message: 'Too many attempts. Please try again later.' }
       const right = { current_password: 'first pass 1', new_password: 'Second!pass2' }
-      expect((await post('change_password.php', right, user.token)).body).toEqual(locked)
-      expect((await post('login.php', { email: user.email, password: 'first pass 1' })).body).toEqual(locked)
+      expect((await post('change_password.php', right, user.token)).body).toEqual(LOCKED)
+      expect((await post('login.php', { email: user.email, password: 'first pass 1' })).body).toEqual(LOCKED)
+    })
+
+    it('lets one of two changes sent at once with the same current password through, keeping its password', async () => {
+      const user = await signedUp()
+      const change = (next: string) =>
+        post('change_password.php', { current_password: 'first pass 1', new_password: next }, user.token)
+      const replies = await Promise.all([change('Second!passA'), change('Second!passB')])
+      const bodies = replies.map((reply) => reply.body)
+      expect(bodies.filter((body) => body.status === true)).toEqual([
+        { status: true, message: 'Password changed successfully' },
+      ])
+      expect(bodies.filter((body) => body.status === false)).toEqual([
+        { status: false, message: 'Current password is incorrect.' },
+      ])
+      const [winner, loser] = bodies[0].status
+        ? ['Second!passA', 'Second!passB']
+        : ['Second!passB', 'Second!passA']
+      expect(await canSignIn(user.email, loser)).toBe(false)
+      expect(await canSignIn(user.email, 'first pass 1')).toBe(false)
+      expect(await canSignIn(user.email, winner)).toBe(true)
+      expect(await sessionLives(user.token)).toBe(true)
+      expect(await sessionLives(user.otherToken)).toBe(false)
     })
 
     it('answers 401 without a live session', async () => {
@@ -189,27 +216,48 @@ describe.each(databaseKinds)('own account endpoints on %s', (kind) => {
       expect(row).toEqual({ name: user.username, email: user.email, mobile: user.contact_number })
     })
 
-    it('rations "already registered" answers per client, as sign-up does', async () => {
-      const user = await signedUp()
+    it('rations "already registered" answers per account, apart from sign-up\'s ration per address', async () => {
+      const prober = await signedUp()
+      const neighbour = await signedUp()
       const owner = await signedUp()
-      const json = { name: 'Someone Else', email: owner.email, mobile: user.contact_number }
-      for (let i = 0; i < MAX_REFUSED_SIGNUPS; i += 1) {
-        expect((await post('profile_update.php', json, user.token)).body.message).toBe(
+      const probe = (user: { contact_number: string }) => ({
+        name: 'Someone Else',
+        email: owner.email,
+        mobile: user.contact_number,
+      })
+      for (let i = 0; i < MAX_REFUSED_PROFILE_EDITS; i += 1) {
+        expect((await post('profile_update.php', probe(prober), prober.token)).body.message).toBe(
           'Email already registered',
         )
       }
-      const locked = { status: false, message: 'Too many attempts. Please try again later.' }
-      expect((await post('profile_update.php', json, user.token)).body).toEqual(locked)
-      expect(
-        (
-          await post('register.php', {
-            ...json,
-            username: 'Another One',
-            contact_number: '9000000001',
-            password: 'pass word 1',
-          })
-        ).body,
-      ).toEqual(locked)
+      expect((await post('profile_update.php', probe(prober), prober.token)).body).toEqual(LOCKED)
+      const ownEdit = { name: 'Prober Renamed', email: prober.email, mobile: prober.contact_number }
+      expect((await post('profile_update.php', ownEdit, prober.token)).body).toEqual(LOCKED)
+
+      // Another account behind the same address keeps its own ration, and sign-up its own.
+      expect((await post('profile_update.php', probe(neighbour), neighbour.token)).body.message).toBe(
+        'Email already registered',
+      )
+      const neighbourEdit = {
+        name: 'Neighbour Renamed',
+        email: neighbour.email,
+        mobile: neighbour.contact_number,
+      }
+      expect((await post('profile_update.php', neighbourEdit, neighbour.token)).body.status).toBe(true)
+      const signUp = (n: number) =>
+        post('register.php', {
+          username: 'Another One',
+          email: owner.email,
+          contact_number: `900000${String(n).padStart(3, '0')}${kind === 'sqlite' ? 1 : 2}`,
+          password: 'pass word 1',
+        })
+      for (let i = 0; i < MAX_REFUSED_SIGNUPS; i += 1)
+        expect((await signUp(i)).body.message).toBe('Email already registered')
+      expect((await signUp(99)).body).toEqual(LOCKED)
+      // Sign-up's ration used up leaves the signed-in neighbour's edits alone.
+      expect((await post('profile_update.php', probe(neighbour), neighbour.token)).body.message).toBe(
+        'Email already registered',
+      )
     })
 
     it.each([

@@ -7,10 +7,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildApp } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logger.ts'
 import { OUTBOX_DIR } from '../src/mail/mailer.ts'
+import {
+  MAX_FAILED_LOGINS,
+  MAX_FAILED_LOGINS_PER_ADDRESS,
+} from '../src/repositories/loginAttemptRepository.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
 import { call, databaseKinds, startTestServer, type TestServer } from './helpers.ts'
 
 const MINUTE = 60_000
+const LOCKED = 'Too many attempts. Please try again later.'
 
 describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
   let server: TestServer
@@ -216,29 +221,104 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
       expect((await post('login.php', { password: user.password, email: user.email })).body.status).toBe(true)
     })
 
-    it('limits one client address over many accounts, and a right password does not reset that', async () => {
-      const users = await Promise.all(Array.from({ length: 4 }, () => registered()))
-      const results: string[] = []
-      // One password tried on account after account: 30 failures are allowed from one address.
-      for (let round = 0; round < 8; round += 1) {
-        for (const user of users) {
-          results.push(
-            (await post('login.php', { password: 'Password@123', email: user.email })).body.message,
-          )
-        }
+    it('counts only failures against a client address, so fifty right sign-ins all pass and guesses stay capped', async () => {
+      setClock(Date.now())
+      const guessed = await registered()
+      const users = await Promise.all(Array.from({ length: 5 }, () => registered()))
+      const changer = await registered()
+      const failures = { count: 0 }
+      const expectFailure = async (reply: Promise<{ body: { message: string } }>, message: string) => {
+        expect((await reply).body.message).toBe(message)
+        failures.count += 1
       }
-      expect(results.filter((m) => m === 'Invalid credentials')).toHaveLength(30)
-      expect(results.slice(30)).toEqual([
-        'Too many attempts. Please try again later.',
-        'Too many attempts. Please try again later.',
-      ])
+
+      // One account guessed at until it locks; the refusals while it is locked count for nothing.
+      for (let i = 0; i < MAX_FAILED_LOGINS; i += 1)
+        await expectFailure(
+          post('login.php', { password: `guess ${i}`, email: guessed.email }),
+          'Invalid credentials',
+        )
+      for (let i = 0; i < 5; i += 1) {
+        const { body } = await post('login.php', { password: guessed.password, email: guessed.email })
+        expect(body).toEqual({ status: false, message: LOCKED })
+      }
+
+      // Fifty right sign-ins from the one address, five people at a time.
+      for (let round = 0; round < 10; round += 1) {
+        const replies = await Promise.all(
+          users.map((user) => post('login.php', { password: user.password, email: user.email })),
+        )
+        for (const reply of replies) expect(reply.body.message).toBe('Login successful')
+      }
+
+      // Right current passwords on change_password.php are no failures either; wrong ones are.
+      const { token } = (await post('login.php', { password: changer.password, email: changer.email })).body
+      const changePassword = (current: string, next: string) =>
+        call(server, {
+          method: 'POST',
+          url: '/api/change_password.php',
+          json: { current_password: current, new_password: next },
+          remoteAddress: clientAddress,
+          headers: { authorization: `Bearer ${token}` },
+        })
+      let current = changer.password
+      for (let i = 0; i < 3; i += 1) {
+        await expectFailure(changePassword('not it', 'Never set 1'), 'Current password is incorrect.')
+        const next = `Changed pass ${i}`
+        expect((await changePassword(current, next)).body.message).toBe('Password changed successfully')
+        current = next
+      }
+
+      // Every other failure the address is allowed: one password sprayed over many addresses.
+      const remaining = MAX_FAILED_LOGINS_PER_ADDRESS - failures.count
+      for (let first = 0; first < remaining; first += 25) {
+        const batch = Array.from({ length: Math.min(25, remaining - first) }, (_, i) =>
+          expectFailure(
+            post('login.php', {
+              password: 'Password@123',
+              email: `sprayed.${first + i}.${kind}@example.com`,
+            }),
+            'Invalid credentials',
+          ),
+        )
+        await Promise.all(batch)
+      }
+      expect(failures.count).toBe(MAX_FAILED_LOGINS_PER_ADDRESS)
+
+      // Then the address is locked for every account, right passwords too; elsewhere is not.
+      expect(
+        (await post('login.php', { password: 'Password@123', email: 'one.more@example.com' })).body,
+      ).toEqual({
+        status: false,
+        message: LOCKED,
+      })
       expect(
         (await post('login.php', { password: users[0].password, email: users[0].email })).body.message,
-      ).toBe('Too many attempts. Please try again later.')
+      ).toBe(LOCKED)
+      expect((await changePassword(current, 'Changed pass 9')).body.message).toBe(LOCKED)
       expect(
         (await post('login.php', { password: users[0].password, email: users[0].email }, '127.8.8.8')).body
           .status,
       ).toBe(true)
+    })
+
+    it('keeps nothing of an attempt refused as locked', async () => {
+      const user = await registered()
+      for (let i = 0; i < MAX_FAILED_LOGINS; i += 1)
+        await post('login.php', { password: `guess ${i}`, email: user.email })
+      const stored = async () => {
+        const { count } = await server.db.kysely
+          .selectFrom('login_failures')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .executeTakeFirstOrThrow()
+        return Number(count)
+      }
+      const before = await stored()
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => post('login.php', { password: user.password, email: user.email })),
+      )
+      for (const reply of replies) expect(reply.body).toEqual({ status: false, message: LOCKED })
+      expect(await stored()).toBe(before)
     })
 
     it('lets no more than 10 parallel guesses through', async () => {

@@ -107,12 +107,23 @@ export function createAccountRepository(db: Kysely<Database>) {
       }
     },
 
-    async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {
-      await db
+    /**
+     * Replaces the password hash only while it is still `checkedHash`, the one the current
+     * password was checked against: of two changes sent at once with the same current password,
+     * one wins. False when the hash had changed (or the account is gone).
+     */
+    async replacePasswordHash(
+      accountId: number,
+      checkedHash: string,
+      passwordHash: string,
+    ): Promise<boolean> {
+      const result = await db
         .updateTable('accounts')
         .set({ password_hash: passwordHash })
         .where('id', '=', accountId)
-        .execute()
+        .where('password_hash', '=', checkedHash)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) === 1
     },
 
     /** Creates the account unless its address or mobile number already has one. */

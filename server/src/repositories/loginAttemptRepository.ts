@@ -4,10 +4,16 @@ import type { Database } from '../db/schema.ts'
 
 /** Failed sign-ins allowed for one account from one client address within the window. */
 export const MAX_FAILED_LOGINS = 10
-/** Failed sign-ins allowed from one client address over all accounts within the window. */
-export const MAX_FAILED_LOGINS_PER_ADDRESS = 30
+/**
+ * Failed sign-ins allowed from one client address over all accounts within the window. A mobile
+ * carrier puts thousands of phones behind one public address and an office shares one too, so
+ * this is sized for a busy shared address, not for one device; only failures count against it.
+ */
+export const MAX_FAILED_LOGINS_PER_ADDRESS = 300
 /** Refused sign-ups (address or number already registered) allowed from one client address. */
 export const MAX_REFUSED_SIGNUPS = 10
+/** "Already registered" answers one signed-in account may have to its profile edits. */
+export const MAX_REFUSED_PROFILE_EDITS = 10
 export const LOGIN_WINDOW_MS = 15 * 60_000
 
 /**
@@ -22,18 +28,33 @@ export interface LoginSubject {
   clientAddress: string
 }
 
+/** An attempt let through by `begin`: the rows it holds until it is known to have failed. */
+export interface LoginAttempt {
+  subject: LoginSubject
+  addressRowId: number
+}
+
 export function accountSubject(accountId: number): string {
   return `account:${accountId}`
 }
 
+/** Who an "already registered" answer is rationed to. */
+export type TakenAnswerSubject = { signupFrom: string } | { profileOf: number }
+
 const pairKey = (subject: LoginSubject) => `${subject.account}@${subject.clientAddress}`
 const addressKey = (clientAddress: string) => `address:${clientAddress}`
-const signupKey = (clientAddress: string) => `signup:${clientAddress}`
+
+function takenAnswerRation(subject: TakenAnswerSubject): { key: string; limit: number } {
+  return 'signupFrom' in subject
+    ? { key: `signup:${subject.signupFrom}`, limit: MAX_REFUSED_SIGNUPS }
+    : { key: `profile:${accountSubject(subject.profileOf)}`, limit: MAX_REFUSED_PROFILE_EDITS }
+}
 
 /**
  * Failed sign-ins, counted in the database so that every server instance sees the same count.
  * An attempt is recorded before the password is checked: counting after its own row, the later
- * of two parallel attempts always sees the earlier one.
+ * of two parallel attempts always sees the earlier one. A right password takes its rows back,
+ * so only failures stay counted; an attempt refused as locked keeps none.
  */
 export function createLoginAttemptRepository(db: Kysely<Database>) {
   /** Rows kept under `key` within the window that ends at `now`. */
@@ -47,18 +68,22 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
     return Number(count)
   }
 
-  /** Records one attempt under `key`; false (and nothing kept) when `limit` is already used up. */
-  async function take(key: string, limit: number, now: number): Promise<boolean> {
+  async function removeRow(id: number): Promise<void> {
+    await db.deleteFrom('login_failures').where('id', '=', id).execute()
+  }
+
+  /** Records one attempt under `key`: its row's id, or null (and nothing kept) when `limit` is used up. */
+  async function take(key: string, limit: number, now: number): Promise<number | null> {
     const row = await db
       .insertInto('login_failures')
       .values({ identifier: key, attempted_ms: now })
       .returning('id')
       .executeTakeFirstOrThrow()
     if ((await countInWindow(key, now)) > limit) {
-      await db.deleteFrom('login_failures').where('id', '=', row.id).execute()
-      return false
+      await removeRow(row.id)
+      return null
     }
-    return true
+    return row.id
   }
 
   async function clearExpired(now: number): Promise<void> {
@@ -71,36 +96,44 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
   return {
     /**
      * Records a sign-in attempt (or a check of the current password) before the password is
-     * checked; false when the subject or its client address is locked.
+     * checked; null, with nothing recorded, when the subject or its client address is locked.
      */
-    async begin(subject: LoginSubject, now: number): Promise<boolean> {
-      if (!(await take(addressKey(subject.clientAddress), MAX_FAILED_LOGINS_PER_ADDRESS, now))) return false
-      return take(pairKey(subject), MAX_FAILED_LOGINS, now)
+    async begin(subject: LoginSubject, now: number): Promise<LoginAttempt | null> {
+      const addressRowId = await take(addressKey(subject.clientAddress), MAX_FAILED_LOGINS_PER_ADDRESS, now)
+      if (addressRowId === null) return null
+      if ((await take(pairKey(subject), MAX_FAILED_LOGINS, now)) === null) {
+        await removeRow(addressRowId)
+        return null
+      }
+      return { subject, addressRowId }
     },
 
     /** The attempt failed: its rows stay as failures; failures past the window are cleared. */
     failed: clearExpired,
 
     /**
-     * The right password: this account's failures from this address are forgiven. The
-     * address's own count stays, so a valid account cannot launder guesses at others.
+     * The right password: the attempt is taken off the address's count, and this account's
+     * failures from this address are forgiven. The address's earlier failures stay, so a valid
+     * account cannot launder guesses at others.
      */
-    async succeeded(subject: LoginSubject): Promise<void> {
-      await db.deleteFrom('login_failures').where('identifier', '=', pairKey(subject)).execute()
+    async succeeded(attempt: LoginAttempt): Promise<void> {
+      await removeRow(attempt.addressRowId)
+      await db.deleteFrom('login_failures').where('identifier', '=', pairKey(attempt.subject)).execute()
     },
 
-    /** Counts a sign-up refused because its address or number is taken. */
-    async refusedSignup(clientAddress: string, now: number): Promise<void> {
+    /** Counts an "already registered" answer against its ration. */
+    async answeredTaken(subject: TakenAnswerSubject, now: number): Promise<void> {
       await clearExpired(now)
       await db
         .insertInto('login_failures')
-        .values({ identifier: signupKey(clientAddress), attempted_ms: now })
+        .values({ identifier: takenAnswerRation(subject).key, attempted_ms: now })
         .execute()
     },
 
-    /** True while the address may still be told that an address or number is taken. */
-    async signupAllowed(clientAddress: string, now: number): Promise<boolean> {
-      return (await countInWindow(signupKey(clientAddress), now)) < MAX_REFUSED_SIGNUPS
+    /** True while the subject may still be told that an address or number is taken. */
+    async mayAnswerTaken(subject: TakenAnswerSubject, now: number): Promise<boolean> {
+      const { key, limit } = takenAnswerRation(subject)
+      return (await countInWindow(key, now)) < limit
     },
   }
 }

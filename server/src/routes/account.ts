@@ -26,17 +26,25 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
     // A wrong current password counts as a failed sign-in of the account, so a stolen session
     // cannot be used to guess the password faster than the login screen allows.
     const subject = { account: accountSubject(request.accountId), clientAddress: request.ip }
-    if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
+    const attempt = await attempts.begin(subject, now)
+    if (!attempt) throw refuse(LOCKED)
     const account = await accounts.findById(request.accountId)
     if (!account) throw refuse(UNAUTHORIZED_MESSAGE, 401)
     if (!(await secretMatches(account.password_hash, current))) {
       await attempts.failed(now)
       throw refuse(WRONG_CURRENT)
     }
-    await attempts.succeeded(subject)
+    // A right current password is no failure, even when another change wins the race below.
+    await attempts.succeeded(attempt)
     const passwordHash = await hash(next)
     await ctx.db.kysely.transaction().execute(async (trx) => {
-      await createAccountRepository(trx).setPasswordHash(account.id, passwordHash)
+      const replaced = await createAccountRepository(trx).replacePasswordHash(
+        account.id,
+        account.password_hash,
+        passwordHash,
+      )
+      // Another change got in since the check: the password sent is no longer the current one.
+      if (!replaced) throw refuse(WRONG_CURRENT)
       // Whoever signed in with the old password elsewhere is signed out; this device stays.
       await createSessionRepository(trx).endOthersFor(account.id, token)
     })
@@ -51,11 +59,13 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
       mobileKey: 'mobile',
     })
     // "Already registered" tells whether an address or number has an account: rationed per
-    // client together with sign-up's, so a signed-in account cannot probe for others.
-    if (!(await attempts.signupAllowed(request.ip, Date.now()))) throw refuse(LOCKED)
+    // account, so a signed-in account cannot probe for others, while the people behind a
+    // shared address (an office, a mobile carrier) keep sign-up's ration and their own.
+    const ration = { profileOf: request.accountId }
+    if (!(await attempts.mayAnswerTaken(ration, Date.now()))) throw refuse(LOCKED)
     const result = await accounts.updateProfile(request.accountId, profile)
     if (result.kind === 'email_taken' || result.kind === 'mobile_taken') {
-      await attempts.refusedSignup(request.ip, Date.now())
+      await attempts.answeredTaken(ration, Date.now())
     }
     if (result.kind === 'email_taken') throw refuse('Email already registered')
     if (result.kind === 'mobile_taken') throw refuse('Mobile number already registered')

@@ -63,7 +63,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/register.php', async (request) => {
     const registration = readRegister(jsonBody(request.body))
     // "Already registered" tells whether an address has an account: ration it per client.
-    if (!(await attempts.signupAllowed(request.ip, Date.now()))) throw refuse(LOCKED)
+    const ration = { signupFrom: request.ip }
+    if (!(await attempts.mayAnswerTaken(ration, Date.now()))) throw refuse(LOCKED)
     const result = await accounts.register(
       {
         name: registration.name,
@@ -73,7 +74,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       },
       formatTimestamp(new Date(), ctx.config.timeZone),
     )
-    if (result.kind !== 'created') await attempts.refusedSignup(request.ip, Date.now())
+    if (result.kind !== 'created') await attempts.answeredTaken(ration, Date.now())
     if (result.kind === 'email_taken') throw refuse('Email already registered')
     if (result.kind === 'mobile_taken') throw refuse('Mobile number already registered')
     request.log.info({ accountId: result.id }, '🆕 account registered')
@@ -91,12 +92,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
       account: account ? accountSubject(account.id) : identifierKey(identifier),
       clientAddress: request.ip,
     }
-    if (!(await attempts.begin(subject, now))) throw refuse(LOCKED)
+    const attempt = await attempts.begin(subject, now)
+    if (!attempt) throw refuse(LOCKED)
     if (!(await secretMatches(account?.password_hash, password)) || !account) {
       await attempts.failed(now)
       throw refuse(INVALID_CREDENTIALS)
     }
-    await attempts.succeeded(subject)
+    await attempts.succeeded(attempt)
     const token = await ctx.sessions.create(account.id, now)
     return {
       status: true,
