@@ -24,11 +24,25 @@ export function jsonBody(body: unknown): Body {
   return body as Body
 }
 
-function checkedText(value: unknown, label: string, maxLength: number, trim: boolean): string {
-  if (typeof value !== 'string') throw refuse(`${label} must be text.`)
-  // PostgreSQL cannot store a NUL character, and no form can type one.
+/**
+ * The one reader every text of a request body goes through: undefined when not given, else the
+ * text as sent. A value of another type is refused (`notText` words it for the field), and so is
+ * a NUL character: PostgreSQL cannot store one, SQLite would keep it, and no form can type one.
+ */
+export function textValue(
+  value: unknown,
+  label: string,
+  notText = `${label} must be text.`,
+): string | undefined {
+  if (!isGiven(value)) return undefined
+  if (typeof value !== 'string') throw refuse(notText)
   if (value.includes('\u0000')) throw refuse(`${label} holds a character that is not allowed.`)
-  const text = trim ? value.trim() : value
+  return value
+}
+
+function checkedText(value: unknown, label: string, maxLength: number, trim: boolean): string {
+  const given = textValue(value, label) as string
+  const text = trim ? given.trim() : given
   if (text.length > maxLength) throw refuse(`${label} must be at most ${maxLength} characters.`)
   return text
 }

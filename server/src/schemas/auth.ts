@@ -1,5 +1,5 @@
 import { refuse } from '../http/envelope.ts'
-import type { Body } from '../http/validate.ts'
+import { type Body, textValue } from '../http/validate.ts'
 
 const NAME_MAX = 100
 const EMAIL_MAX = 254
@@ -19,10 +19,7 @@ const OTP = /^\d{6}$/
 export const INVALID_EMAIL = 'Please enter a valid email address.'
 
 function textOf(body: Body, key: string, label: string): string | undefined {
-  const value = body[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string') throw refuse(`${label} must be text.`)
-  return value
+  return textValue(body[key], label)
 }
 
 function newPassword(body: Body, key = 'password', min = PASSWORD_MIN): string {

@@ -1,6 +1,5 @@
 import { refuse } from '../http/envelope.ts'
-import { type Body, optionalText, recordId, requiredText } from '../http/validate.ts'
-import { withoutNul } from './plainText.ts'
+import { type Body, optionalText, recordId, requiredText, textValue } from '../http/validate.ts'
 
 /** The ten texts of the company profile, under the keys the app sends and reads. */
 export interface CompanyTexts {
@@ -35,7 +34,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/
 
 function optional(body: Body, key: keyof CompanyTexts, label: string, max: number): string | undefined {
-  return withoutNul(optionalText(body, key, label, max), label)
+  return optionalText(body, key, label, max)
 }
 
 /** The image type told by the file's first bytes; null for anything else. */
@@ -65,9 +64,8 @@ export function sniffImage(bytes: Buffer): Omit<DecodedImage, 'bytes'> | null {
  * the stored image stays.
  */
 export function readImage(body: Body, key: 'logo' | 'sign_logo', label: string): DecodedImage | undefined {
-  const value = body[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string') throw refuse(`${label} must be sent as Base64 text.`)
+  const value = textValue(body[key], label, `${label} must be sent as Base64 text.`)
+  if (value === undefined) return undefined
   if (value.length > MAX_BASE64_LENGTH) throw refuse(`${label} is too large: the limit is 5 MB.`)
   if (value.length === 0 || value.length % 4 !== 0 || !BASE64.test(value)) {
     throw refuse(`${label} is not valid Base64 text.`)
@@ -91,13 +89,13 @@ export function readCompany(body: Body): {
   logo: DecodedImage | undefined
   sign: DecodedImage | undefined
 } {
-  const mobile = withoutNul(requiredText(body, 'mobile', 'Mobile number', 30), 'Mobile number')
+  const mobile = requiredText(body, 'mobile', 'Mobile number', 30)
   if (mobile.replace(/[^0-9]/g, '').length !== 10) throw refuse('Enter a valid 10-digit mobile number.')
   const email = optional(body, 'email', 'Email', 200)?.toLowerCase()
   if (email && !EMAIL.test(email)) throw refuse('Enter a valid email address.')
   const input: CompanyInput = {
-    company_name: withoutNul(requiredText(body, 'company_name', 'Company name', 200), 'Company name'),
-    address: withoutNul(requiredText(body, 'address', 'Address', 1000), 'Address'),
+    company_name: requiredText(body, 'company_name', 'Company name', 200),
+    address: requiredText(body, 'address', 'Address', 1000),
     mobile,
     contact: optional(body, 'contact', 'Contact', 30),
     email,

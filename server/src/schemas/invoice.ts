@@ -9,8 +9,8 @@ import {
   requiredAmount,
   requiredDate,
   requiredText,
+  textValue,
 } from '../http/validate.ts'
-import { withoutNul } from './plainText.ts'
 
 /** Every field of an invoice that the app writes, under the keys it sends. */
 export type InvoiceFields = Omit<
@@ -97,6 +97,7 @@ const INSERT_DEFAULTS = {
 
 const TAX_TYPE = /^\s*(GST|IGST|CGST\+SGST)\s*\|\s*(\d{1,3}(?:\.\d{1,4})?)\s*$/i
 const TAX_KIND = /^\s*(GST|IGST|CGST\+SGST)\s*$/i
+const TAX_TYPE_FORM = 'Tax type must be text such as "GST|18" or "IGST|5".'
 
 function checkAmountMax(value: number | undefined, label: string, max: number) {
   if (value !== undefined && value > max)
@@ -108,12 +109,11 @@ function checkAmountMax(value: number | undefined, label: string, max: number) {
  * kind alone ("GST") and the rate under `gst_percent`; they are joined into the stored form.
  */
 function readTaxType(body: Body, required: boolean): string | undefined {
-  const value = body.tax_type
-  if (value === undefined || value === null) {
+  const value = textValue(body.tax_type, 'Tax type', TAX_TYPE_FORM)
+  if (value === undefined) {
     if (required) throw refuse('Tax type is required.')
     return undefined
   }
-  if (typeof value !== 'string') throw refuse('Tax type must be text such as "GST|18" or "IGST|5".')
   const full = TAX_TYPE.exec(value)
   if (full) {
     if (Number(full[2]) > 100) throw refuse('The GST rate must be at most 100.')
@@ -125,7 +125,7 @@ function readTaxType(body: Body, required: boolean): string | undefined {
     if (percent > 100) throw refuse('The GST rate must be at most 100.')
     return `${kindOnly[1]}|${percent}`
   }
-  throw refuse('Tax type must be text such as "GST|18" or "IGST|5".')
+  throw refuse(TAX_TYPE_FORM)
 }
 
 /** `total` and `grand_total` carry one amount; either may be sent, and both must agree. */
@@ -162,7 +162,7 @@ function readFields(body: Body, insert: boolean): InvoiceChange {
   const fields: Record<string, string | number | undefined> = {}
   for (const field of TEXTS) {
     const read = field.required && insert ? requiredText : optionalText
-    fields[field.key] = withoutNul(read(body, field.key, field.label, field.max), field.label)
+    fields[field.key] = read(body, field.key, field.label, field.max)
   }
   for (const field of DATES) {
     const read = field.required && insert ? requiredDate : optionalDate
