@@ -11,6 +11,7 @@ import type { Config } from './config.ts'
 import { createContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { bearerAuth } from './http/auth.ts'
+import { refuseEncodedBodies } from './http/contentEncoding.ts'
 import { installErrorHandling, installNotFound } from './http/errors.ts'
 import { installRequestLog, type LoggerOption, loggerOptions } from './http/logger.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
@@ -73,7 +74,9 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   installErrorHandling(app)
   installRequestLog(app)
   installSecurityHeaders(app, securityHeaders(config))
-  // Replies only: the app never sends a compressed body, and the decompression hooks would run on every request.
+  // Replies only: the app never sends a compressed body, and the decompression hooks would run on
+  // every request. A body that is compressed all the same is refused.
+  refuseEncodedBodies(app)
   await app.register(compress, { global: true, globalDecompression: false, threshold: 1024 })
   // API replies carry one account's records (refusals and unknown paths included): no cache on
   // the way may keep them.

@@ -1,5 +1,8 @@
+import { gzipSync } from 'node:zlib'
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { ENCODED_BODY_MESSAGE } from '../src/http/contentEncoding.ts'
 import { redactSecrets } from '../src/http/redact.ts'
 import { isCalendarDate } from '../src/http/time.ts'
 import { call, databaseKinds, loginAs, startTestServer, type TestServer } from './helpers.ts'
@@ -46,6 +49,55 @@ describe.each(databaseKinds)('server shell on %s', (kind) => {
     expect(answer.status).toBe(status)
     expect(answer.body).toEqual({ status: false, message })
     expect(answer.response.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
+  describe('a request body in a Content-Encoding', () => {
+    const login = JSON.stringify({ email: 'nobody@example.com', password: 'some password' })
+    it.each([
+      ['gzip', gzipSync(login)],
+      ['br', login],
+      ['deflate', login],
+      ['GZIP, identity', login],
+      ['x-unknown', login],
+    ])('answers %s with 415, reading nothing', async (encoding, payload) => {
+      const answer = await call(server, {
+        method: 'POST',
+        url: '/api/login.php',
+        payload,
+        headers: { 'content-encoding': encoding },
+      })
+      expect(answer.status).toBe(415)
+      expect(answer.body).toEqual({ status: false, message: ENCODED_BODY_MESSAGE })
+      expect(answer.response.headers['content-type']).toBe('application/json; charset=utf-8')
+    })
+
+    it('reads a signed-in request as usual when its coding is identity', async () => {
+      const account = await loginAs(server)
+      for (const [n, encoding] of ['identity', ' Identity '].entries()) {
+        const answer = await call(server, {
+          method: 'POST',
+          url: '/api/vehicle_type_insert.php',
+          account,
+          json: { vehicle_type: `Tempo ${n}` },
+          headers: { 'content-encoding': encoding },
+        })
+        expect(answer.body.status).toBe(true)
+      }
+      const gzipped = await call(server, {
+        method: 'POST',
+        url: '/api/vehicle_type_insert.php',
+        account,
+        payload: gzipSync(JSON.stringify({ vehicle_type: 'Bus' })),
+        headers: { 'content-encoding': 'gzip' },
+      })
+      expect(gzipped.status).toBe(415)
+      const types = await server.db.kysely
+        .selectFrom('vehicle_types')
+        .select('vehicle_type')
+        .where('account_id', '=', account.accountId)
+        .execute()
+      expect(types.map((row) => row.vehicle_type).sort()).toEqual(['Tempo 0', 'Tempo 1'])
+    })
   })
 
   it('resolves a bearer token to its account and refuses others', async () => {
