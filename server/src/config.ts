@@ -13,7 +13,7 @@ export interface Config {
   database: DatabaseTarget
   /** IANA zone in which time stamps are written, "yyyy-MM-dd HH:mm:ss" without a suffix. */
   timeZone: string
-  /** Origin the app is served from; image paths are completed against it by the app. */
+  /** Origin the app is served from, without a trailing "/"; signed PDF links are built on it. */
   publicOrigin: string | null
   corsOrigins: string[]
   smtpUrl: string | null
@@ -60,7 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     database: parseDatabase(env.DATABASE_URL, dataDir),
     timeZone: checkTimeZone(env.TIME_ZONE || 'Asia/Kolkata'),
-    publicOrigin: env.PUBLIC_ORIGIN || null,
+    publicOrigin: env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || null,
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')
       .map((origin) => origin.trim())

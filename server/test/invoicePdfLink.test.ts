@@ -3,6 +3,7 @@ import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { buildApp } from '../src/app.ts'
+import { loadConfig } from '../src/config.ts'
 import { loggerOptions } from '../src/http/logger.ts'
 import { signPdfLink } from '../src/http/signedLink.ts'
 import { createSigningSecretRepository } from '../src/repositories/signingSecretRepository.ts'
@@ -62,8 +63,7 @@ describe.each(databaseKinds)('signed invoice PDF links on %s', (kind) => {
       expect(body.path).toMatch(
         new RegExp(`^invoices/Invoice_${invoiceId}\\.pdf\\?expires=\\d+&signature=[A-Za-z0-9_-]{43}$`),
       )
-      expect(body.url).toMatch(/^http:\/\/[^/]+\/api\/invoices\//)
-      expect(body.url.endsWith(body.path)).toBe(true)
+      expect(body.url).toBe(`/api/${body.path}`)
 
       const response = await open(`${body.path}&t=${Date.now()}`)
       expect(response.statusCode).toBe(200)
@@ -87,6 +87,34 @@ describe.each(databaseKinds)('signed invoice PDF links on %s', (kind) => {
         url: `/api/invoice_pdf_link.php?invoice_id=${invoiceId}`,
       })
       expect(response.statusCode).toBe(401)
+    })
+
+    it.each([
+      ['without a configured origin, the path alone', '', ''],
+      ['on the configured origin', 'https://ondrava.example/', 'https://ondrava.example'],
+    ])('builds the link %s, whatever Host the request names', async (_case, publicOrigin, expected) => {
+      const config = {
+        ...server.config,
+        publicOrigin: loadConfig({ PUBLIC_ORIGIN: publicOrigin }).publicOrigin,
+      }
+      const app = await buildApp({ config, db: server.db, logger: false })
+      try {
+        for (const headers of [
+          { host: 'evil.example' },
+          { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+        ]) {
+          const reply = await app.inject({
+            method: 'GET',
+            url: `/api/invoice_pdf_link.php?invoice_id=${invoiceId}`,
+            headers: { authorization: owner.headers.authorization, ...headers },
+          })
+          const { url, path } = reply.json() as { url: string; path: string }
+          expect(url).toBe(`${expected}/api/${path}`)
+          expect(url).not.toContain('evil')
+        }
+      } finally {
+        await app.close()
+      }
     })
 
     it('is signed with the key the database keeps, so another instance honours it', async () => {

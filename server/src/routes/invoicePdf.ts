@@ -121,8 +121,11 @@ export const invoicePdfLinkRoutes: RouteModule = (app, ctx) => {
     if (!invoice) throw refuse(NOT_FOUND)
     const expires = Math.floor(Date.now() / 1000) + PDF_LINK_LIFETIME_S
     const signature = signPdfLink(await secret(), { accountId: request.accountId, invoiceId: id, expires })
-    const origin = ctx.config.publicOrigin ?? `${request.protocol}://${request.host}`
     const path = `invoices/Invoice_${id}.pdf?expires=${expires}&signature=${signature}`
-    return ok({ url: `${origin}/api/${path}`, path, expires, expires_in: PDF_LINK_LIFETIME_S })
+    // Never built from the request's Host header, which anyone can forge to send the link to a
+    // site of theirs: the configured origin, or else the path alone, which the app completes on
+    // the address it reaches the server at.
+    const url = `${ctx.config.publicOrigin ?? ''}/api/${path}`
+    return ok({ url, path, expires, expires_in: PDF_LINK_LIFETIME_S })
   })
 }
