@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { ENCODED_BODY_MESSAGE } from '../src/http/contentEncoding.ts'
+import { builtJson, okJson } from '../src/http/envelope.ts'
 import { redactSecrets } from '../src/http/redact.ts'
 import { isCalendarDate } from '../src/http/time.ts'
 import { call, databaseKinds, loginAs, startTestServer, type TestServer } from './helpers.ts'
@@ -141,6 +142,19 @@ describe('secret redaction', () => {
     const redacted = redactSecrets({ req, err }) as { req: unknown; err: unknown }
     expect(redacted.req).toBe(req)
     expect(redacted.err).toBe(err)
+  })
+})
+
+describe('success replies', () => {
+  it('writes status first, the fields in order, and JSON the database built as it is', () => {
+    const row = '{"id":7,"name":"Ravi \\"RK\\" Kumar","amount":1578.15}'
+    expect(okJson({ data: builtJson(row) })).toBe(`{"status":true,"data":${row}}`)
+    expect(okJson({ message: 'Invoice deleted.', invoice_id: 7, deleted: true })).toBe(
+      '{"status":true,"message":"Invoice deleted.","invoice_id":7,"deleted":true}',
+    )
+    expect(okJson({ message: 'Say "hi"', new_invoice_id: 8, data: builtJson('[]') })).toBe(
+      '{"status":true,"message":"Say \\"hi\\"","new_invoice_id":8,"data":[]}',
+    )
   })
 })
 

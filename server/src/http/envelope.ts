@@ -46,3 +46,30 @@ export function sendJsonText(reply: FastifyReply, json: string | Buffer | JsonPi
   if (bytes >= LARGE_REPLY_BYTES) return sendLargeJson(reply, json)
   return reply.code(200).type('application/json; charset=utf-8').send(json)
 }
+
+/** JSON text the database built already (a row, a list): written into a reply as it is. */
+export class BuiltJson {
+  constructor(readonly text: string) {}
+}
+
+export function builtJson(text: string): BuiltJson {
+  return new BuiltJson(text)
+}
+
+/**
+ * `{"status":true,…fields}` as one JSON text, in the order given: each value is serialized,
+ * except `BuiltJson`, which goes in as the database wrote it, so no row is parsed only to be
+ * written again.
+ */
+export function okJson(fields: Record<string, unknown>): string {
+  let text = '{"status":true'
+  for (const [key, value] of Object.entries(fields)) {
+    text += `,${JSON.stringify(key)}:${value instanceof BuiltJson ? value.text : JSON.stringify(value)}`
+  }
+  return `${text}}`
+}
+
+/** The success reply of a route whose fields hold JSON the database built (see `okJson`). */
+export function sendOk(reply: FastifyReply, fields: Record<string, unknown>) {
+  return sendJsonText(reply, okJson(fields))
+}

@@ -8,7 +8,7 @@ import { accountSubject, createLoginAttemptRepository } from '../repositories/lo
 import { createSessionRepository } from '../repositories/sessionRepository.ts'
 import { readAccountProfile, readChangePassword } from '../schemas/auth.ts'
 import { secretMatches } from '../security/passwords.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 const WRONG_CURRENT = 'Current password is incorrect.'
 const LOCKED = 'Too many attempts. Please try again later.'

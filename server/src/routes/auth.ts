@@ -23,7 +23,7 @@ import {
   readVerifyOtp,
 } from '../schemas/auth.ts'
 import { secretMatches } from '../security/passwords.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 // Replies the app reads. A refusal never holds the word the login screen takes for success.
 const INVALID_CREDENTIALS = 'Invalid credentials'

@@ -6,7 +6,7 @@ import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createCompanyRepository, toCompanyRow } from '../repositories/companyRepository.ts'
 import { readCompany } from '../schemas/company.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 /** Two images of up to 5 MB each travel as Base64 inside the JSON body. */
 const IMAGE_BODY_LIMIT = 15 * 1024 * 1024

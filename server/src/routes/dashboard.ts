@@ -2,7 +2,7 @@ import { bearerToken } from '../http/auth.ts'
 import { ok, refuse, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
 import { formatDate } from '../http/time.ts'
 import { createStatsRepository } from '../repositories/statsRepository.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 /** First and last day of the month that `today` ("yyyy-MM-dd") falls in. */
 export function monthBounds(today: string): { start: string; end: string } {

@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify'
-
-import type { AppContext } from '../context.ts'
 import { accountSettingsRoutes } from './account.ts'
 import { authRoutes } from './auth.ts'
 import { bookingRoutes } from './bookings.ts'
@@ -9,11 +6,9 @@ import { dashboardRoutes } from './dashboard.ts'
 import { invoicePdfLinkRoutes, invoicePdfRoutes } from './invoicePdf.ts'
 import { invoiceRoutes } from './invoices.ts'
 import { partyRoutes } from './parties.ts'
+import type { RouteModule } from './routeModule.ts'
 import { vehicleRoutes } from './vehicles.ts'
 import { vehicleTypeRoutes } from './vehicleTypes.ts'
-
-/** A route module: registers its endpoints on the scope it is given. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>
 
 /**
  * Endpoints reachable without a session: sign-in, sign-up, password reset, and the invoice PDF,

@@ -10,7 +10,7 @@ import { createInvoiceOwnerRepository } from '../repositories/invoiceOwnerReposi
 import { createInvoiceRepository } from '../repositories/invoiceRepository.ts'
 import { createSigningSecretRepository } from '../repositories/signingSecretRepository.ts'
 import { queryId } from '../schemas/invoice.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 const MAX_ID = 2_147_483_647
 /** The document library draws PNG and JPEG; a WebP logo is left off the PDF. */

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import { refuse, sendJsonText } from '../http/envelope.ts'
+import { builtJson, refuse, sendJsonText, sendOk } from '../http/envelope.ts'
 import { formatDate, formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createInvoiceRepository } from '../repositories/invoiceRepository.ts'
@@ -12,7 +12,7 @@ import {
   readInvoiceInsert,
   readInvoiceUpdate,
 } from '../schemas/invoice.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 const NOT_FOUND = 'Invoice not found.'
 
@@ -30,26 +30,20 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
     }
     const row = await invoices.findJson(request.accountId, queryId(query.id))
     if (row === null) throw refuse(NOT_FOUND)
-    return sendJsonText(reply, `{"status":true,"data":${row}}`)
+    return sendOk(reply, { data: builtJson(row) })
   })
 
   app.post('/invoice_insert.php', async (request, reply) => {
     const fields = readInvoiceInsert(jsonBody(request.body))
     const { id, json } = await invoices.create(request.accountId, fields, stamp())
-    return sendJsonText(
-      reply,
-      `{"status":true,"message":"Invoice created.","invoice_id":${id},"data":${json}}`,
-    )
+    return sendOk(reply, { message: 'Invoice created.', invoice_id: id, data: builtJson(json) })
   })
 
   app.post('/invoice_update.php', async (request, reply) => {
     const { id, change } = readInvoiceUpdate(jsonBody(request.body))
     const row = id === 0 ? null : await invoices.update(request.accountId, id, change, stamp())
     if (row === null) throw refuse(NOT_FOUND)
-    return sendJsonText(
-      reply,
-      `{"status":true,"message":"Invoice updated.","invoice_id":${id},"data":${row}}`,
-    )
+    return sendOk(reply, { message: 'Invoice updated.', invoice_id: id, data: builtJson(row) })
   })
 
   // The app posts first and, when that fails without a final answer, retries with a GET.
@@ -62,10 +56,7 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
     }
     const outcome = id === 0 ? 'missing' : await invoices.softDelete(request.accountId, id, stamp())
     if (outcome === 'missing') throw refuse(NOT_FOUND)
-    return sendJsonText(
-      reply,
-      `{"status":true,"message":"Invoice deleted.","invoice_id":${id},"deleted":true}`,
-    )
+    return sendOk(reply, { message: 'Invoice deleted.', invoice_id: id, deleted: true })
   }
   app.post('/invoice_delete.php', deleteInvoice)
   app.get('/invoice_delete.php', deleteInvoice)
@@ -79,9 +70,10 @@ export const invoiceRoutes: RouteModule = (app, ctx) => {
         ? null
         : await invoices.duplicate(request.accountId, originalId, { ...change, ...dates }, stamp())
     if (copy === null) throw refuse(NOT_FOUND)
-    return sendJsonText(
-      reply,
-      `{"status":true,"message":"Invoice duplicated.","new_invoice_id":${copy.id},"data":${copy.json}}`,
-    )
+    return sendOk(reply, {
+      message: 'Invoice duplicated.',
+      new_invoice_id: copy.id,
+      data: builtJson(copy.json),
+    })
   })
 }

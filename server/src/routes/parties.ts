@@ -1,9 +1,9 @@
-import { refuse, sendJsonText } from '../http/envelope.ts'
+import { builtJson, refuse, sendJsonText, sendOk } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createPartyRepository } from '../repositories/partyRepository.ts'
 import { readPartyDelete, readPartyInsert, readPartyUpdate } from '../schemas/party.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 const MISSING = 'Party not found'
 
@@ -19,14 +19,14 @@ export const partyRoutes: RouteModule = (app, ctx) => {
   app.post('/parties_insert.php', async (request, reply) => {
     const texts = readPartyInsert(jsonBody(request.body))
     const row = await parties.create(request.accountId, texts, now())
-    return sendJsonText(reply, `{"status":true,"data":${row}}`)
+    return sendOk(reply, { data: builtJson(row) })
   })
 
   app.post('/parties_update.php', async (request, reply) => {
     const { id, change } = readPartyUpdate(jsonBody(request.body))
     const row = await parties.update(request.accountId, id, change, now())
     if (row === undefined) throw refuse(MISSING)
-    return sendJsonText(reply, `{"status":true,"data":${row}}`)
+    return sendOk(reply, { data: builtJson(row) })
   })
 
   app.post('/parties_delete.php', async (request) => {

@@ -1,9 +1,9 @@
-import { refuse, sendJsonText } from '../http/envelope.ts'
+import { builtJson, refuse, sendOk } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createVehicleTypeRepository } from '../repositories/vehicleTypeRepository.ts'
 import { readVehicleType, readVehicleTypeId, readVehicleTypeUpdate } from '../schemas/vehicle.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 const NAME_HELD = 'Vehicle type already exists'
 const MISSING = 'Vehicle type not found'
@@ -14,14 +14,14 @@ export const vehicleTypeRoutes: RouteModule = (app, ctx) => {
   const now = () => formatTimestamp(new Date(), ctx.config.timeZone)
 
   app.get('/vehicle_type.php', async (request, reply) => {
-    return sendJsonText(reply, `{"status":true,"data":${await types.listJson(request.accountId)}}`)
+    return sendOk(reply, { data: builtJson(await types.listJson(request.accountId)) })
   })
 
   app.post('/vehicle_type_insert.php', async (request, reply) => {
     const { name } = readVehicleType(jsonBody(request.body))
     const result = await types.insert(request.accountId, name, now())
     if (result.kind !== 'saved') throw refuse(NAME_HELD, 409)
-    return sendJsonText(reply, `{"status":true,"data":${result.row}}`)
+    return sendOk(reply, { data: builtJson(result.row) })
   })
 
   app.post('/vehicle_type_update.php', async (request, reply) => {
@@ -29,7 +29,7 @@ export const vehicleTypeRoutes: RouteModule = (app, ctx) => {
     const result = await types.rename(request.accountId, id, name, now())
     if (result.kind === 'missing') throw refuse(MISSING)
     if (result.kind === 'conflict') throw refuse(NAME_HELD, 409)
-    return sendJsonText(reply, `{"status":true,"data":${result.row}}`)
+    return sendOk(reply, { data: builtJson(result.row) })
   })
 
   app.post('/vehicle_type_delete.php', async (request) => {

@@ -1,9 +1,9 @@
-import { refuse, sendJsonText } from '../http/envelope.ts'
+import { builtJson, refuse, sendOk } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createVehicleRepository } from '../repositories/vehicleRepository.ts'
 import { readVehicle, readVehicleId, readVehicleUpdate } from '../schemas/vehicle.ts'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from './routeModule.ts'
 
 // The app counts a refusal holding "already exist" as "the vehicle is there", so this text
 // only goes out when the number really is held by another vehicle of the account.
@@ -16,7 +16,7 @@ export const vehicleRoutes: RouteModule = (app, ctx) => {
   const now = () => formatTimestamp(new Date(), ctx.config.timeZone)
 
   app.get('/vehicles.php', async (request, reply) => {
-    return sendJsonText(reply, `{"status":true,"data":${await vehicles.listJson(request.accountId)}}`)
+    return sendOk(reply, { data: builtJson(await vehicles.listJson(request.accountId)) })
   })
 
   app.post('/vehicle_insert.php', async (request, reply) => {
@@ -24,7 +24,7 @@ export const vehicleRoutes: RouteModule = (app, ctx) => {
     const result = await vehicles.insert(request.accountId, fields, now())
     switch (result.kind) {
       case 'created':
-        return sendJsonText(reply, `{"status":true,"data":${result.row}}`)
+        return sendOk(reply, { data: builtJson(result.row) })
       case 'same':
         // Sending the same vehicle twice (a retried save) shows the stored record as added.
         throw refuse(NUMBER_HELD, 200, { id: result.id, data: JSON.parse(result.row) })
@@ -39,7 +39,7 @@ export const vehicleRoutes: RouteModule = (app, ctx) => {
     const result = await vehicles.update(request.accountId, id, fields, now())
     switch (result.kind) {
       case 'updated':
-        return sendJsonText(reply, `{"status":true,"data":${result.row}}`)
+        return sendOk(reply, { data: builtJson(result.row) })
       case 'missing':
         throw refuse(MISSING)
       case 'conflict':
