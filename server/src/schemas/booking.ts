@@ -1,3 +1,4 @@
+import type { BookingsTable } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import {
   type Body,
@@ -8,15 +9,8 @@ import {
   requiredText,
 } from '../http/validate.ts'
 
-export interface BookingFields {
-  customer_name: string
-  contact_number: string
-  vehicle_name: string
-  vehicle_number: string
-  start_date: string
-  end_date: string
-  notes: string | null
-}
+/** Every field of a booking that the app writes, under the keys it sends. */
+export type BookingFields = Omit<BookingsTable, 'id' | 'account_id' | 'created_at' | 'updated_at'>
 
 /**
  * vehicle_calendar_insert.php / _update.php. The app leaves "notes" out when a booking has

@@ -1,19 +1,12 @@
+import type { CompanyProfilesTable } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import { type Body, optionalText, recordId, requiredText, textValue } from '../http/validate.ts'
 
 /** The ten texts of the company profile, under the keys the app sends and reads. */
-export interface CompanyTexts {
-  company_name: string
-  address: string
-  mobile: string
-  contact: string
-  email: string
-  gst_no: string
-  bank_name: string
-  branch: string
-  account_number: string
-  ifsc_code: string
-}
+export type CompanyTexts = Omit<
+  CompanyProfilesTable,
+  'id' | 'account_id' | 'logo_name' | 'sign_name' | 'created_at' | 'updated_at'
+>
 
 /** The required texts always; the others only when sent (a stored value then stays). */
 export type CompanyInput = Pick<CompanyTexts, 'company_name' | 'address' | 'mobile'> & Partial<CompanyTexts>
