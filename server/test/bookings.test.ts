@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { booking } from './fixtures.ts'
 import {
   call,
   databaseKinds,
@@ -12,15 +13,6 @@ import {
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 // The app turns a message holding these into an empty calendar.
 const EMPTY_LIST_WORDS = /not found|no records|no bookings|no vehicle calendar data|empty|no data/i
-
-const booking = {
-  customer_name: 'Anita Desai',
-  contact_number: '98765 43210',
-  vehicle_name: 'SUV',
-  vehicle_number: 'MH12AB1234',
-  start_date: '2025-03-01',
-  end_date: '2025-03-03',
-}
 
 describe.each(databaseKinds)('bookings on %s', (kind) => {
   let server: TestServer

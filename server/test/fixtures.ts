@@ -79,3 +79,13 @@ export function invoiceBody(overrides: Record<string, unknown> = {}): Record<str
     ...overrides,
   }
 }
+
+/** A booking as the calendar form sends it (no notes). */
+export const booking = {
+  customer_name: 'Anita Desai',
+  contact_number: '98765 43210',
+  vehicle_name: 'SUV',
+  vehicle_number: 'MH12AB1234',
+  start_date: '2025-03-01',
+  end_date: '2025-03-03',
+}

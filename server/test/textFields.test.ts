@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { invoiceBody, pngImage } from './fixtures.ts'
+import { booking, invoiceBody, pngImage } from './fixtures.ts'
 import {
   call,
   databaseKinds,
@@ -34,15 +34,7 @@ const partyTexts = {
 }
 const vehicle = { vehicle_type: 'Sedan', vehicle_number: 'MH12AB1234', per_km_rate: 12 }
 const vehicleTexts = { vehicle_type: 'Vehicle type', vehicle_number: 'Vehicle number' }
-const booking = {
-  customer_name: 'Anita Desai',
-  contact_number: '98765 43210',
-  vehicle_name: 'SUV',
-  vehicle_number: 'MH12AB1234',
-  start_date: '2025-03-01',
-  end_date: '2025-03-03',
-  notes: 'Airport',
-}
+const bookingWithNotes = { ...booking, notes: 'Airport' }
 const bookingTexts = {
   customer_name: 'Customer name',
   contact_number: 'Contact number',
@@ -145,10 +137,10 @@ const ENDPOINTS: EndpointTexts[] = [
     texts: { vehicle_type: 'Vehicle type' },
     signedIn: true,
   },
-  { endpoint: 'vehicle_calendar_insert.php', body: booking, texts: bookingTexts, signedIn: true },
+  { endpoint: 'vehicle_calendar_insert.php', body: bookingWithNotes, texts: bookingTexts, signedIn: true },
   {
     endpoint: 'vehicle_calendar_update.php',
-    body: { id: 1, ...booking },
+    body: { id: 1, ...bookingWithNotes },
     texts: bookingTexts,
     signedIn: true,
   },
