@@ -1,3 +1,4 @@
+import { hash } from '@node-rs/argon2'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { booking, invoiceBody, pngImage } from './fixtures.ts'
@@ -95,7 +96,7 @@ const ENDPOINTS: EndpointTexts[] = [
   {
     endpoint: 'login.php',
     body: { email, password: 'pass word 1' },
-    texts: { email: 'Email', password: 'Password' },
+    texts: { email: 'Email' },
   },
   {
     endpoint: 'login.php',
@@ -112,7 +113,7 @@ const ENDPOINTS: EndpointTexts[] = [
   {
     endpoint: 'change_password.php',
     body: { current_password: 'pass word 1', new_password: 'pass word 2' },
-    texts: { current_password: 'Current password', new_password: 'Password' },
+    texts: { new_password: 'Password' },
     signedIn: true,
   },
   {
@@ -191,6 +192,31 @@ describe.each(databaseKinds)('a NUL character in a text field on %s', (kind) => 
     })
     expect(status).toBe(200)
     expect(reply).toEqual({ status: false, message: `${label} holds a character that is not allowed.` })
+  })
+
+  it('still signs in an account whose password, set before this rule, holds a NUL', async () => {
+    const password = withNul('pass word 1')
+    const owner = await loginAs(server, 'Early Owner')
+    await server.db.kysely
+      .updateTable('accounts')
+      .set({ password_hash: await hash(password) })
+      .where('id', '=', owner.accountId)
+      .execute()
+    const { body: reply } = await call(server, {
+      method: 'POST',
+      url: '/api/login.php',
+      json: { email: owner.email, password },
+    })
+    expect(reply).toMatchObject({ status: true })
+    const { body: changed } = await call(server, {
+      method: 'POST',
+      url: '/api/change_password.php',
+      json: { current_password: password, new_password: 'pass word 2' },
+      account: owner,
+    })
+    expect(changed).toMatchObject({ status: true })
+    await server.db.kysely.deleteFrom('sessions').where('account_id', '=', owner.accountId).execute()
+    await server.db.kysely.deleteFrom('accounts').where('id', '=', owner.accountId).execute()
   })
 
   it('leaves nothing stored', async () => {

@@ -22,6 +22,17 @@ function textOf(body: Body, key: string, label: string): string | undefined {
   return textValue(body[key], label)
 }
 
+/**
+ * A password that is only checked against a stored hash, never stored: taken as typed, NUL
+ * included, so an account whose password was set before NUL was refused can still sign in.
+ */
+function checkedPassword(body: Body, key: string, label: string): string {
+  const value = body[key]
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') throw refuse(`${label} must be text.`)
+  return value
+}
+
 function newPassword(body: Body, key = 'password', min = PASSWORD_MIN): string {
   const password = textOf(body, key, 'Password') ?? ''
   if (password === '') throw refuse('Password is required.')
@@ -35,7 +46,7 @@ export const CHANGED_PASSWORD_MIN = 8
 
 /** change_password.php: the current password as typed, and the new one. */
 export function readChangePassword(body: Body): { current: string; next: string } {
-  const current = textOf(body, 'current_password', 'Current password') ?? ''
+  const current = checkedPassword(body, 'current_password', 'Current password')
   if (current === '') throw refuse('Current password is required.')
   // A longer text than any stored password could be is simply wrong; it is not hashed.
   if (current.length > PASSWORD_MAX) throw refuse('Current password is incorrect.')
@@ -108,7 +119,7 @@ export interface LoginRequest {
 
 /** login.php: the password as typed and either `email` or `mobile`. */
 export function readLogin(body: Body): LoginRequest {
-  const password = textOf(body, 'password', 'Password') ?? ''
+  const password = checkedPassword(body, 'password', 'Password')
   if (password === '') throw refuse('Password is required.')
   const email = textOf(body, 'email', 'Email')?.trim()
   if (email) return { identifier: { kind: 'email', email }, password }
