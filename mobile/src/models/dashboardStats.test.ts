@@ -94,6 +94,12 @@ describe('reading the statistics reply', () => {
     const notJson = readDashboardReply(200, '<html>')
     expect(notJson.kind).toBe('failed')
     expect(notJson.kind === 'failed' && notJson.message).toMatch(/^SyntaxError/)
-    expect(readDashboardReply(200, '[1,2]').kind).toBe('failed')
   })
+
+  it.each(['[1,2]', '"ok"', '42', 'null', 'true'])(
+    'shows a JSON reply %s that is no object as an invalid server response',
+    (body) => {
+      expect(readDashboardReply(200, body)).toEqual({ kind: 'failed', message: 'Invalid server response' })
+    },
+  )
 })

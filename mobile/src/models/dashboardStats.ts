@@ -110,7 +110,8 @@ export function readDashboardReply(status: number, text: string): DashboardReply
   } catch (error) {
     return { kind: 'failed', message: errorWording(error) }
   }
-  if (!isJsonObject(reply)) return { kind: 'failed', message: 'TypeError: The reply is not a JSON object' }
+  // A list or a bare value is no statistics reply; worded as every other service words one.
+  if (!isJsonObject(reply)) return { kind: 'failed', message: 'Invalid server response' }
   if (reply.status === true) {
     const stats = statisticsOf(reply)
     return { kind: 'loaded', stats, counts: readCounts(stats) }

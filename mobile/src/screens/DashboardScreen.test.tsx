@@ -234,6 +234,7 @@ describe('the statistics', () => {
     ['HTTP 500', { status: 500, json: {} }, 'Server error: 500'],
     ['a refusal', { json: { status: false, message: 'Database busy' } }, 'Database busy'],
     ['status as the text true', { json: { status: 'true' } }, 'Unexpected response'],
+    ['a reply that is a list', { json: [stats] }, 'Invalid server response'],
     ['no reply within 12 s', { never: true }, 'Request timed out.'],
     [
       'no connection',
@@ -315,11 +316,39 @@ describe('the dashboard page', () => {
     expect(screen.queryByTestId('company-banner')).toBeNull()
   })
 
-  it('leaves the banner out when the company setup is done', async () => {
+  it('leaves the banner out when the company setup is done, without asking the server', async () => {
     await storeSession({ company_setup_done: true })
-    server()
+    const { sent } = server()
     await openHome()
     expect(screen.queryByTestId('company-banner')).toBeNull()
+    expect(sentTo(sent, 'company_profile.php')).toBe(0)
+  })
+
+  const storedCompany = { status: true, profile: { id: 3, company_name: 'Asha Travels' } }
+
+  it.each<[string, FakeReply, boolean, boolean | null]>([
+    ['a company stored on the server', { json: storedCompany }, false, true],
+    ['a company in a list', { json: { status: true, data: [storedCompany.profile] } }, false, true],
+    ['no company on the server', { json: { status: true, data: [] } }, true, null],
+    // Unknown is not missing: no banner, no flag, and the next home screen asks again.
+    ['a failed check (HTTP 500)', { status: 500, json: {} }, false, null],
+    ['a failed check (no connection)', { networkError: 'Network request failed' }, false, null],
+    ['a failed check (not JSON)', { body: '<html>' }, false, null],
+  ])('without the flag, asks the server: %s', async (_name, reply, banner, flag) => {
+    await storeSession()
+    const { sent } = fakeFetch((request) => {
+      if (request.url.endsWith('/company_profile.php')) return reply
+      if (request.url.endsWith('/dashboard.php')) return { json: stats }
+      return { json: { status: true, data: [] } }
+    })
+    await openHome({ name: 'Asha' }, '  tok_abcdefgh ')
+    const check = sent.filter((r) => r.url.endsWith('/company_profile.php'))
+    expect(check).toHaveLength(1)
+    expect(check[0].headers.Authorization).toBe('Bearer tok_abcdefgh')
+    expect(screen.queryByTestId('company-banner') !== null).toBe(banner)
+    expect(await preferences.getBool('company_setup_done')).toBe(flag)
+    // The statistics are shown whatever became of the check.
+    expect(screen.getByTestId('quick-invoices-count').props.children).toBe(12)
   })
 })
 

@@ -8,7 +8,6 @@ import { TimeoutError } from '@/platform/http'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator, useBackHandler } from '@/platform/navigation'
 import { overlayStore } from '@/platform/overlayStore'
-import { preferences } from '@/platform/preferences'
 import { SafeAreaView } from '@/platform/safeArea'
 import { TabBar, TabPageHost } from '@/platform/TabBar'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -20,12 +19,7 @@ import { NotificationsDrawer } from '@/screens/sidebar/NotificationsDrawer'
 import { ProfileCompanyDrawer } from '@/screens/sidebar/ProfileCompanyDrawer'
 import { VehiclesScreen } from '@/screens/VehiclesScreen'
 import { signOutOnServer } from '@/services/authService'
-import {
-  clearSessionForSignOut,
-  companySetupDoneKey,
-  guardHomeSession,
-  refreshSessionActivity,
-} from '@/services/authSession'
+import { clearSessionForSignOut, guardHomeSession, refreshSessionActivity } from '@/services/authSession'
 import { fetchDashboardStats, statisticsToken } from '@/services/dashboardService'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
@@ -34,6 +28,7 @@ import { DashboardPage } from './home/DashboardPage'
 import { HomeAppBar } from './home/HomeAppBar'
 import { HomeLoadingTile } from './home/HomeLoadingTile'
 import { homeTabs, tabIndex } from './home/homeTabs'
+import { useCompanySetupBanner } from './home/useCompanySetupBanner'
 import { LoginScreen } from './LoginScreen'
 
 type Props = {
@@ -69,12 +64,13 @@ export function DashboardScreen({ userData, token }: Props) {
   const [counts, setCounts] = useState<DashboardCounts>(zeroCounts)
   const [isLoading, setIsLoading] = useState(true)
   const [errorMessage, setErrorMessage] = useState<string | null>(null)
-  const [showCompanyBanner, setShowCompanyBanner] = useState(false)
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>(null)
   // Profile edits change the shared map in place; this only asks for a redraw.
   const [, setUserVersion] = useState(0)
   const { start, isCurrent, isMounted, signal } = useLatestRequest()
   const redirected = useRef(false)
+  const { showCompanyBanner, checkCompanySetup, closeCompanyBanner, recheckCompanyBanner } =
+    useCompanySetupBanner(token)
 
   /** One way back to sign-in, however many checks or replies ask for it at once. */
   const redirectToLogin = useCallback(
@@ -127,15 +123,6 @@ export function DashboardScreen({ userData, token }: Props) {
     }
   }, [token, start, isCurrent, isMounted, signal, redirectToLogin])
 
-  const checkCompanySetup = useCallback(async () => {
-    try {
-      const done = await preferences.getBool(companySetupDoneKey)
-      if (done !== true && isMounted()) setShowCompanyBanner(true)
-    } catch (error) {
-      log.warn(`⚠️ Company setup check failed: ${errorText(error)}`)
-    }
-  }, [isMounted])
-
   // The guard runs once, after the loading view's first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per home screen, with the token it was built with
   useEffect(() => {
@@ -166,9 +153,8 @@ export function DashboardScreen({ userData, token }: Props) {
 
   const openCompanyFromBanner = useCallback(async () => {
     await navigator.push(<CompanyDetailsScreen token={token} />)
-    const done = await preferences.getBool(companySetupDoneKey).catch(() => null)
-    if (done === true && isMounted()) setShowCompanyBanner(false)
-  }, [token, isMounted])
+    await recheckCompanyBanner()
+  }, [token, recheckCompanyBanner])
 
   const onLogout = useCallback(async () => {
     // The server forgets the session too, but the sign-out never waits for it.
@@ -234,7 +220,7 @@ export function DashboardScreen({ userData, token }: Props) {
             onRefresh={fetchDashboardData}
             onRetry={() => void fetchDashboardData()}
             onOpenTab={onNavTap}
-            onCloseBanner={() => setShowCompanyBanner(false)}
+            onCloseBanner={closeCompanyBanner}
             onAddCompany={() => void openCompanyFromBanner()}
           />
         )

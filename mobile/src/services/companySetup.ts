@@ -1,0 +1,30 @@
+import { preferences } from '@/platform/preferences'
+
+import type { CallOptions } from './apiClient'
+import { companySetupDoneKey } from './authSession'
+import { CompanyApiService } from './companyApiService'
+import { statisticsToken } from './dashboardService'
+import { log } from './log'
+
+/**
+ * Whether the home screen should ask the user to set up the company profile. The device's
+ * flag answers when it is set; otherwise the server is asked, since the flag goes with every
+ * sign-out and a second device never had it. A profile found there sets the flag again, so
+ * the next start of the home screen asks nobody. Fails as the company load fails (the caller
+ * decides what a failed check shows); without a token it asks nothing and needs nothing.
+ */
+export async function companySetupNeeded(
+  token: string | null | undefined,
+  options: CallOptions = {},
+): Promise<boolean> {
+  if ((await preferences.getBool(companySetupDoneKey)) === true) return false
+  const chosen = await statisticsToken(token)
+  if (chosen === '') return false
+  const companies = await new CompanyApiService({ token: chosen }).fetchCompanies(options)
+  if (companies.length === 0) return true
+  await preferences.setBool(companySetupDoneKey, true).catch((error: unknown) => {
+    // Only costs the next home screen one more question to the server.
+    log.warn(`⚠️ Could not store the company setup flag: ${String(error)}`)
+  })
+  return false
+}
