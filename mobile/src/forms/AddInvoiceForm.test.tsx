@@ -304,6 +304,22 @@ describe('a new invoice', () => {
     )
   })
 
+  it('copies nothing and says so when no signed link could be had', async () => {
+    editorServer((request) =>
+      endpoint(request) === 'invoice_pdf_link.php' ? { status: 500, json: { status: false } } : undefined,
+    )
+    await openEditor()
+    await typeWorkedExample()
+    await save()
+    await screen.findByTestId('invoice-saved-dialog')
+    ;(Clipboard.setStringAsync as jest.Mock).mockClear()
+    ;(Linking.openURL as jest.Mock).mockClear()
+    await fireEvent.press(screen.getByTestId('invoice-saved-view-pdf'))
+    await waitFor(() => expect(snackTexts()).toContain('Could not get the PDF link: Server error 500'))
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled()
+    expect(Linking.openURL).not.toHaveBeenCalled()
+  })
+
   it('counts an invoice whose number update failed as created, and a second press only updates it', async () => {
     let failNext = true
     const server = editorServer((request) => {

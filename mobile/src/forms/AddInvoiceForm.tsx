@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
+import { openInvoicePdf } from '@/components/openInvoicePdf'
 import type { Invoice } from '@/models/invoice'
 import { computeInvoiceAmounts } from '@/models/invoiceArithmetic'
 import {
@@ -40,12 +41,10 @@ import {
 } from '@/models/invoiceSave'
 import type { Party } from '@/models/party'
 import { Vehicle } from '@/models/vehicle'
-import { clipboard } from '@/platform/clipboard'
-import { links } from '@/platform/links'
 import { openDialog } from '@/platform/overlayStore'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
-import { errorText, isAborted } from '@/services/errors'
+import { errorText } from '@/services/errors'
 import { InvoiceService } from '@/services/invoiceService'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
@@ -88,11 +87,6 @@ function snack(text: string, isSuccess = false): void {
     durationMs: SNACK_MS,
     color: isSuccess ? colors.snackSuccess : colors.snackError,
   })
-}
-
-/** The PDF's plain address, copied when no signed link can be had or opened. */
-function plainPdfAddress(id: number): string {
-  return `${InvoiceService.buildPdfUrl(id)}?t=${Date.now()}`
 }
 
 /**
@@ -256,21 +250,10 @@ export function AddInvoiceForm({
       snack('Invalid invoice ID')
       return
     }
-    // The viewer sends no session: it gets a short-lived link the server signed, new each time
-    // so that no viewer shows a copy it kept.
-    let address = plainPdfAddress(target.id)
-    try {
-      address = `${await InvoiceService.fetchPdfLink(target.id, { signal: signal() })}&t=${Date.now()}`
-      if (await links.canOpen(address)) {
-        await links.open(address)
-        return
-      }
-    } catch (error) {
-      if (isAborted(error)) return
-      log.warn(`⚠️ Opening invoice PDF failed: ${errorText(error)}`)
-    }
-    await clipboard.copy(address).catch(() => false)
-    if (isMounted()) snack('PDF URL copied to clipboard')
+    const opening = await openInvoicePdf(target.id, { signal: signal() })
+    if (!isMounted()) return
+    if (opening.kind === 'copied') snack('PDF URL copied to clipboard')
+    else if (opening.kind === 'noLink') snack(opening.message)
   }
 
   const showSavedDialog = (saved: Invoice, kind: 'create' | 'duplicate') => {

@@ -403,16 +403,31 @@ describe('InvoicesScreen PDF', () => {
     expect(Linking.openURL).not.toHaveBeenCalled()
   })
 
-  it('copies the address and says so when no link could be had', async () => {
-    invoicesServer([invoiceRow(7)], (request) =>
-      endpoint(request) === 'invoice_pdf_link.php' ? { networkError: 'offline' } : undefined,
-    )
+  it('copies the signed link when handing it over fails', async () => {
+    invoicesServer([invoiceRow(7)])
     await openPage()
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No activity found'))
     await fireEvent.press(screen.getByTestId('invoice-pdf-7'))
     await waitFor(() => expect(snackTexts()).toEqual(['Failed to open PDF. URL copied.']))
     expect(jest.mocked(Clipboard.setStringAsync).mock.calls[0][0]).toMatch(
-      new RegExp(`^${escapeRegExp(`${apiBaseUrl}/invoices/Invoice_7.pdf?t=`)}\\d+$`),
+      new RegExp(`^${escapeRegExp(signed(7))}&t=`),
     )
+  })
+
+  // The plain address opens nothing without the session: it is never copied.
+  it.each<[string, FakeReply, string]>([
+    ['no connection', { networkError: 'offline' }, 'Cannot reach the server. Check your connection.'],
+    ['a refusal', { json: { status: false, message: 'Invoice not found' } }, 'Invoice not found'],
+    ['HTTP 500', { status: 500, json: {} }, 'Server error 500'],
+  ])('copies nothing and says so when no link could be had: %s', async (_name, reply, reason) => {
+    invoicesServer([invoiceRow(7)], (request) =>
+      endpoint(request) === 'invoice_pdf_link.php' ? reply : undefined,
+    )
+    await openPage()
+    await fireEvent.press(screen.getByTestId('invoice-pdf-7'))
+    await waitFor(() => expect(snackTexts()).toEqual([`Could not get the PDF link: ${reason}`]))
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled()
+    expect(Linking.openURL).not.toHaveBeenCalled()
   })
 
   it('opens nothing for an unsaved invoice', async () => {

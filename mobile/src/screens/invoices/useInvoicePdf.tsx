@@ -2,17 +2,15 @@ import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
+import { openInvoicePdf } from '@/components/openInvoicePdf'
 import type { Invoice } from '@/models/invoice'
 import { invoiceShareFileName } from '@/models/invoice'
 import { unsavedShareText, withoutExceptionPrefix } from '@/models/invoiceList'
-import { clipboard } from '@/platform/clipboard'
 import { DialogCard } from '@/platform/DialogCard'
-import { links } from '@/platform/links'
 import { openDialog, overlayStore } from '@/platform/overlayStore'
 import { share } from '@/platform/share'
 import { errorText } from '@/services/errors'
 import { InvoiceService } from '@/services/invoiceService'
-import { log } from '@/services/log'
 import { brand } from '@/theme/colors'
 
 type Options = {
@@ -53,24 +51,14 @@ export function useInvoicePdf({ isMounted, snack }: Options) {
         snack('PDF not available yet. Refresh the list.', true)
         return
       }
-      let address = `${InvoiceService.buildPdfUrl(invoice.id)}?t=${Date.now()}`
-      try {
-        // A new address on every opening, so no viewer shows a copy it kept.
-        address = `${await InvoiceService.fetchPdfLink(invoice.id)}&t=${Date.now()}`
-        if (await links.canOpen(address)) {
-          await links.open(address)
-          return
-        }
-        await clipboard.copy(address)
-        snack('Could not open PDF. URL copied.', true)
-      } catch (failure) {
-        log.warn(`⚠️ Opening invoice PDF failed: ${errorText(failure)}`)
-        try {
-          await clipboard.copy(address)
-        } catch {
-          // The message still says what happened; nothing more to do without a clipboard.
-        }
-        snack('Failed to open PDF. URL copied.', true)
+      const opening = await openInvoicePdf(invoice.id)
+      if (opening.kind === 'copied') {
+        snack(
+          opening.openFailed ? 'Failed to open PDF. URL copied.' : 'Could not open PDF. URL copied.',
+          true,
+        )
+      } else if (opening.kind === 'noLink') {
+        snack(opening.message, true)
       }
     },
     [snack],
