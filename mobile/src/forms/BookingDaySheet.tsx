@@ -2,14 +2,13 @@ import { memo, useCallback } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 
+import { shareText } from '@/components/shareText'
 import { bookingCountLabel, dayTitle } from '@/models/bookingCalendar'
 import { toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { openSheet } from '@/platform/overlayStore'
-import { share } from '@/platform/share'
 import { showSnack } from '@/platform/snackQueue'
-import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 
 /** What the user chose on the day sheet. */
@@ -22,13 +21,16 @@ type Props = {
   onChoose: (choice: DaySheetChoice) => void
 }
 
-/** Shares a booking's text; a platform that cannot share says so in a red bar. */
+/**
+ * Shares a booking's text without a subject, from the day sheet, the all-bookings cards and
+ * the booking form; a failure shows in a red bar.
+ */
 export async function shareBooking(booking: VehicleBooking): Promise<void> {
-  try {
-    await share.text(booking.shareText())
-  } catch (error) {
-    showSnack(`Share failed: ${errorText(error)}`, { kind: 'error', durationMs: 4000, icon: false })
-  }
+  await shareText(
+    (message, isError) =>
+      showSnack(message, { kind: isError ? 'error' : 'success', durationMs: 4000, icon: false }),
+    booking.shareText(),
+  )
 }
 
 /** One day's bookings with the ways to add one on that day and to share or edit each. */

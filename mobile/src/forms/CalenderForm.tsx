@@ -16,13 +16,13 @@ import type { VehicleBooking } from '@/models/vehicleBooking'
 import { Dropdown } from '@/platform/Dropdown'
 import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/platform/datePicker'
 import { openSheet } from '@/platform/overlayStore'
-import { share } from '@/platform/share'
 import { showSnack } from '@/platform/snackQueue'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { shareBooking } from './BookingDaySheet'
 import { FieldError } from './FieldError'
 import { SheetHeader } from './SheetHeader'
 
@@ -102,12 +102,7 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
   }, [loadVehicleData])
 
   const shareGiven = async () => {
-    if (!booking) return
-    try {
-      await share.text(booking.shareText())
-    } catch (error) {
-      snackErr(`Share failed: ${errorText(error)}`)
-    }
+    if (booking) await shareBooking(booking)
   }
 
   const submit = async () => {

@@ -1,9 +1,11 @@
+import * as Clipboard from 'expo-clipboard'
 import * as Sharing from 'expo-sharing'
-import { Platform } from 'react-native'
+import { Platform, Share } from 'react-native'
 
 import { share } from './share'
 
 jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeExpoFileSystem())
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
@@ -88,5 +90,62 @@ describe('sharing bytes as a file in a browser', () => {
   it('passes on any other failure of the share', async () => {
     withWebShare(jest.fn(async () => Promise.reject(new DOMException('bad data', 'DataError'))))
     await expect(share.fileBytes('Invoice_INV-1.pdf', bytes, options)).rejects.toThrow('bad data')
+  })
+})
+
+describe('sharing a text', () => {
+  const browser = globalThis as unknown as { navigator: Record<string, unknown> }
+  const navigatorBefore = browser.navigator
+  const text = 'Customer: Asha\nVehicle: SUV'
+
+  beforeEach(() => jest.mocked(Clipboard.setStringAsync).mockClear())
+  afterEach(() => {
+    jest.restoreAllMocks()
+    Object.defineProperty(globalThis, 'navigator', { value: navigatorBefore, configurable: true })
+  })
+
+  function inBrowser(webShare?: jest.Mock) {
+    jest.replaceProperty(Platform, 'OS', 'web')
+    // React Native for the web hands the text to the Web Share API.
+    jest
+      .spyOn(Share, 'share')
+      .mockImplementation(async ({ message, title }) => webShare?.({ text: message, title }))
+    Object.defineProperty(globalThis, 'navigator', {
+      value: webShare ? { share: webShare } : {},
+      configurable: true,
+    })
+  }
+
+  it('hands the text and subject to the phone sheet', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' })
+    await expect(share.text(text, 'Invoice INV-1')).resolves.toBe('shared')
+    expect(sheet).toHaveBeenCalledWith(
+      { message: text, title: 'Invoice INV-1' },
+      { subject: 'Invoice INV-1', dialogTitle: 'Invoice INV-1' },
+    )
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled()
+  })
+
+  it('copies the text where the browser has no share sheet', async () => {
+    inBrowser()
+    await expect(share.text(text)).resolves.toBe('copied')
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text)
+  })
+
+  it.each<[string, string, string]>([
+    ['a closed sheet is no failure', 'AbortError', 'dismissed'],
+    ['a page that may not share copies instead', 'NotAllowedError', 'copied'],
+  ])('in a browser with a share sheet, %s', async (_name, errorName, outcome) => {
+    inBrowser(jest.fn(async () => Promise.reject(new DOMException('no', errorName))))
+    await expect(share.text(text)).resolves.toBe(outcome)
+    expect(jest.mocked(Clipboard.setStringAsync).mock.calls.length).toBe(outcome === 'copied' ? 1 : 0)
+  })
+
+  it('fails when the sheet fails otherwise, or the clipboard takes nothing', async () => {
+    inBrowser(jest.fn(async () => Promise.reject(new DOMException('bad data', 'DataError'))))
+    await expect(share.text(text)).rejects.toThrow('bad data')
+    inBrowser()
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)
+    await expect(share.text(text)).rejects.toThrow('Sharing is not supported here, and copying failed')
   })
 })

@@ -1,12 +1,34 @@
 import * as Sharing from 'expo-sharing'
 import { Platform, Share } from 'react-native'
 
+import { clipboard } from './clipboard'
 import * as files from './files'
+
+/**
+ * What became of a text share: the sheet took it (or was closed without a choice), or the
+ * platform has no sheet and the text went to the clipboard instead.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied'
 
 /** The platform's share sheet. */
 export const share = {
-  async text(text: string, subject?: string): Promise<void> {
-    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
+  /**
+   * Shares a text. A browser without the Web Share API (most desktop ones) has no sheet: the
+   * text is put on the clipboard, so the user can still paste it where it should go.
+   */
+  async text(text: string, subject?: string): Promise<ShareOutcome> {
+    if (Platform.OS === 'web' && typeof globalThis.navigator?.share !== 'function') return copyInstead(text)
+    try {
+      await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
+      return 'shared'
+    } catch (error) {
+      if (Platform.OS !== 'web' || !(error instanceof DOMException)) throw error
+      // The user closed the browser's sheet: as on a phone, that is no failure.
+      if (error.name === 'AbortError') return 'dismissed'
+      // The page may not share here (a frame that forbids it): the clipboard still can.
+      if (error.name === 'NotAllowedError') return copyInstead(text)
+      throw error
+    }
   },
 
   /** Shares one file; the text goes along where the target supports it. */
@@ -38,6 +60,11 @@ export const share = {
       if (uri !== null && (await files.exists(uri))) await files.remove(uri)
     }
   },
+}
+
+async function copyInstead(text: string): Promise<ShareOutcome> {
+  if (!(await clipboard.copy(text))) throw new Error('Sharing is not supported here, and copying failed')
+  return 'copied'
 }
 
 export type FileShareOptions = { mimeType: string; subject?: string; text?: string; onReady?: () => void }

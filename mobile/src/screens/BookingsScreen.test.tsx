@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import * as Clipboard from 'expo-clipboard'
+import { Platform, Share } from 'react-native'
 
 import { navigator } from '@/platform/navigation'
 
@@ -34,6 +36,8 @@ const rows = [
     notes: 'Airport pick-up',
   }),
 ]
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, advanceTimers: true }))
 const { snackTexts } = signedInPage()
@@ -110,6 +114,33 @@ describe('BookingsScreen list', () => {
     })
     expect(await screen.findByText('Ravi Rao Jr')).toBeTruthy()
     expect(snackTexts()).toContain('Booking updated!')
+  })
+})
+
+describe('BookingsScreen share', () => {
+  afterEach(() => jest.restoreAllMocks())
+
+  it('in a browser without a share sheet, copies the booking text and says so', async () => {
+    bookingServer(rows)
+    await openAllBookings()
+    jest.replaceProperty(Platform, 'OS', 'web')
+    const sheet = jest.spyOn(Share, 'share')
+    await fireEvent.press(screen.getByTestId('card-share-3'))
+    await waitFor(() => expect(snackTexts()).toEqual(['Copied to clipboard']))
+    const copied = jest.mocked(Clipboard.setStringAsync).mock.calls[0][0]
+    expect(copied).toContain('👤 Customer : Ravi Rao')
+    expect(copied).toContain('📝 Notes    : Airport pick-up')
+    expect(sheet).not.toHaveBeenCalled()
+  })
+
+  it('on a phone, hands the text to the share sheet and shows nothing', async () => {
+    bookingServer(rows)
+    await openAllBookings()
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' })
+    await fireEvent.press(screen.getByTestId('card-share-1'))
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1))
+    expect(sheet.mock.calls[0][0].message).toContain('👤 Customer : Asha Abhyankar')
+    expect(snackTexts()).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
 import { openInvoicePdf } from '@/components/openInvoicePdf'
+import { shareText } from '@/components/shareText'
 import type { Invoice } from '@/models/invoice'
 import { invoiceShareFileName } from '@/models/invoice'
 import { unsavedShareText, withoutExceptionPrefix } from '@/models/invoiceList'
@@ -69,11 +70,7 @@ export function useInvoicePdf({ isMounted, snack }: Options) {
       if (!isMounted()) return
       const number = invoice.invoiceNumber
       if (invoice.id <= 0) {
-        try {
-          await share.text(unsavedShareText(invoice), `Invoice ${number}`)
-        } catch (failure) {
-          snack(`Share failed: ${errorText(failure)}`, true)
-        }
+        await shareText(snack, unsavedShareText(invoice), `Invoice ${number}`)
         return
       }
       const closeProgress = openProgress()
