@@ -159,8 +159,13 @@ describe('the booking calendar', () => {
     const sheet = page.getByTestId('day-sheet-2026-03-10')
     await sheet.getByText('10/3/2026').waitFor()
     await sheet.getByText('1 booking', { exact: true }).waitFor()
+    // without a share sheet, the booking's text goes to the clipboard
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await sheet.getByTestId(`day-row-share-${ids.endsToday}`).click()
-    await snack(context, page, /^Share failed: /)
+    await snack(context, page, 'Copied to clipboard')
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toContain('👤 Customer : Ends Today')
+    expect(copied).toContain('📅 From     : 08-03-2026')
     await sheet.getByTestId(`day-row-edit-${ids.endsToday}`).click()
     await sheet.waitFor({ state: 'detached' })
 
@@ -170,7 +175,7 @@ describe('the booking calendar', () => {
     await expect.poll(() => page.getByTestId('booking-number-value').inputValue()).toBe('KA01AB1234')
     await page.getByTestId('booking-name').fill('Ends Today Again')
     await page.getByTestId('booking-form-share').click()
-    await snack(context, page, /^Share failed: /)
+    await snack(context, page, 'Copied to clipboard')
     await page.getByTestId('booking-submit').click()
     await snack(context, page, 'Booking updated!')
     await page.getByTestId('booking-form').waitFor({ state: 'detached' })
@@ -207,9 +212,10 @@ describe('the booking calendar', () => {
     await page.getByTestId('bookings-search-clear').click()
     await expect.poll(() => cards.count()).toBe(3)
 
-    // a share from a card fails cleanly too
+    // a share from a card is copied too
     await page.getByTestId(`card-share-${ids.monthEnd}`).click()
-    await snack(context, page, /^Share failed: /)
+    await snack(context, page, 'Copied to clipboard')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('👤 Customer : Month End')
 
     // a delete the server refuses (the booking went elsewhere meanwhile) brings the card back
     expect((await app.api(token, 'vehicle_calendar_delete.php', { id: ids.february })).status).toBe(true)
