@@ -5,7 +5,7 @@ import type { Invoice } from '@/models/invoice'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 
-import type { InvoiceActions } from './ManageInvoices'
+import type { InvoiceActions } from './invoiceActions'
 import { RowIconButton } from './RowIconButton'
 import { RowMenu } from './RowMenu'
 

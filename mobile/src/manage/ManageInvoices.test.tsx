@@ -4,7 +4,8 @@ import type { Invoice } from '@/models/invoice'
 
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'
-import { type InvoiceActions, ManageInvoices } from './ManageInvoices'
+import type { InvoiceActions } from './invoiceActions'
+import { ManageInvoices } from './ManageInvoices'
 
 function actions(): { [K in keyof InvoiceActions]: jest.Mock } {
   return {

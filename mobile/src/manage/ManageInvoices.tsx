@@ -22,18 +22,9 @@ import { invoiceColors } from '@/theme/invoiceColors'
 
 import { InvoiceActionMenu } from './InvoiceActionMenu'
 import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
+import type { InvoiceActions } from './invoiceActions'
 import { RowIconButton } from './RowIconButton'
 import { useListWidth } from './useListWidth'
-
-export type InvoiceActions = {
-  onEdit: (invoice: Invoice) => void
-  /** Given the row's id; never offered for a row the server has not stored. */
-  onDelete: (id: number) => void
-  onViewPdf: (invoice: Invoice) => void
-  onShare: (invoice: Invoice) => void
-  onView: (invoice: Invoice) => void
-  onDuplicate: (invoice: Invoice) => void
-}
 
 type Props = InvoiceActions & {
   /** The invoices to show, in the order given; the page shows its own views when there are none. */

@@ -35,34 +35,44 @@ function emit() {
   for (const listener of listeners) listener(entries)
 }
 
+/**
+ * An overlay that is open: awaiting it gives what it was closed with (undefined when
+ * dismissed); `close` closes it from outside, as a progress dialog is closed when its work
+ * ends. Closing twice does nothing.
+ */
+export type OverlayHandle<T> = Promise<T | undefined> & { close: (result?: T) => void }
+
 function open<T>(
   kind: OverlayEntry['kind'],
   render: (close: (result?: T) => void) => ReactNode,
   options: OverlayOptions,
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++
-    let settled = false
-    const close = (result?: unknown) => {
-      if (settled) return
-      settled = true
-      entries = entries.filter((entry) => entry.id !== id)
-      emit()
-      resolve(result as T | undefined)
-    }
-    entries = [...entries, { id, kind, render: render as OverlayEntry['render'], options, close }]
-    emit()
+): OverlayHandle<T> {
+  const id = nextId++
+  let resolve: (result: T | undefined) => void = () => {}
+  const closed = new Promise<T | undefined>((settle) => {
+    resolve = settle
   })
+  let settled = false
+  const close = (result?: unknown) => {
+    if (settled) return
+    settled = true
+    entries = entries.filter((entry) => entry.id !== id)
+    emit()
+    resolve(result as T | undefined)
+  }
+  entries = [...entries, { id, kind, render: render as OverlayEntry['render'], options, close }]
+  emit()
+  return Object.assign(closed, { close })
 }
 
 /**
  * Opens a modal dialog over everything shown (other dialogs included). `render` gets the close
- * call; the promise gives what it was closed with, or undefined when dismissed.
+ * call; the handle gives what it was closed with, or undefined when dismissed.
  */
 export function openDialog<T = undefined>(
   render: (close: (result?: T) => void) => ReactNode,
   options: OverlayOptions = {},
-): Promise<T | undefined> {
+): OverlayHandle<T> {
   return open('dialog', render, { dismissible: true, ...options })
 }
 
@@ -70,7 +80,7 @@ export function openDialog<T = undefined>(
 export function openSheet<T = undefined>(
   render: (close: (result?: T) => void) => ReactNode,
   options: OverlayOptions = {},
-): Promise<T | undefined> {
+): OverlayHandle<T> {
   return open('sheet', render, { dismissible: true, ...options })
 }
 

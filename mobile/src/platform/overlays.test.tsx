@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper'
 import { confirm } from '@/forms/ConfirmDialog'
 import { renderPage } from '../../test/renderWithProviders'
 import { navigator } from './navigation'
-import { openDialog } from './overlayStore'
+import { type OverlayHandle, openDialog } from './overlayStore'
 import { showSnack, snackQueue } from './snackQueue'
 
 afterEach(() => snackQueue.clear())
@@ -49,6 +49,23 @@ describe('pages, dialogs and snack bars together', () => {
     await fireEvent.press(screen.getByText('Outer'))
     expect(outer).toBe('outer-done')
     expect(screen.queryByTestId('confirm-dialog')).toBeNull()
+  })
+
+  it('closes a dialog through its handle, once, with the result given', async () => {
+    await renderPage(<Home />)
+    let result: string | undefined
+    let handle: OverlayHandle<string> | undefined
+    await act(async () => {
+      handle = openDialog<string>(() => <Text>Working</Text>, { dismissible: false })
+      void handle.then((r) => {
+        result = r
+      })
+    })
+    expect(screen.getByText('Working')).toBeTruthy()
+    await act(async () => handle?.close('done'))
+    await act(async () => handle?.close('again'))
+    expect(screen.queryByText('Working')).toBeNull()
+    expect(result).toBe('done')
   })
 
   it('keeps a confirmation that asks for its buttons open on a tap outside', async () => {

@@ -8,7 +8,7 @@ import type { Invoice } from '@/models/invoice'
 import { invoiceShareFileName } from '@/models/invoice'
 import { unsavedShareText, withoutExceptionPrefix } from '@/models/invoiceList'
 import { DialogCard } from '@/platform/DialogCard'
-import { openDialog, overlayStore } from '@/platform/overlayStore'
+import { openDialog } from '@/platform/overlayStore'
 import { share } from '@/platform/share'
 import { errorText } from '@/services/errors'
 import { InvoiceService } from '@/services/invoiceService'
@@ -24,8 +24,7 @@ const LONG_SNACK_MS = 5000
 
 /** Shows "Preparing PDF…" over everything; gives the call that closes it (safe to call twice). */
 function openProgress(): () => void {
-  const before = new Set(overlayStore.entries().map((entry) => entry.id))
-  void openDialog(
+  const progress = openDialog(
     () => (
       <DialogCard maxWidth={260} testID="invoice-pdf-progress">
         <View style={styles.progress}>
@@ -36,8 +35,7 @@ function openProgress(): () => void {
     ),
     { dismissible: false },
   )
-  const entry = overlayStore.entries().find((candidate) => !before.has(candidate.id))
-  return () => entry?.close()
+  return () => progress.close()
 }
 
 /**
