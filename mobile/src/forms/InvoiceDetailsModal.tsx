@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 
+import { LabelValue } from '@/components/LabelValue'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import {
@@ -25,7 +26,6 @@ type Props = {
 }
 
 const DATE_PATTERN = 'dd MMM yyyy'
-const EMPTY_VALUE = '—'
 
 const PILL_COLORS: Record<PaymentStatus, string> = {
   PAID: invoiceColors.green,
@@ -294,19 +294,9 @@ function Section({ icon, title, children }: { icon: string; title: string; child
 
 type RowProps = { label: string; value: string; whole?: boolean; testID?: string }
 
-function Row({ label, value, whole = false, testID }: RowProps) {
+function Row(props: RowProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text
-        style={styles.rowValue}
-        numberOfLines={whole ? undefined : 2}
-        ellipsizeMode="tail"
-        testID={testID}
-      >
-        {value === '' ? EMPTY_VALUE : value}
-      </Text>
-    </View>
+    <LabelValue {...props} style={styles.row} labelStyle={styles.rowLabel} valueStyle={styles.rowValue} />
   )
 }
 

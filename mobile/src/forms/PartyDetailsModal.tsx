@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
+import { LabelValue } from '@/components/LabelValue'
 import type { Party } from '@/models/party'
 import { openSheet } from '@/platform/overlayStore'
 import { palette, partyColors } from '@/theme/colors'
@@ -118,19 +119,17 @@ type InfoRowProps = { label: string; value: string; isImportant?: boolean; isMul
 function InfoRow({ label, value, isImportant = false, isMultiline = false }: InfoRowProps) {
   const size = isImportant ? 15 : 14
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text
-        style={[
-          isImportant ? styles.importantValue : styles.value,
-          { lineHeight: size * (isMultiline ? 1.4 : 1.2) },
-        ]}
-        numberOfLines={isMultiline ? undefined : 2}
-        ellipsizeMode="tail"
-      >
-        {value === '' ? '—' : value}
-      </Text>
-    </View>
+    <LabelValue
+      label={label}
+      value={value}
+      whole={isMultiline}
+      style={styles.row}
+      labelStyle={styles.label}
+      valueStyle={[
+        isImportant ? styles.importantValue : styles.value,
+        { lineHeight: size * (isMultiline ? 1.4 : 1.2) },
+      ]}
+    />
   )
 }
 
