@@ -90,13 +90,7 @@ describe('reading the statistics reply', () => {
     if (message !== null) expect(outcome).toEqual({ kind, message })
   })
 
-  it('reports a body that is no JSON object by its own failure text', () => {
-    const notJson = readDashboardReply(200, '<html>')
-    expect(notJson.kind).toBe('failed')
-    expect(notJson.kind === 'failed' && notJson.message).toMatch(/^SyntaxError/)
-  })
-
-  it.each(['[1,2]', '"ok"', '42', 'null', 'true'])(
+  it.each(['<html>', '', '[1,2]', '"ok"', '42', 'null', 'true'])(
     'shows a JSON reply %s that is no object as an invalid server response',
     (body) => {
       expect(readDashboardReply(200, body)).toEqual({ kind: 'failed', message: 'Invalid server response' })

@@ -93,10 +93,6 @@ export type DashboardReply =
   /** Shown on the dashboard as it is. */
   | { kind: 'failed'; message: string }
 
-function errorWording(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error)
-}
-
 /**
  * Reads a statistics reply: only the boolean true in `status` is a success; HTTP 401 or 403,
  * or a refusal that speaks of the session, signs the user out.
@@ -107,10 +103,11 @@ export function readDashboardReply(status: number, text: string): DashboardReply
   let reply: unknown
   try {
     reply = JSON.parse(text)
-  } catch (error) {
-    return { kind: 'failed', message: errorWording(error) }
+  } catch {
+    reply = undefined
   }
-  // A list or a bare value is no statistics reply; worded as every other service words one.
+  // A page that is no JSON (a proxy's error page, say), a list or a bare value is no statistics
+  // reply; worded as every other service words one, never as the parser's own error.
   if (!isJsonObject(reply)) return { kind: 'failed', message: 'Invalid server response' }
   if (reply.status === true) {
     const stats = statisticsOf(reply)
