@@ -7,6 +7,7 @@ import { ensureWebBuild } from './ensure-web-build.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureWebBuild()
+console.log(`Starting the server on Node ${process.version}`)
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'server.ts')], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
