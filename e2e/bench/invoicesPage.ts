@@ -1,32 +1,40 @@
 /**
- * Speed of the invoices page in the browser: with 10,000 invoices stored, the time from
- * pressing the Invoices tab to the frame that shows its first rows, and from a keystroke in
- * the search field to the frame that shows the new matches. Headless Chromium at desktop size,
- * the production web build, the real server on loopback with a fresh SQLite database.
+ * Speed of the invoices page in the browser with 10,000 invoices stored: from pressing the
+ * Invoices tab to the painted frame with its first rows (the fetch and decoding included), and
+ * each search keystroke to its presented frame by Chromium's Event Timing (and, for the record,
+ * to the frame that shows the new count). At phone and tablet size, then again with the CPU
+ * slowed four times. Headless Chromium, the production web build, the real server on loopback
+ * with a fresh SQLite database.
  *
  * Run from the repository root: `npx tsx e2e/bench/invoicesPage.ts` (set WEB_BUILD_DIR to use
  * a web build of your own; it is built first when missing or older than its sources).
  */
-import type { Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 
+import { createAccount, launchBrowser, type RunningServer, startServer, uniqueUser } from '../harness.ts'
 import {
-  createAccount,
-  launchBrowser,
-  type RunningServer,
-  rememberSession,
-  startServer,
-  timeZone,
-  uniqueUser,
-} from '../harness.ts'
-import { ensureWebBuild, runBench, seedThroughApi, withinSeconds } from '../support/bench.ts'
+  ensureWebBuild,
+  figures,
+  openBenchPage,
+  pressToRows,
+  runBench,
+  runLabel,
+  type Size,
+  type Slowdown,
+  seedThroughApi,
+  sizes,
+  slowdowns,
+  timeKeys,
+} from '../support/bench.ts'
 
 const INVOICES = 10_000
 const SEED_CONCURRENCY = 16
-const TAB_RUNS = 7
-const DESKTOP = { width: 1440, height: 900 }
+const TAB_RUNS = 5
 /** Each keystroke narrows or widens the matches, so every one changes the list. */
 const KEYS = ['9', '8', '7', '6', 'Backspace', 'Backspace', 'Backspace', 'Backspace']
 const KEY_ROUNDS = 3
+/** Milliseconds; a key's goal holds at full speed. */
+const KEY_GOAL = { median: 50, worst: 100 }
 
 function invoiceBody(index: number): Record<string, unknown> {
   const day = String(1 + (index % 28)).padStart(2, '0')
@@ -56,61 +64,47 @@ function invoiceBody(index: number): Record<string, unknown> {
   }
 }
 
-// The in-page parts are plain scripts: the TypeScript runner would add helpers of its own to
-// functions handed over as code, and the page has none of them.
-const MARK_PRESS = `
-  window.pressedAt = undefined
-  document.addEventListener('pointerdown', () => { window.pressedAt = performance.now() }, { capture: true, once: true })
-`
-const FIRST_ROWS = `new Promise((resolve) => {
-  const check = () => {
-    if (window.pressedAt !== undefined && document.querySelector('[data-testid^="invoice-row-"]')) {
-      requestAnimationFrame(() => resolve(performance.now() - window.pressedAt))
-    } else {
-      requestAnimationFrame(check)
+async function measure(browser: Browser, baseUrl: string, token: string, size: Size, slowdown: Slowdown) {
+  const { context, page, slowDown } = await openBenchPage(browser, baseUrl, token, size)
+  try {
+    const allShown = () =>
+      page
+        .getByTestId('invoices-count')
+        .getByText(String(INVOICES), { exact: true })
+        .waitFor({ timeout: 60_000 })
+    await page.goto('/')
+    // The first visit warms the server's statements and the browser's code cache.
+    await page.getByTestId('tab-invoices').click({ timeout: 60_000 })
+    await allShown()
+    await slowDown(slowdown)
+
+    const opens: number[] = []
+    for (let run = 0; run < TAB_RUNS; run += 1) {
+      await page.getByTestId('tab-dashboard').click()
+      await page.getByTestId('invoices-screen').waitFor({ state: 'detached' })
+      opens.push(await pressToRows(page, 'tab-invoices', '[data-testid^="invoice-row-"]'))
+      await allShown()
     }
+    const keys = await timeKeys(page, 'invoices-search', 'invoices-count', KEYS, KEY_ROUNDS)
+    const rows = await page.locator('[data-testid^="invoice-row-"]').count()
+
+    console.log(`  ${runLabel(size, slowdown)}`)
+    console.log(figures('tab pressed → first rows painted', opens))
+    console.log(
+      figures(
+        'keystroke → presented frame (Event Timing)',
+        keys.presented,
+        slowdown === 1 ? KEY_GOAL : {},
+        'keys',
+      ),
+    )
+    console.log(figures('keystroke → new count painted', keys.matches, {}, 'keys'))
+    console.log(
+      `    rows in the page after the last key: ${rows} of ${INVOICES} (only those near the screen are drawn)`,
+    )
+  } finally {
+    await context.close()
   }
-  requestAnimationFrame(check)
-})`
-// The moment the new count is in the page, then the frame that paints it.
-const COUNT_CHANGED = `new Promise((resolve) => {
-  const chip = () => document.querySelector('[data-testid="invoices-count"]')
-  const before = chip()?.textContent ?? ''
-  let start = 0
-  document.addEventListener('keydown', () => { start = performance.now() }, { capture: true, once: true })
-  const observer = new MutationObserver(() => {
-    if (start === 0 || (chip()?.textContent ?? '') === before) return
-    observer.disconnect()
-    requestAnimationFrame(() => resolve(performance.now() - start))
-  })
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
-})`
-
-/**
- * Presses the Invoices tab and waits for the first invoice row; gives the milliseconds from the
- * press to the frame after the row appeared, measured in the page.
- */
-async function openInvoicesTab(page: Page): Promise<number> {
-  await page.evaluate(MARK_PRESS)
-  const shown = page.evaluate<number>(FIRST_ROWS)
-  await page.getByTestId('tab-invoices').click()
-  return within(page, shown, 'the first invoice rows')
-}
-
-const within = <T>(page: Page, work: Promise<T>, what: string) =>
-  withinSeconds(page, work, what, 30, 'invoices-bench')
-
-/** Types one key into the search field; gives the milliseconds to the frame with the new count. */
-async function keystroke(page: Page, key: string): Promise<number> {
-  const counted = page.evaluate<number>(COUNT_CHANGED)
-  await page.getByTestId('invoices-search').press(key)
-  return within(page, counted, `the matches after "${key}"`)
-}
-
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b)
-  const median = sorted[Math.floor(sorted.length / 2)]
-  return `median ${median.toFixed(0)} ms, best ${sorted[0].toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms (${values.length} runs)`
 }
 
 async function main(): Promise<void> {
@@ -119,49 +113,15 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
   try {
     server = await startServer()
-    const user = uniqueUser('bench')
-    const { token } = await createAccount(server.baseUrl, user)
+    const { token } = await createAccount(server.baseUrl, uniqueUser('bench'))
     const seededAt = Date.now()
     await seedThroughApi(server.baseUrl, token, 'invoice_insert.php', INVOICES, invoiceBody, SEED_CONCURRENCY)
-    console.log(`Seeded ${INVOICES} invoices in ${((Date.now() - seededAt) / 1000).toFixed(1)} s`)
-
-    const context = await browser.newContext({
-      viewport: DESKTOP,
-      baseURL: server.baseUrl,
-      timezoneId: timeZone,
-    })
-    await rememberSession(context, token, user.username)
-    const page = await context.newPage()
-    await page.goto('/')
-    await page.getByTestId('tab-dashboard').waitFor({ timeout: 30_000 })
-
-    const tabTimes: number[] = []
-    for (let run = 0; run < TAB_RUNS + 1; run += 1) {
-      await page.getByTestId('tab-dashboard').click()
-      await page.getByTestId('invoices-screen').waitFor({ state: 'detached' })
-      const ms = await openInvoicesTab(page)
-      // The first run warms the server's statements and the browser's code cache.
-      if (run > 0) tabTimes.push(ms)
-      await page.getByTestId('invoices-count').getByText(String(INVOICES), { exact: true }).waitFor()
+    console.log(
+      `Invoices page, ${INVOICES.toLocaleString('en-IN')} invoices (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
+    )
+    for (const slowdown of slowdowns) {
+      for (const size of sizes) await measure(browser, server.baseUrl, token, size, slowdown)
     }
-
-    const keyTimes: number[] = []
-    const byKey: string[] = []
-    await page.getByTestId('invoices-search').click()
-    for (let round = 0; round < KEY_ROUNDS; round += 1) {
-      for (const key of KEYS) {
-        const ms = await keystroke(page, key)
-        keyTimes.push(ms)
-        byKey.push(`${key === 'Backspace' ? '⌫' : key} ${ms.toFixed(0)}`)
-      }
-    }
-    const rows = await page.locator('[data-testid^="invoice-row-"]').count()
-
-    console.log(`Invoices tab to first rows, ${INVOICES} invoices: ${summary(tabTimes)}`)
-    console.log(`Search keystroke to the list updated: ${summary(keyTimes)}`)
-    console.log(`  each keystroke, in ms: ${byKey.join(', ')}`)
-    console.log(`Rows in the page after the last keystroke: ${rows} of ${INVOICES} (the list is virtualised)`)
-    await context.close()
   } finally {
     await browser.close()
     await server?.stop()

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import type { Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 
-import { artifactsDir } from '../harness.ts'
+import { artifactsDir, rememberSession, timeZone, viewports } from '../harness.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -75,4 +75,199 @@ export async function runBench(main: () => Promise<void>): Promise<void> {
     console.error(error)
     process.exitCode = 1
   }
+}
+
+export type Size = keyof typeof viewports
+/** Every bench runs at both sizes, at full speed and with the CPU slowed as on a mid-range phone. */
+export const sizes: readonly Size[] = ['phone', 'tablet']
+export const slowdowns = [1, 4] as const
+export type Slowdown = (typeof slowdowns)[number]
+
+export function runLabel(size: Size, slowdown: Slowdown): string {
+  const { width, height } = viewports[size]
+  return `${size} ${width}×${height}${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}`
+}
+
+/** Event Timing reports nothing shorter than this: a key without an entry took less. */
+const EVENT_THRESHOLD_MS = 16
+
+// The in-page parts are plain scripts: the TypeScript runner would add helpers of its own to
+// functions handed over as code, and the page has none of them.
+
+/**
+ * Installed before the app loads: Chromium's Event Timing entries of the keys (each from the
+ * key's event to the frame presented after its handlers), and a wait for the next painted frame.
+ */
+const IN_PAGE_TIMING = `
+  window.benchKeyEvents = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'keydown' || entry.name === 'keyup' || entry.name === 'input') {
+        window.benchKeyEvents.push({ name: entry.name, duration: entry.duration })
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true })
+  window.afterPaint = () => new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      channel.port2.postMessage(null)
+    })
+  })
+`
+
+/** From the press (pointer down) to the painted frame that shows a first row matching `rowSelector`. */
+const pressToRowsScript = (rowSelector: string) => `new Promise((resolve) => {
+  let pressedAt
+  document.addEventListener('pointerdown', () => { pressedAt = performance.now() }, { capture: true, once: true })
+  const check = () => {
+    if (pressedAt !== undefined && document.querySelector(${JSON.stringify(rowSelector)})) {
+      window.afterPaint().then((paintedAt) => resolve(paintedAt - pressedAt))
+    } else {
+      requestAnimationFrame(check)
+    }
+  }
+  requestAnimationFrame(check)
+})`
+
+/** From the key going down to the painted frame whose text at `testId` has changed. */
+const textChangedScript = (testId: string) => `new Promise((resolve) => {
+  const shown = () => document.querySelector('[data-testid="${testId}"]')?.textContent ?? ''
+  const before = shown()
+  let start = 0
+  document.addEventListener('keydown', () => { start = performance.now() }, { capture: true, once: true })
+  const observer = new MutationObserver(() => {
+    if (start === 0 || shown() === before) return
+    observer.disconnect()
+    window.afterPaint().then((paintedAt) => resolve(paintedAt - start))
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+})`
+
+// The observer hears of an entry a task or two after its frame was presented.
+const KEY_ENTRIES = `window.afterPaint().then(() => window.afterPaint()).then(() => {
+  const entries = window.benchKeyEvents
+  window.benchKeyEvents = []
+  return entries.reduce((longest, entry) => Math.max(longest, entry.duration), 0)
+})`
+
+export interface BenchPage {
+  context: BrowserContext
+  page: Page
+  /** Slows the page's CPU this many times (1 runs it at full speed). */
+  slowDown(rate: Slowdown): Promise<void>
+}
+
+/** A signed-in page at a phone's or tablet's size, timing its keys with Event Timing. */
+export async function openBenchPage(
+  browser: Browser,
+  baseUrl: string,
+  token: string,
+  size: Size,
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: viewports[size],
+    baseURL: baseUrl,
+    timezoneId: timeZone,
+  })
+  await rememberSession(context, token, 'Bench Operator')
+  await context.addInitScript(IN_PAGE_TIMING)
+  const page = await context.newPage()
+  return {
+    context,
+    page,
+    async slowDown(rate) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    },
+  }
+}
+
+/**
+ * Presses the element `pressTestId` and waits for a row; gives the milliseconds from the press
+ * to the painted frame with the first row, whatever the page fetched and decoded in between.
+ */
+export async function pressToRows(
+  page: Page,
+  pressTestId: string,
+  rowSelector: string,
+  seconds = 60,
+): Promise<number> {
+  const shown = page.evaluate<number>(pressToRowsScript(rowSelector))
+  // Let the listener settle in before the press.
+  await page.evaluate('window.afterPaint()')
+  await page.getByTestId(pressTestId).click()
+  return withinSeconds(page, shown, `rows after pressing ${pressTestId}`, seconds, `bench-${pressTestId}`)
+}
+
+export interface KeyTiming {
+  /** Event Timing: the longest of the key's keydown, input and keyup to the presented frame. */
+  presented: number
+  /** From the key going down to the painted frame that shows the new count of matches. */
+  matches: number
+}
+
+/** Types one key into the field `fieldTestId`, which changes the text at `countTestId`. */
+export async function timeKey(
+  page: Page,
+  fieldTestId: string,
+  key: string,
+  countTestId: string,
+  seconds = 60,
+): Promise<KeyTiming> {
+  await page.evaluate('window.benchKeyEvents = []')
+  const counted = page.evaluate<number>(textChangedScript(countTestId))
+  await page.getByTestId(fieldTestId).press(key)
+  const matches = await withinSeconds(
+    page,
+    counted,
+    `the matches after "${key}"`,
+    seconds,
+    `bench-${fieldTestId}`,
+  )
+  const longest = await page.evaluate<number>(KEY_ENTRIES)
+  return { presented: Math.max(longest, EVENT_THRESHOLD_MS), matches }
+}
+
+export const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const worst = (values: readonly number[]) => Math.max(...values)
+
+function verdict(value: number, goal: number | undefined): string {
+  const ms = `${value.toFixed(0)} ms`
+  return goal === undefined ? ms : `${ms} (goal < ${goal} ms${value < goal ? '' : ', MISSED'})`
+}
+
+/** One line of figures: median and worst, each against its goal when it has one. */
+export function figures(
+  what: string,
+  values: readonly number[],
+  goal: { median?: number; worst?: number } = {},
+  unit = 'runs',
+): string {
+  return `    ${what}: median ${verdict(median(values), goal.median)}, worst ${verdict(worst(values), goal.worst)} (${values.length} ${unit})`
+}
+
+/**
+ * Times every key of `keys` in turn, `rounds` times; the keys' Event Timing and their matches.
+ * A key under Event Timing's 16 ms threshold counts as 16.
+ */
+export async function timeKeys(
+  page: Page,
+  fieldTestId: string,
+  countTestId: string,
+  keys: readonly string[],
+  rounds: number,
+): Promise<{ presented: number[]; matches: number[] }> {
+  const presented: number[] = []
+  const matches: number[] = []
+  await page.getByTestId(fieldTestId).click()
+  for (let round = 0; round < rounds; round += 1) {
+    for (const key of keys) {
+      const timing = await timeKey(page, fieldTestId, key, countTestId)
+      presented.push(timing.presented)
+      matches.push(timing.matches)
+    }
+  }
+  return { presented, matches }
 }

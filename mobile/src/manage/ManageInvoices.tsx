@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useMemo } from 'react'
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react'
 import {
   FlatList,
   type ListRenderItem,
@@ -15,7 +15,7 @@ import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
 import { invoiceTotals } from '@/models/invoiceList'
-import { fitFontSize } from '@/models/textFit'
+import { fitFontSize, textWidthEm } from '@/models/textFit'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
@@ -23,6 +23,7 @@ import { invoiceColors } from '@/theme/invoiceColors'
 import { InvoiceActionMenu } from './InvoiceActionMenu'
 import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
 import type { InvoiceActions } from './invoiceActions'
+import { fixedItemLayout, summedItemLayout } from './listLayout'
 import { RowIconButton } from './RowIconButton'
 import { useListWidth } from './useListWidth'
 
@@ -32,15 +33,14 @@ type Props = InvoiceActions & {
   /** The page's pull-to-refresh control. */
   refreshControl?: ReactElement<RefreshControlProps>
   contentContainerStyle?: StyleProp<ViewStyle>
-  /**
-   * A new value starts the list afresh at its top with only its first rows drawn: a keystroke
-   * that brings dozens of other rows draws a screenful at once, the rest on the next frames.
-   */
+  /** A new value scrolls the list back to its top (a new search shows its first matches). */
   resetKey?: string
 }
 
 /** The page's padding on both sides together, for the first guess of the list's width. */
 const PAGE_PADDING = 32
+/** The page's room above the first row (its list's top padding). */
+const LIST_PADDING_TOP = 8
 const DATE_PATTERN = 'dd MMM, yy'
 /**
  * Table rows and their header have fixed heights, so the list knows where each row lies
@@ -48,6 +48,17 @@ const DATE_PATTERN = 'dd MMM, yy'
  */
 const HEADER_HEIGHT = 44
 const ROW_HEIGHT = 64
+/**
+ * Cards have fixed heights too, every line held to its own height and long texts cut short:
+ * one whose total and balance do not fit side by side is taller by the second amount line.
+ */
+const CHIP_HEIGHT = 20
+const CHIPS_GAP = 6
+const CARD_HEIGHT = 207
+const AMOUNT_HEIGHT = 38
+const AMOUNTS_ROW_GAP = 6
+const STACKED_CARD_HEIGHT = CARD_HEIGHT + AMOUNTS_ROW_GAP + AMOUNT_HEIGHT
+const CARD_GAP = 8
 
 /** Card sizes from which the room for its amounts is worked out. */
 const CARD_PADDING = 14
@@ -55,6 +66,8 @@ const CARD_BUTTON_SIZE = 22
 /** The view, PDF and menu buttons (icon and padding each) with the menu's small offset. */
 const CARD_BUTTONS_WIDTH = 3 * (CARD_BUTTON_SIZE + (2 * CARD_BUTTON_SIZE) / 3) + 2
 const CARD_AMOUNTS_GAP = 8
+/** Between the total and the balance beside it. */
+const AMOUNTS_COLUMN_GAP = 16
 const TOTAL_FONT = { max: 18, min: 12 }
 const PILL_PADDING = 8
 const PILL_FONT = { max: 12, min: 8 }
@@ -77,8 +90,35 @@ function rowPillWidth(listWidth: number): number {
   return Math.min(ROW_PILL_MAX_WIDTH, ((listWidth - ROW_FIXED_WIDTH) * 2) / 10)
 }
 
-function tableRowLayout(_: ArrayLike<Invoice> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index }
+const tableRowLayout = fixedItemLayout(ROW_HEIGHT, HEADER_HEIGHT)
+
+/** A card's amounts and the sizes they are drawn at, worked out once per invoice and width. */
+type CardAmounts = {
+  total: string
+  balance: ReturnType<typeof balanceLook>
+  totalSize: number
+  pillSize: number
+  /** The balance goes under the total: the two do not fit side by side. */
+  stacked: boolean
+}
+
+const cardAmountsCache = new WeakMap<Invoice, { width: number; amounts: CardAmounts }>()
+
+function cardAmounts(invoice: Invoice, amountsWidth: number): CardAmounts {
+  const kept = cardAmountsCache.get(invoice)
+  if (kept !== undefined && kept.width === amountsWidth) return kept.amounts
+  const balance = balanceLook(invoice)
+  const total = formatCurrency(invoice.total)
+  const totalSize = fitFontSize(total, amountsWidth, TOTAL_FONT.max, TOTAL_FONT.min)
+  const pillSize = fitFontSize(balance.text, amountsWidth - 2 * PILL_PADDING, PILL_FONT.max, PILL_FONT.min)
+  const sideBySide =
+    textWidthEm(total) * totalSize +
+    AMOUNTS_COLUMN_GAP +
+    textWidthEm(balance.text) * pillSize +
+    2 * PILL_PADDING
+  const amounts = { total, balance, totalSize, pillSize, stacked: sideBySide > amountsWidth }
+  cardAmountsCache.set(invoice, { width: amountsWidth, amounts })
+  return amounts
 }
 
 /**
@@ -107,8 +147,25 @@ export function ManageInvoices({
     [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
   )
   const lastIndex = invoices.length - 1
-  // Summed here, above the list that a new search starts afresh.
   const totals = useMemo(() => invoiceTotals(invoices), [invoices])
+  const cardLayout = useMemo(
+    () =>
+      summedItemLayout(
+        invoices,
+        (invoice) =>
+          (cardAmounts(invoice, amountsWidth).stacked ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
+        LIST_PADDING_TOP,
+      ),
+    [invoices, amountsWidth],
+  )
+  // A new search starts at the top. The rows stay and take their new invoices in place.
+  const listRef = useRef<FlatList<Invoice>>(null)
+  const shownKey = useRef(resetKey)
+  useEffect(() => {
+    if (shownKey.current === resetKey) return
+    shownKey.current = resetKey
+    listRef.current?.scrollToOffset({ offset: 0, animated: false })
+  }, [resetKey])
 
   const renderItem = useCallback<ListRenderItem<Invoice>>(
     ({ item, index }) =>
@@ -129,15 +186,16 @@ export function ManageInvoices({
   return (
     <View style={styles.root} testID="invoices-list" onLayout={onLayout}>
       <FlatList
-        key={`${isTable ? 'table' : 'cards'}:${resetKey}`}
+        ref={listRef}
+        key={isTable ? 'table' : 'cards'}
         testID={isTable ? 'invoices-table' : 'invoices-cards'}
         data={invoices}
         renderItem={renderItem}
-        keyExtractor={rowKey}
+        keyExtractor={placeKey}
         ListHeaderComponent={isTable ? TableHeader : null}
         ListFooterComponent={<InvoiceTotalsFooter totals={totals} />}
         ItemSeparatorComponent={isTable ? null : CardGap}
-        getItemLayout={isTable ? tableRowLayout : undefined}
+        getItemLayout={isTable ? tableRowLayout : cardLayout}
         refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
@@ -150,9 +208,17 @@ export function ManageInvoices({
   )
 }
 
-/** The id in keys and test ids; an invoice not yet stored is named by its place in the list. */
+/** The id in test ids; an invoice not yet stored is named by its place in the list. */
 function rowKey(invoice: Invoice, index: number): string {
   return invoice.id >= 1 ? String(invoice.id) : `new-${index}`
+}
+
+/**
+ * Rows are kept by their place, not their invoice: when a search changes the matches, each row
+ * on screen takes its new invoice in place instead of being built and laid out anew.
+ */
+function placeKey(_invoice: Invoice, index: number): string {
+  return String(index)
 }
 
 function CardGap() {
@@ -178,14 +244,11 @@ const InvoiceCard = memo(function InvoiceCard({
   actions,
 }: RowProps & { amountsWidth: number }) {
   const key = rowKey(invoice, index)
-  const balance = balanceLook(invoice)
-  const total = formatCurrency(invoice.total)
-  const totalSize = fitFontSize(total, amountsWidth, TOTAL_FONT.max, TOTAL_FONT.min)
-  const pillSize = fitFontSize(balance.text, amountsWidth - 2 * PILL_PADDING, PILL_FONT.max, PILL_FONT.min)
+  const { balance, total, totalSize, pillSize, stacked } = cardAmounts(invoice, amountsWidth)
   const showPackage = invoice.packageType !== '' && invoice.packageType !== '0'
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, stacked && styles.stackedCard]}
       onPress={() => actions.onView(invoice)}
       accessibilityRole="button"
       testID={`invoice-row-${key}`}
@@ -195,15 +258,22 @@ const InvoiceCard = memo(function InvoiceCard({
           {invoice.name}
         </Text>
         <View style={styles.cardPlace}>
-          <Text style={styles.position}>#{index + 1}</Text>
-          <Text style={styles.cardDate}>{formatDate(invoice.invoiceDate, DATE_PATTERN)}</Text>
+          <Text style={[styles.position, styles.cardPosition]} numberOfLines={1}>
+            #{index + 1}
+          </Text>
+          <Text style={styles.cardDate} numberOfLines={1}>
+            {formatDate(invoice.invoiceDate, DATE_PATTERN)}
+          </Text>
         </View>
       </View>
+      {/* The company's line keeps its room without a company, so every card is as tall. */}
       {invoice.companyName !== '' ? (
         <Text style={styles.cardCompany} numberOfLines={1} ellipsizeMode="tail">
           {invoice.companyName}
         </Text>
-      ) : null}
+      ) : (
+        <View style={styles.cardCompanyRoom} />
+      )}
       <View style={styles.tripLine}>
         <Icon source="car" size={14} color={invoiceColors.grey600} />
         <Text style={styles.tripText} numberOfLines={1} ellipsizeMode="tail">
@@ -211,9 +281,11 @@ const InvoiceCard = memo(function InvoiceCard({
         </Text>
       </View>
       <View style={styles.amountLine}>
-        <View style={styles.amounts}>
+        <View style={[styles.amounts, stacked && styles.stackedAmounts]}>
           <View style={styles.amount}>
-            <Text style={styles.caption}>Total</Text>
+            <Text style={styles.caption} numberOfLines={1}>
+              Total
+            </Text>
             <Text
               style={[styles.cardTotal, { fontSize: totalSize }]}
               numberOfLines={1}
@@ -224,7 +296,9 @@ const InvoiceCard = memo(function InvoiceCard({
             </Text>
           </View>
           <View style={[styles.amount, styles.cardBalance]}>
-            <Text style={styles.caption}>Balance</Text>
+            <Text style={styles.caption} numberOfLines={1}>
+              Balance
+            </Text>
             <View style={[styles.pill, styles.cardPill, { backgroundColor: balance.fill }]}>
               <Text
                 style={[styles.pillText, { color: balance.color, fontSize: pillSize }]}
@@ -255,7 +329,9 @@ function Chip({ icon, label }: { icon: string; label: string }) {
   return (
     <View style={styles.chip}>
       <Icon source={icon} size={12} color={brand.navy} />
-      <Text style={styles.chipText}>{label}</Text>
+      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
     </View>
   )
 }
@@ -361,8 +437,10 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  cardGap: { height: 8 },
+  cardGap: { height: CARD_GAP },
   card: {
+    height: CARD_HEIGHT,
+    overflow: 'hidden',
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
@@ -374,35 +452,55 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 2,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardName: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
+  stackedCard: { height: STACKED_CARD_HEIGHT },
+  // Each line of a card has its own height, so the card's is known before it is drawn.
+  cardTop: { height: 32, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardName: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
   cardPlace: { alignItems: 'flex-end' },
   position: { color: invoiceColors.grey600, fontSize: 12, fontWeight: 'bold' },
-  cardDate: { color: invoiceColors.grey500, fontSize: 11, marginTop: 2 },
-  cardCompany: { color: invoiceColors.grey600, fontSize: 13, marginTop: 2 },
-  tripLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  tripText: { flex: 1, color: invoiceColors.grey600, fontSize: 12 },
+  cardPosition: { lineHeight: 16 },
+  cardDate: { color: invoiceColors.grey500, fontSize: 11, lineHeight: 14, marginTop: 2 },
+  cardCompany: { height: 17, color: invoiceColors.grey600, fontSize: 13, lineHeight: 17, marginTop: 2 },
+  cardCompanyRoom: { height: 17, marginTop: 2 },
+  tripLine: { height: 16, flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  tripText: { flex: 1, color: invoiceColors.grey600, fontSize: 12, lineHeight: 16 },
   amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: CARD_AMOUNTS_GAP },
   amounts: {
     flex: 1,
     minWidth: 0,
+    height: AMOUNT_HEIGHT,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'flex-start',
-    columnGap: 16,
-    rowGap: 6,
+    columnGap: AMOUNTS_COLUMN_GAP,
   },
-  amount: { flexShrink: 1, maxWidth: '100%' },
-  caption: { color: invoiceColors.grey500, fontSize: 11 },
-  cardTotal: { color: brand.navy, fontSize: 18, fontWeight: 'bold' },
+  stackedAmounts: {
+    height: 2 * AMOUNT_HEIGHT + AMOUNTS_ROW_GAP,
+    flexDirection: 'column',
+    rowGap: AMOUNTS_ROW_GAP,
+  },
+  amount: { height: AMOUNT_HEIGHT, flexShrink: 1, maxWidth: '100%' },
+  caption: { color: invoiceColors.grey500, fontSize: 11, lineHeight: 14 },
+  cardTotal: { color: brand.navy, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
   cardBalance: { alignItems: 'flex-start' },
   pill: { borderRadius: 12, paddingHorizontal: PILL_PADDING, paddingVertical: 3, marginTop: 2 },
   cardPill: { maxWidth: '100%' },
   rowPill: { alignSelf: 'center' },
-  pillText: { fontSize: 12, fontWeight: 'bold' },
+  pillText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  // Room for two lines of chips, as many as three chips take on a phone; a chip too long for a
+  // line is cut short.
+  chips: {
+    height: 2 * CHIP_HEIGHT + CHIPS_GAP,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'flex-start',
+    gap: CHIPS_GAP,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
   chip: {
+    height: CHIP_HEIGHT,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -411,7 +509,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: invoiceColors.gold12,
   },
-  chipText: { color: brand.navy, fontSize: 11, fontWeight: '600' },
+  chipText: { flexShrink: 1, color: brand.navy, fontSize: 11, lineHeight: 14, fontWeight: '600' },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',

@@ -1,12 +1,21 @@
 import { memo, type ReactElement, useCallback, useMemo } from 'react'
-import { FlatList, type ListRenderItem, type RefreshControlProps, StyleSheet, View } from 'react-native'
-import { Card, DataTable, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper'
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+} from 'react-native'
+import { DataTable, Divider, Icon, Menu, Text } from 'react-native-paper'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
 
+import { fixedItemLayout } from './listLayout'
+import { RowIconButton } from './RowIconButton'
 import { RowMenu } from './RowMenu'
 import { useListWidth } from './useListWidth'
 
@@ -27,6 +36,18 @@ type Actions = Pick<Props, 'onEdit' | 'onDelete' | 'onToggle'>
 
 /** Above this width the table also shows the contact column. */
 const CONTACT_MIN_WIDTH = 900
+
+/**
+ * Cards and table rows have fixed heights, each line held to its own and long texts cut
+ * short, so the list knows where every row lies without measuring one.
+ */
+const LIST_PADDING_TOP = 8
+const CARD_HEIGHT = 128
+const CARD_GAP = 12
+const HEADER_HEIGHT = 48
+const ROW_HEIGHT = 75
+const cardLayout = fixedItemLayout(CARD_HEIGHT + CARD_GAP, LIST_PADDING_TOP)
+const tableRowLayout = fixedItemLayout(ROW_HEIGHT, LIST_PADDING_TOP + HEADER_HEIGHT)
 
 /**
  * The parties list: cards on a narrow host, a table on a wide one, chosen by the width the host
@@ -75,6 +96,7 @@ export function ManageParties({
         keyExtractor={placeKey}
         ListHeaderComponent={isTable ? <PartyTableHeader showContact={showContact} /> : null}
         ListFooterComponent={BottomGap}
+        getItemLayout={isTable ? tableRowLayout : cardLayout}
         refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
@@ -117,60 +139,64 @@ const PartyCard = memo(function PartyCard({
   const key = rowKey(party, index)
   const { id } = party
   return (
-    <Card
-      mode="elevated"
-      elevation={4}
+    <Pressable
       style={styles.card}
-      contentStyle={styles.cardContent}
       onPress={() => showPartyDetails(party)}
+      accessibilityRole="button"
       testID={`party-row-${key}`}
     >
       <View style={styles.cardLine}>
         <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
           {party.name}
         </Text>
-        <Text style={styles.cardNumber}>#{index + 1}</Text>
+        <Text style={styles.cardNumber} numberOfLines={1}>
+          #{index + 1}
+        </Text>
       </View>
       <View style={[styles.cardLine, styles.cardSecondLine]}>
         <Text style={styles.cardCompany} numberOfLines={1} ellipsizeMode="tail">
           {party.companyName}
         </Text>
-        <Text style={styles.cardDate}>{formatDate(party.createdAt, 'dd MMM, yy')}</Text>
+        <Text style={styles.cardDate} numberOfLines={1}>
+          {formatDate(party.createdAt, 'dd MMM, yy')}
+        </Text>
       </View>
       <View style={styles.cardBottom}>
         <View style={styles.cardGst}>
-          <Text style={styles.caption}>GST No.</Text>
+          <Text style={styles.caption} numberOfLines={1}>
+            GST No.
+          </Text>
           <Text style={styles.gst} numberOfLines={1} adjustsFontSizeToFit>
             {party.gstNo === '' ? '—' : party.gstNo}
           </Text>
         </View>
         <View style={styles.cardButtons}>
-          <IconButton
+          <RowIconButton
             icon="eye"
             size={22}
-            iconColor={brand.navy}
+            color={brand.navy}
             style={styles.compactButton}
-            accessibilityLabel="View Details"
+            label="View Details"
             onPress={() => showPartyDetails(party)}
             testID={`party-details-${key}`}
           />
           {id !== null ? (
             <>
-              <IconButton
+              <RowIconButton
                 icon="pencil"
                 size={22}
-                iconColor={brand.navy}
+                color={brand.navy}
                 style={styles.compactButton}
-                accessibilityLabel="Edit"
+                label="Edit"
                 onPress={() => actions.onEdit(party)}
                 testID={`party-edit-${id}`}
               />
-              <IconButton
+              <RowIconButton
                 icon="delete"
                 size={22}
-                iconColor={partyColors.red}
+                color={partyColors.red}
                 style={styles.compactButton}
-                accessibilityLabel="Delete"
+                label="Delete"
                 onPress={() => actions.onDelete(id)}
                 testID={`party-delete-${id}`}
               />
@@ -178,7 +204,7 @@ const PartyCard = memo(function PartyCard({
           ) : null}
         </View>
       </View>
-    </Card>
+    </Pressable>
   )
 })
 
@@ -223,8 +249,9 @@ type RowProps = {
 const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showContact, actions }: RowProps) {
   const isEven = index % 2 === 0
   const row = (
-    <DataTable.Row
+    <Pressable
       onPress={() => showPartyDetails(party)}
+      accessibilityRole="button"
       style={[
         styles.row,
         styles.tableSides,
@@ -256,7 +283,9 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
           {party.mobile !== '' ? (
             <View style={styles.iconLine}>
               <Icon source="phone" size={12} color={partyColors.grey700} />
-              <Text style={styles.mobile}>{party.mobile}</Text>
+              <Text style={styles.mobile} numberOfLines={1}>
+                {party.mobile}
+              </Text>
             </View>
           ) : null}
           {party.email !== '' ? (
@@ -275,7 +304,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
       <View style={[styles.actionsColumn, styles.centered]}>
         <PartyActionMenu party={party} index={index} actions={actions} />
       </View>
-    </DataTable.Row>
+    </Pressable>
   )
   if (!isEven) return row
   return (
@@ -296,7 +325,9 @@ function StatusChip({ isActive }: { isActive: boolean }) {
   return (
     <View style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}>
       <View style={[styles.dot, { backgroundColor: look.color }]} />
-      <Text style={[styles.chipText, { color: look.color }]}>{look.label}</Text>
+      <Text style={[styles.chipText, { color: look.color }]} numberOfLines={1}>
+        {look.label}
+      </Text>
     </View>
   )
 }
@@ -310,12 +341,12 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
   return (
     <RowMenu
       renderButton={(open) => (
-        <IconButton
+        <RowIconButton
           icon="dots-vertical"
           size={18}
-          iconColor={brand.navy}
+          color={brand.navy}
           style={styles.menuButton}
-          accessibilityLabel="Actions"
+          label="Actions"
           onPress={open}
           testID={`party-menu-${key}`}
         />
@@ -381,30 +412,43 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
   bottomGap: { height: 20 },
+  // A plain view drawn as the raised card was: one view per card instead of a surface's several.
   card: {
-    marginBottom: 12,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    overflow: 'hidden',
+    padding: 16,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: partyColors.gold30,
     backgroundColor: palette.white,
     shadowColor: partyColors.gold15,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 4,
   },
-  cardContent: { padding: 16 },
-  cardLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  cardSecondLine: { marginTop: 4 },
-  cardName: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
-  cardNumber: { color: partyColors.grey800, fontSize: 14, fontWeight: '600' },
-  cardCompany: { flex: 1, color: partyColors.grey800, fontSize: 13 },
-  cardDate: { color: partyColors.grey600, fontSize: 12 },
-  cardBottom: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  cardLine: {
+    height: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  cardSecondLine: { height: 18, marginTop: 4 },
+  cardName: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
+  cardNumber: { color: partyColors.grey800, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  cardCompany: { flex: 1, color: partyColors.grey800, fontSize: 13, lineHeight: 18 },
+  cardDate: { color: partyColors.grey600, fontSize: 12, lineHeight: 16 },
+  cardBottom: { height: 38, marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 16 },
   cardGst: { flex: 3 },
-  caption: { color: partyColors.grey600, fontSize: 12, marginBottom: 2 },
-  gst: { color: brand.navy, fontSize: 14, fontWeight: '600', textAlign: 'left' },
+  caption: { color: partyColors.grey600, fontSize: 12, lineHeight: 16, marginBottom: 2 },
+  gst: { color: brand.navy, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'left' },
   cardButtons: { flexDirection: 'row', gap: 4 },
-  compactButton: { margin: 0, width: 30, height: 30 },
+  compactButton: { width: 30, height: 30, padding: 4 },
   // The table's frame is drawn piecewise, since its rows are laid out one by one: the header's
   // top corners, the rows' sides, the last row's bottom corners.
-  header: { borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  header: { height: HEADER_HEIGHT, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
   tableSides: {
     borderLeftWidth: 1,
     borderRightWidth: 1,
@@ -417,7 +461,14 @@ const styles = StyleSheet.create({
   flex2: { flex: 2 },
   actionsColumn: { flexGrow: 0, flexShrink: 0, flexBasis: 80, width: 80 },
   centered: { justifyContent: 'center', alignItems: 'center' },
-  row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: 0 },
+  row: {
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 0,
+  },
   oddRow: { backgroundColor: partyColors.grey50 },
   // The faint gold wash of the even rows is laid on white, not on the page behind the list.
   evenRow: { backgroundColor: palette.white },
@@ -462,7 +513,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   menuButton: {
-    margin: 0,
+    padding: 8,
     backgroundColor: partyColors.gold15,
     borderWidth: 1,
     borderColor: partyColors.gold30,

@@ -2,13 +2,14 @@ import { memo, type ReactElement, useCallback } from 'react'
 import {
   FlatList,
   type ListRenderItem,
+  Pressable,
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native'
-import { Button, Card, Icon, IconButton, Text } from 'react-native-paper'
+import { Button, Icon, Text } from 'react-native-paper'
 
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
@@ -16,6 +17,17 @@ import { vehicleCardDate } from '@/models/vehicleForm'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors } from '@/theme/colors'
+
+import { fixedItemLayout } from './listLayout'
+import { RowIconButton } from './RowIconButton'
+
+/**
+ * Every card is as tall, each line held to its own height and long texts cut short, so the
+ * list knows where each lies without measuring it.
+ */
+const CARD_HEIGHT = 120
+const CARD_GAP = 12
+const cardLayout = fixedItemLayout(CARD_HEIGHT + CARD_GAP)
 
 type Props = {
   /** The vehicles to show, in the order given. */
@@ -52,6 +64,7 @@ export function ManageVehicleDetails({
       data={vehicles}
       renderItem={renderItem}
       keyExtractor={cardKey}
+      getItemLayout={cardLayout}
       refreshControl={refreshControl}
       alwaysBounceVertical
       contentContainerStyle={contentContainerStyle}
@@ -79,61 +92,58 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
   const key = cardKey(vehicle, index)
   const view = () => showVehicleDetails(vehicle)
   return (
-    <Card
-      mode="elevated"
-      elevation={2}
-      style={styles.card}
-      contentStyle={styles.cardContent}
-      onPress={view}
-      testID={`vehicle-card-${key}`}
-    >
+    <Pressable style={styles.card} onPress={view} accessibilityRole="button" testID={`vehicle-card-${key}`}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {vehicle.vehicleType} - {vehicle.vehicleNumber}
         </Text>
-        <Text style={styles.position}>#{index + 1}</Text>
+        <Text style={styles.position} numberOfLines={1}>
+          #{index + 1}
+        </Text>
       </View>
       <View style={[styles.line, styles.dateLine]}>
-        <Text style={styles.date} testID={`vehicle-date-${key}`}>
+        <Text style={styles.date} numberOfLines={1} testID={`vehicle-date-${key}`}>
           {vehicleCardDate(vehicle.createdAt)}
         </Text>
       </View>
       <View style={styles.bottom}>
         <View style={styles.rateBox}>
-          <Text style={styles.caption}>Rate</Text>
+          <Text style={styles.caption} numberOfLines={1}>
+            Rate
+          </Text>
           <Text style={styles.rate} numberOfLines={1} adjustsFontSizeToFit testID={`vehicle-rate-${key}`}>
             {formatCurrency(vehicle.perKmRate)}
           </Text>
         </View>
-        <IconButton
+        <RowIconButton
           icon="eye"
           size={22}
-          iconColor={brand.navy}
+          color={brand.navy}
           style={styles.button}
-          accessibilityLabel="View Details"
+          label="View Details"
           onPress={view}
           testID={`vehicle-view-${key}`}
         />
-        <IconButton
+        <RowIconButton
           icon="pencil"
           size={22}
-          iconColor={brand.navy}
+          color={brand.navy}
           style={styles.button}
-          accessibilityLabel="Edit Vehicle"
+          label="Edit Vehicle"
           onPress={() => onEdit(vehicle)}
           testID={`vehicle-edit-${key}`}
         />
-        <IconButton
+        <RowIconButton
           icon="delete"
           size={22}
-          iconColor={fleetColors.red}
+          color={fleetColors.red}
           style={styles.button}
-          accessibilityLabel="Delete Vehicle"
+          label="Delete Vehicle"
           onPress={() => onDelete(vehicle.id)}
           testID={`vehicle-delete-${key}`}
         />
       </View>
-    </Card>
+    </Pressable>
   )
 })
 
@@ -189,25 +199,33 @@ function EmptyFleet() {
 }
 
 const styles = StyleSheet.create({
+  // A plain view drawn as the raised card was: one view per card instead of a surface's several.
   card: {
-    marginBottom: 12,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    overflow: 'hidden',
+    padding: 14,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: fleetColors.gold30,
     shadowColor: fleetColors.gold50,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.6,
+    shadowRadius: 4,
+    elevation: 2,
     backgroundColor: fleetColors.white,
   },
-  cardContent: { padding: 14 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: 'bold' },
-  position: { marginLeft: 8, color: fleetColors.grey, fontSize: 13, fontWeight: '600' },
-  dateLine: { justifyContent: 'flex-end', marginTop: 2 },
-  date: { color: fleetColors.grey, fontSize: 12 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  line: { height: 22, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
+  position: { marginLeft: 8, color: fleetColors.grey, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  dateLine: { height: 16, justifyContent: 'flex-end', marginTop: 2 },
+  date: { color: fleetColors.grey, fontSize: 12, lineHeight: 16 },
+  bottom: { height: 44, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   rateBox: { flex: 1, marginRight: 8 },
-  caption: { color: fleetColors.grey, fontSize: 12 },
-  rate: { color: brand.navy, fontSize: 22, fontWeight: 'bold' },
-  button: { margin: 0 },
+  caption: { color: fleetColors.grey, fontSize: 12, lineHeight: 16 },
+  rate: { color: brand.navy, fontSize: 22, lineHeight: 28, fontWeight: 'bold' },
+  // The toolkit's icon button's box: the icon with 8 points around it.
+  button: { padding: 8 },
   dialogTitle: {
     paddingHorizontal: 24,
     marginBottom: 12,

@@ -1,10 +1,12 @@
-import { memo, useCallback, useRef, useState } from 'react'
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
 import { shareBooking } from '@/forms/BookingDaySheet'
 import { openBookingDetails } from '@/forms/BookingDetailsDialog'
 import { openBookingForm } from '@/forms/CalenderForm'
 import { confirm } from '@/forms/ConfirmDialog'
+import { fixedItemLayout } from '@/manage/listLayout'
+import { RowIconButton } from '@/manage/RowIconButton'
 import {
   type BookingFilter,
   bookingDayCount,
@@ -28,6 +30,13 @@ import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { useBookingSnack } from './bookings/useBookingSnack'
 
 const DAY_MS = 24 * 60 * 60 * 1000
+/**
+ * Every card is as tall, each line held to its own height and long texts cut short, so the
+ * list knows where each lies without measuring it.
+ */
+const CARD_HEIGHT = 192
+const CARD_GAP = 10
+const cardLayout = fixedItemLayout(CARD_HEIGHT + CARD_GAP)
 
 type Props = {
   /** The bookings to start with. */
@@ -141,8 +150,10 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
     [isMounted, openForm],
   )
 
-  const held = latestStartFirst(map.values())
-  const shown = filterBookings(held, query, filter, new Date())
+  // The field shows each key at once; the cards follow when they can, outside the key's frame.
+  const searched = useDeferredValue(query)
+  const held = useMemo(() => latestStartFirst(map.values()), [map])
+  const shown = useMemo(() => filterBookings(held, searched, filter, new Date()), [held, searched, filter])
 
   const renderItem = useCallback(
     ({ item, index }: { item: VehicleBooking; index: number }) => (
@@ -223,7 +234,8 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(booking) => `card_${booking.id}`}
+          keyExtractor={placeKey}
+          getItemLayout={cardLayout}
           testID="bookings-list"
           renderItem={renderItem}
           contentContainerStyle={styles.list}
@@ -271,6 +283,14 @@ function FilterChip({
   )
 }
 
+/**
+ * Cards are kept by their place, not their booking: when a search changes the matches, each
+ * card on screen takes its new booking in place instead of being built and laid out anew.
+ */
+function placeKey(_booking: VehicleBooking, index: number): string {
+  return String(index)
+}
+
 type CardProps = {
   booking: VehicleBooking
   position: number
@@ -283,34 +303,46 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
   const id = booking.id as number
   return (
     <Pressable style={styles.card} onPress={() => void onView(booking)} testID={`card_${id}`}>
-      <View style={styles.line}>
+      <View style={[styles.line, styles.firstLine]}>
         <Text style={styles.name} numberOfLines={1}>
           {booking.customerName}
         </Text>
-        <Text style={styles.position}>#{position}</Text>
+        <Text style={styles.position} numberOfLines={1}>
+          #{position}
+        </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.vehicle} numberOfLines={1}>
           {booking.vehicleName} - {booking.vehicleNumber}
         </Text>
-        <Text style={styles.muted}>{cardDate(booking.startDate)}</Text>
+        <Text style={styles.muted} numberOfLines={1}>
+          {cardDate(booking.startDate)}
+        </Text>
       </View>
       <View style={[styles.line, styles.span]}>
         <View>
-          <Text style={styles.muted}>start</Text>
-          <Text style={styles.spanDate}>{cardDate(booking.startDate)}</Text>
+          <Text style={styles.muted} numberOfLines={1}>
+            start
+          </Text>
+          <Text style={styles.spanDate} numberOfLines={1}>
+            {cardDate(booking.startDate)}
+          </Text>
         </View>
         <View style={styles.middle}>
           <View style={styles.pill}>
-            <Text style={styles.pillText} testID={`card-days-${id}`}>
+            <Text style={styles.pillText} numberOfLines={1} testID={`card-days-${id}`}>
               {dayCountLabel(bookingDayCount(booking))}
             </Text>
           </View>
           <Icon source="arrow-right" size={16} color={partyColors.grey500} />
         </View>
         <View style={styles.endColumn}>
-          <Text style={styles.muted}>end</Text>
-          <Text style={styles.spanDate}>{cardDate(booking.endDate)}</Text>
+          <Text style={styles.muted} numberOfLines={1}>
+            end
+          </Text>
+          <Text style={styles.spanDate} numberOfLines={1}>
+            {cardDate(booking.endDate)}
+          </Text>
         </View>
       </View>
       <View style={styles.actions}>
@@ -355,16 +387,15 @@ function CardAction(props: {
   testID: string
 }) {
   return (
-    <Tooltip title={props.label}>
-      <IconButton
-        icon={props.icon}
-        iconColor={props.color}
-        size={20}
-        accessibilityLabel={props.label}
-        onPress={props.onPress}
-        testID={props.testID}
-      />
-    </Tooltip>
+    <RowIconButton
+      icon={props.icon}
+      size={20}
+      color={props.color}
+      label={props.label}
+      onPress={props.onPress}
+      style={styles.action}
+      testID={props.testID}
+    />
   )
 }
 
@@ -396,6 +427,8 @@ const styles = StyleSheet.create({
   emptyHint: { color: partyColors.grey600, textAlign: 'center', marginBottom: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.gold, borderRadius: 30 },
   card: {
+    height: CARD_HEIGHT,
+    overflow: 'hidden',
     padding: 12,
     gap: 6,
     borderRadius: 14,
@@ -403,16 +436,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: partyColors.grey200,
   },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '800' },
-  position: { color: partyColors.grey500, fontWeight: '700' },
-  vehicle: { flex: 1, color: partyColors.grey700 },
-  muted: { color: partyColors.grey500, fontSize: 12 },
-  span: { marginTop: 4, padding: 8, borderRadius: 10, backgroundColor: fleetColors.blueGrey },
-  spanDate: { color: brand.navy, fontWeight: '700' },
+  line: { height: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  firstLine: { height: 22 },
+  name: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: '800' },
+  position: { color: partyColors.grey500, lineHeight: 20, fontWeight: '700' },
+  vehicle: { flex: 1, color: partyColors.grey700, lineHeight: 20 },
+  muted: { color: partyColors.grey500, fontSize: 12, lineHeight: 16 },
+  span: { height: 54, marginTop: 4, padding: 8, borderRadius: 10, backgroundColor: fleetColors.blueGrey },
+  spanDate: { color: brand.navy, lineHeight: 20, fontWeight: '700' },
   middle: { alignItems: 'center', gap: 2 },
   pill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 12, backgroundColor: brand.gold },
-  pillText: { color: brand.navy, fontSize: 12, fontWeight: '800' },
+  pillText: { color: brand.navy, fontSize: 12, lineHeight: 16, fontWeight: '800' },
   endColumn: { alignItems: 'flex-end' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { height: 48, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The toolkit's icon button's box and margin: the icon with 8 points around it, 6 outside.
+  action: { margin: 6, padding: 8 },
 })

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
@@ -56,8 +56,10 @@ export function InvoicesScreen() {
   const invoicesRef = useRef(invoices)
   const deletingRef = useRef(false)
 
-  const filtered = useMemo(() => filterInvoices(invoices, query), [invoices, query])
-  const isSearching = query !== ''
+  // The field shows each key at once; the list follows when it can, outside the key's frame.
+  const searched = useDeferredValue(query)
+  const filtered = useMemo(() => filterInvoices(invoices, searched), [invoices, searched])
+  const isSearching = searched !== ''
 
   const commit = useCallback((next: readonly Invoice[]) => {
     invoicesRef.current = next
@@ -240,11 +242,11 @@ export function InvoicesScreen() {
         onDuplicate={duplicateInvoice}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
-        resetKey={query}
+        resetKey={searched}
       />
     )
   } else if (isSearching) {
-    content = <NoResultsView query={query} onClear={clearSearch} refreshControl={refreshControl} />
+    content = <NoResultsView query={searched} onClear={clearSearch} refreshControl={refreshControl} />
   } else {
     content = <NoInvoicesView refreshControl={refreshControl} />
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper'
 
@@ -44,8 +44,10 @@ export function PartiesScreen() {
   const partiesRef = useRef(parties)
   partiesRef.current = parties
 
-  const filtered = useMemo(() => filterParties(parties, query), [parties, query])
-  const isSearching = query !== ''
+  // The field shows each key at once; the list follows when it can, outside the key's frame.
+  const searched = useDeferredValue(query)
+  const filtered = useMemo(() => filterParties(parties, searched), [parties, searched])
+  const isSearching = searched !== ''
 
   const snack = useCallback(
     (message: string, isError = false) => {
@@ -174,7 +176,7 @@ export function PartiesScreen() {
   } else if (filtered.length === 0 && isSearching) {
     content = (
       <NoResultsNotice
-        query={query}
+        query={searched}
         hint="Try searching by name, company or GST number"
         onClear={clearSearch}
         refreshControl={refreshControl}
