@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import type { Invoice } from '@/models/invoice'
 
@@ -68,6 +69,40 @@ describe('ManageInvoices layout', () => {
     await renderList([paid, crore], width)
     expect(screen.getByTestId(testID)).toHaveStyle({ fontSize })
   })
+
+  it.each([
+    // On the narrowest phone even small amounts go one under the other; at 600 px a crore fits.
+    [288, [true, true, true, true]],
+    [360, [false, true, false, false]],
+    [600, [false, false, false, false]],
+  ])(
+    'puts every card where the list expects it: the heights it is drawn at, in order (%i px)',
+    async (width, stacked) => {
+      // A crore total leaves no room beside it for the balance, which goes under it.
+      const crore = sampleInvoice({ id: 9, total: 12345678, received: 0 })
+      const rows = [paid, crore, over, due]
+      await renderList(rows, width)
+      const list = screen.getByTestId('invoices-cards')
+      const layoutOf = (index: number) => list.props.getItemLayout(rows, index)
+      let offset = layoutOf(0).offset
+      const heights = rows.map((invoice, index) => {
+        const card = screen.getByTestId(`invoice-row-${invoice.id}`)
+        const height = StyleSheet.flatten(card.props.style).height as number
+        expect(layoutOf(index)).toEqual({ index, offset, length: height + 8 })
+        offset += height + 8
+        return height
+      })
+      const tallest = Math.max(...heights)
+      expect(heights.map((height) => height === tallest && tallest > Math.min(...heights))).toEqual(
+        stacked.every(Boolean) ? [false, false, false, false] : stacked,
+      )
+      // The balance goes under the total exactly when the list made room for it.
+      for (const [index, invoice] of rows.entries()) {
+        const amounts = screen.getByTestId(`invoice-total-${invoice.id}`).parent?.parent
+        expect(StyleSheet.flatten(amounts?.props.style).flexDirection).toBe(stacked[index] ? 'column' : 'row')
+      }
+    },
+  )
 
   it('shows the company line and the package chip only when there is something to show', async () => {
     await renderList([paid, over, due], 360)

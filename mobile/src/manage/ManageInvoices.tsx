@@ -102,11 +102,7 @@ type CardAmounts = {
   stacked: boolean
 }
 
-const cardAmountsCache = new WeakMap<Invoice, { width: number; amounts: CardAmounts }>()
-
 function cardAmounts(invoice: Invoice, amountsWidth: number): CardAmounts {
-  const kept = cardAmountsCache.get(invoice)
-  if (kept !== undefined && kept.width === amountsWidth) return kept.amounts
   const balance = balanceLook(invoice)
   const total = formatCurrency(invoice.total)
   const totalSize = fitFontSize(total, amountsWidth, TOTAL_FONT.max, TOTAL_FONT.min)
@@ -116,9 +112,35 @@ function cardAmounts(invoice: Invoice, amountsWidth: number): CardAmounts {
     AMOUNTS_COLUMN_GAP +
     textWidthEm(balance.text) * pillSize +
     2 * PILL_PADDING
-  const amounts = { total, balance, totalSize, pillSize, stacked: sideBySide > amountsWidth }
-  cardAmountsCache.set(invoice, { width: amountsWidth, amounts })
-  return amounts
+  return { total, balance, totalSize, pillSize, stacked: sideBySide > amountsWidth }
+}
+
+const SIGN_SYMBOL_CENTS_EMS = textWidthEm('-₹.00')
+const DIGIT_EMS = textWidthEm('0')
+const COMMA_EMS = textWidthEm(',')
+
+/**
+ * At least as wide, in ems, as the amount written out: from its count of digits (one spare for
+ * rounding up) and the commas between their groups, without building the text.
+ */
+function amountEmsBound(amount: number): number {
+  const digits = Math.max(1, Math.floor(Math.log10(Math.abs(amount) + 1))) + 1
+  const commas = Math.max(0, Math.ceil((digits - 3) / 2))
+  return SIGN_SYMBOL_CENTS_EMS + digits * DIGIT_EMS + commas * COMMA_EMS
+}
+
+/**
+ * Whether a card's balance goes under its total. The list asks it of every row to know where
+ * each lies: most amounts fit side by side even at their largest sizes, which is told from the
+ * count of their digits alone; only the others are written out and fitted.
+ */
+function isStackedCard(invoice: Invoice, amountsWidth: number): boolean {
+  const widest =
+    amountEmsBound(invoice.total) * TOTAL_FONT.max +
+    AMOUNTS_COLUMN_GAP +
+    amountEmsBound(balanceOf(invoice.total, invoice.received)) * PILL_FONT.max +
+    2 * PILL_PADDING
+  return widest <= amountsWidth ? false : cardAmounts(invoice, amountsWidth).stacked
 }
 
 /**
@@ -152,8 +174,7 @@ export function ManageInvoices({
     () =>
       summedItemLayout(
         invoices,
-        (invoice) =>
-          (cardAmounts(invoice, amountsWidth).stacked ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
+        (invoice) => (isStackedCard(invoice, amountsWidth) ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
         LIST_PADDING_TOP,
       ),
     [invoices, amountsWidth],

@@ -242,6 +242,10 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           refreshControl={goldRefreshControl(() => void doRefresh())}
+          // A screenful and a little more either side: a search redraws every card kept.
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
         />
       )}
       <FAB
