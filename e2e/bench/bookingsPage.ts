@@ -2,9 +2,9 @@
  * Speed of the all-bookings page in the browser with 2,000 bookings stored: from pressing "all
  * bookings" on the calendar to the painted frame with the first cards, and each search
  * keystroke to its presented frame by Chromium's Event Timing (and, for the record, to the
- * frame that shows the new count), the first key after each opening included. At phone and
- * tablet size, then again with the CPU slowed four times. Headless Chromium, the production
- * web build, the real server on loopback with a fresh SQLite database.
+ * frame that shows the new count), the first key a moment after each opening included. At
+ * phone and tablet size, then again with the CPU slowed four times. Headless Chromium, the
+ * production web build, the real server on loopback with a fresh SQLite database.
  *
  * Run from the repository root: `npx tsx e2e/bench/bookingsPage.ts` (set WEB_BUILD_DIR to use
  * a web build of your own; it is built first when missing or older than its sources).
@@ -33,6 +33,11 @@ const SEED_CONCURRENCY = 16
 const OPEN_RUNS = 4
 /** Each keystroke narrows or widens the matches, so every one changes the count shown. */
 const KEYS = ['9', '8', '7', '6', 'Backspace', 'Backspace', 'Backspace', 'Backspace']
+/**
+ * A person looks at the list a moment before typing; meanwhile the list draws what it keeps
+ * beyond the screen, and the first key has to replace all of that.
+ */
+const READ_MS = 1000
 /** Milliseconds; every key's goal holds at full speed. */
 const KEY_GOAL = { median: 100, worst: 100 }
 
@@ -64,6 +69,7 @@ async function measure(browser: Browser, baseUrl: string, token: string, size: S
     const matches: number[] = []
     for (let run = 0; run < OPEN_RUNS; run += 1) {
       opens.push(await pressToRows(page, 'calendar-all-bookings', '[data-testid^="card_"]'))
+      await page.waitForTimeout(READ_MS)
       await page.getByTestId('bookings-search').click()
       for (const [at, key] of KEYS.entries()) {
         const timing = await timeKey(page, 'bookings-search', key, 'bookings-showing')
