@@ -195,6 +195,40 @@ describe('the invoices page', () => {
     },
   )
 
+  it('draws every card as tall as its neighbours, however long its texts, with nothing sticking out', async () => {
+    const long = 'Shree Ganesh Tours and Travels Private Limited of Pimpri Chinchwad'
+    const { context, page, ids } = await signedIn('phone', [
+      invoiceBody({ name: long, company_name: long, from_place: long, to_place: long, package_type: long }),
+      invoiceBody({ company_name: '' }),
+      invoiceBody({}),
+    ])
+    /** The card's box and the lowest and rightmost edges of what it draws inside it. */
+    const measured = (id: number) =>
+      page.getByTestId(`invoice-row-${id}`).evaluate((card) => {
+        const own = card.getBoundingClientRect()
+        let bottom = own.top
+        let right = own.left
+        for (const inner of card.querySelectorAll('*')) {
+          const box = inner.getBoundingClientRect()
+          if (box.width === 0 || box.height === 0) continue
+          bottom = Math.max(bottom, box.bottom)
+          right = Math.max(right, box.right)
+        }
+        return { height: own.height, bottom: bottom - own.top, right: right - own.left, width: own.width }
+      })
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.getByTestId(`invoice-row-${ids[0]}`).waitFor()
+      const cards = await Promise.all(ids.map(measured))
+      expect(new Set(cards.map((card) => card.height)).size).toBe(1)
+      for (const card of cards) {
+        expect(card.bottom).toBeLessThanOrEqual(card.height)
+        expect(card.right).toBeLessThanOrEqual(card.width)
+      }
+    }
+    await context.close()
+  })
+
   it('keeps every card button inside its card and every table balance unclipped in its pill, whatever the amount', async () => {
     const amounts = [123456, 12345678]
     const { context, page, ids } = await signedIn(
