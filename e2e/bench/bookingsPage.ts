@@ -9,26 +9,19 @@
  * Run from the repository root: `npx tsx e2e/bench/bookingsPage.ts` (set WEB_BUILD_DIR to use
  * a web build of your own; it is built first when missing or older than its sources).
  */
-import type { Browser } from 'playwright-core'
-
-import { createAccount, launchBrowser, type RunningServer, startServer, uniqueUser } from '../harness.ts'
 import {
-  ensureWebBuild,
+  benchEverySize,
   figures,
   openBenchPage,
   pressToRows,
   runBench,
-  runLabel,
+  type Seeded,
   type Size,
   type Slowdown,
-  seedThroughApi,
-  sizes,
-  slowdowns,
   timeKey,
 } from '../support/bench.ts'
 
 const BOOKINGS = 2_000
-const SEED_CONCURRENCY = 16
 /** Each opening of the page is followed by these keys, so every first key is timed anew. */
 const OPEN_RUNS = 4
 /** Each keystroke narrows or widens the matches, so every one changes the count shown. */
@@ -55,7 +48,7 @@ function bookingBody(index: number) {
   }
 }
 
-async function measure(browser: Browser, baseUrl: string, token: string, size: Size, slowdown: Slowdown) {
+async function measure({ browser, baseUrl, token }: Seeded, size: Size, slowdown: Slowdown) {
   const { context, page, slowDown } = await openBenchPage(browser, baseUrl, token, size)
   try {
     await page.goto('/')
@@ -82,42 +75,21 @@ async function measure(browser: Browser, baseUrl: string, token: string, size: S
     }
 
     const goal = slowdown === 1 ? KEY_GOAL : {}
-    console.log(`  ${runLabel(size, slowdown)}`)
-    console.log(figures('"all bookings" pressed → first cards painted', opens))
-    console.log(figures('keystroke → presented frame (Event Timing)', presented, goal, 'keys'))
-    console.log(figures('  of which the first key after opening', firstKeys, goal, 'openings'))
-    console.log(figures('keystroke → new count painted', matches, {}, 'keys'))
+    return [
+      figures('"all bookings" pressed → first cards painted', opens),
+      figures('keystroke → presented frame (Event Timing)', presented, goal, 'keys'),
+      figures('  of which the first key after opening', firstKeys, goal, 'openings'),
+      figures('keystroke → new count painted', matches, {}, 'keys'),
+    ]
   } finally {
     await context.close()
   }
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild()
-  let server: RunningServer | null = null
-  const browser = await launchBrowser()
-  try {
-    server = await startServer()
-    const { token } = await createAccount(server.baseUrl, uniqueUser('bookingsbench'))
-    const seededAt = Date.now()
-    await seedThroughApi(
-      server.baseUrl,
-      token,
-      'vehicle_calendar_insert.php',
-      BOOKINGS,
-      bookingBody,
-      SEED_CONCURRENCY,
-    )
-    console.log(
-      `All-bookings page, ${BOOKINGS.toLocaleString('en-IN')} bookings (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
-    )
-    for (const slowdown of slowdowns) {
-      for (const size of sizes) await measure(browser, server.baseUrl, token, size, slowdown)
-    }
-  } finally {
-    await browser.close()
-    await server?.stop()
-  }
-}
-
-await runBench(main)
+await runBench(() =>
+  benchEverySize(
+    'All-bookings page',
+    { what: 'bookings', endpoint: 'vehicle_calendar_insert.php', count: BOOKINGS, body: bookingBody },
+    measure,
+  ),
+)

@@ -9,32 +9,24 @@
  * Run from the repository root: `npx tsx e2e/bench/invoicesPage.ts` (set WEB_BUILD_DIR to use
  * a web build of your own; it is built first when missing or older than its sources).
  */
-import type { Browser } from 'playwright-core'
-
-import { createAccount, launchBrowser, type RunningServer, startServer, uniqueUser } from '../harness.ts'
-import {
-  ensureWebBuild,
-  figures,
-  openBenchPage,
-  pressToRows,
-  runBench,
-  runLabel,
-  type Size,
-  type Slowdown,
-  seedThroughApi,
-  sizes,
-  slowdowns,
-  timeKeys,
-} from '../support/bench.ts'
+import { benchEverySize, figures, openBenchPage, runBench, timeTabPage } from '../support/bench.ts'
 
 const INVOICES = 10_000
-const SEED_CONCURRENCY = 16
 const TAB_RUNS = 5
 /** Each keystroke narrows or widens the matches, so every one changes the list. */
 const KEYS = ['9', '8', '7', '6', 'Backspace', 'Backspace', 'Backspace', 'Backspace']
 const KEY_ROUNDS = 3
 /** Milliseconds; a key's goal holds at full speed. */
 const KEY_GOAL = { median: 50, worst: 100 }
+
+const INVOICES_TAB = {
+  tab: 'tab-invoices',
+  screenTestId: 'invoices-screen',
+  rowSelector: '[data-testid^="invoice-row-"]',
+  searchTestId: 'invoices-search',
+  countTestId: 'invoices-count',
+  total: INVOICES,
+}
 
 function invoiceBody(index: number): Record<string, unknown> {
   const day = String(1 + (index % 28)).padStart(2, '0')
@@ -64,68 +56,35 @@ function invoiceBody(index: number): Record<string, unknown> {
   }
 }
 
-async function measure(browser: Browser, baseUrl: string, token: string, size: Size, slowdown: Slowdown) {
-  const { context, page, slowDown } = await openBenchPage(browser, baseUrl, token, size)
-  try {
-    const allShown = () =>
-      page
-        .getByTestId('invoices-count')
-        .getByText(String(INVOICES), { exact: true })
-        .waitFor({ timeout: 60_000 })
-    await page.goto('/')
-    // The first visit warms the server's statements and the browser's code cache.
-    await page.getByTestId('tab-invoices').click({ timeout: 60_000 })
-    await allShown()
-    await slowDown(slowdown)
-
-    const opens: number[] = []
-    for (let run = 0; run < TAB_RUNS; run += 1) {
-      await page.getByTestId('tab-dashboard').click()
-      await page.getByTestId('invoices-screen').waitFor({ state: 'detached' })
-      opens.push(await pressToRows(page, 'tab-invoices', '[data-testid^="invoice-row-"]'))
-      await allShown()
-    }
-    const keys = await timeKeys(page, 'invoices-search', 'invoices-count', KEYS, KEY_ROUNDS)
-    const rows = await page.locator('[data-testid^="invoice-row-"]').count()
-
-    console.log(`  ${runLabel(size, slowdown)}`)
-    console.log(figures('tab pressed → first rows painted', opens))
-    console.log(
-      figures(
-        'keystroke → presented frame (Event Timing)',
-        keys.presented,
-        slowdown === 1 ? KEY_GOAL : {},
-        'keys',
-      ),
-    )
-    console.log(figures('keystroke → new count painted', keys.matches, {}, 'keys'))
-    console.log(
-      `    rows in the page after the last key: ${rows} of ${INVOICES} (only those near the screen are drawn)`,
-    )
-  } finally {
-    await context.close()
-  }
-}
-
-async function main(): Promise<void> {
-  ensureWebBuild()
-  let server: RunningServer | null = null
-  const browser = await launchBrowser()
-  try {
-    server = await startServer()
-    const { token } = await createAccount(server.baseUrl, uniqueUser('bench'))
-    const seededAt = Date.now()
-    await seedThroughApi(server.baseUrl, token, 'invoice_insert.php', INVOICES, invoiceBody, SEED_CONCURRENCY)
-    console.log(
-      `Invoices page, ${INVOICES.toLocaleString('en-IN')} invoices (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
-    )
-    for (const slowdown of slowdowns) {
-      for (const size of sizes) await measure(browser, server.baseUrl, token, size, slowdown)
-    }
-  } finally {
-    await browser.close()
-    await server?.stop()
-  }
-}
-
-await runBench(main)
+await runBench(() =>
+  benchEverySize(
+    'Invoices page',
+    { what: 'invoices', endpoint: 'invoice_insert.php', count: INVOICES, body: invoiceBody },
+    async ({ browser, baseUrl, token }, size, slowdown) => {
+      const bench = await openBenchPage(browser, baseUrl, token, size)
+      try {
+        const { opens, presented, matches, rows } = await timeTabPage(
+          bench,
+          INVOICES_TAB,
+          slowdown,
+          TAB_RUNS,
+          KEYS,
+          KEY_ROUNDS,
+        )
+        return [
+          figures('tab pressed → first rows painted', opens),
+          figures(
+            'keystroke → presented frame (Event Timing)',
+            presented,
+            slowdown === 1 ? KEY_GOAL : {},
+            'keys',
+          ),
+          figures('keystroke → new count painted', matches, {}, 'keys'),
+          `    rows in the page after the last key: ${rows} of ${INVOICES} (only those near the screen are drawn)`,
+        ]
+      } finally {
+        await bench.context.close()
+      }
+    },
+  ),
+)

@@ -4,7 +4,17 @@ import { fileURLToPath } from 'node:url'
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
-import { artifactsDir, rememberSession, timeZone, viewports } from '../harness.ts'
+import {
+  artifactsDir,
+  createAccount,
+  launchBrowser,
+  type RunningServer,
+  rememberSession,
+  startServer,
+  timeZone,
+  uniqueUser,
+  viewports,
+} from '../harness.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -270,4 +280,97 @@ export async function timeKeys(
     }
   }
   return { presented, matches }
+}
+
+/** What a bench stores before it measures: `count` records through one insert endpoint. */
+export interface BenchSeed {
+  /** How the stored records are named in the heading ("invoices"). */
+  what: string
+  endpoint: string
+  count: number
+  body: (index: number) => unknown
+}
+
+/** The running server and the signed-in account whose records were stored. */
+export interface Seeded {
+  browser: Browser
+  baseUrl: string
+  token: string
+}
+
+/**
+ * Builds the web app when needed, starts the server, stores the records, and runs `measure`
+ * at every size, first at full speed, then with the CPU slowed; prints `title` and the label
+ * of each run before its figures.
+ */
+export async function benchEverySize(
+  title: string,
+  seed: BenchSeed,
+  measure: (seeded: Seeded, size: Size, slowdown: Slowdown) => Promise<string[]>,
+): Promise<void> {
+  ensureWebBuild()
+  let server: RunningServer | null = null
+  const browser = await launchBrowser()
+  try {
+    server = await startServer()
+    const { token } = await createAccount(server.baseUrl, uniqueUser('bench'))
+    const seededAt = Date.now()
+    await seedThroughApi(server.baseUrl, token, seed.endpoint, seed.count, seed.body)
+    const seconds = ((Date.now() - seededAt) / 1000).toFixed(1)
+    console.log(`${title}, ${seed.count.toLocaleString('en-IN')} ${seed.what} (seeded in ${seconds} s)`)
+    for (const slowdown of slowdowns) {
+      for (const size of sizes) {
+        const lines = await measure({ browser, baseUrl: server.baseUrl, token }, size, slowdown)
+        console.log(`  ${runLabel(size, slowdown)}`)
+        for (const line of lines) console.log(line)
+      }
+    }
+  } finally {
+    await browser.close()
+    await server?.stop()
+  }
+}
+
+/** A list page behind a tab of the home screen, and how its rows and its count are found. */
+export interface TabPage {
+  tab: string
+  screenTestId: string
+  rowSelector: string
+  searchTestId: string
+  countTestId: string
+  /** The count the page shows with every record listed. */
+  total: number
+}
+
+/**
+ * Opens the tab once to warm the server's statements and the browser's code cache, slows the
+ * CPU, then leaves and opens the tab `runs` times, and types `keys` `rounds` times over.
+ */
+export async function timeTabPage(
+  { page, slowDown }: BenchPage,
+  list: TabPage,
+  slowdown: Slowdown,
+  runs: number,
+  keys: readonly string[],
+  rounds: number,
+): Promise<{ opens: number[]; presented: number[]; matches: number[]; rows: number }> {
+  const allShown = () =>
+    page
+      .getByTestId(list.countTestId)
+      .getByText(String(list.total), { exact: true })
+      .waitFor({ timeout: 60_000 })
+  await page.goto('/')
+  await page.getByTestId(list.tab).click({ timeout: 60_000 })
+  await allShown()
+  await slowDown(slowdown)
+  const opens: number[] = []
+  for (let run = 0; run < runs; run += 1) {
+    await page.getByTestId('tab-dashboard').click()
+    await page.getByTestId(list.screenTestId).waitFor({ state: 'detached' })
+    opens.push(await pressToRows(page, list.tab, list.rowSelector))
+    await allShown()
+  }
+  const timed = await timeKeys(page, list.searchTestId, list.countTestId, keys, rounds)
+  const rows = await page.locator(list.rowSelector).count()
+  return { opens, ...timed, rows }
 }
