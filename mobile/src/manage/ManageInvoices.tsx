@@ -170,14 +170,18 @@ export function ManageInvoices({
   )
   const lastIndex = invoices.length - 1
   const totals = useMemo(() => invoiceTotals(invoices), [invoices])
-  const cardLayout = useMemo(
+  // Where each row lies; the cards' offsets are summed only while cards are shown.
+  const itemLayout = useMemo(
     () =>
-      summedItemLayout(
-        invoices,
-        (invoice) => (isStackedCard(invoice, amountsWidth) ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
-        LIST_PADDING_TOP,
-      ),
-    [invoices, amountsWidth],
+      isTable
+        ? tableRowLayout
+        : summedItemLayout(
+            invoices,
+            (invoice) =>
+              (isStackedCard(invoice, amountsWidth) ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
+            LIST_PADDING_TOP,
+          ),
+    [isTable, invoices, amountsWidth],
   )
   // A new search starts at the top. The rows stay and take their new invoices in place.
   const listRef = useRef<FlatList<Invoice>>(null)
@@ -216,7 +220,7 @@ export function ManageInvoices({
         ListHeaderComponent={isTable ? TableHeader : null}
         ListFooterComponent={<InvoiceTotalsFooter totals={totals} />}
         ItemSeparatorComponent={isTable ? null : CardGap}
-        getItemLayout={isTable ? tableRowLayout : cardLayout}
+        getItemLayout={itemLayout}
         refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
