@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 
+import { createQueryClient } from '@/data/queryClient'
 import { GestureHandlerRootView } from '@/platform/gestures'
 import { OverlayHost } from '@/platform/OverlayHost'
 import { SnackHost } from '@/platform/SnackHost'
@@ -10,21 +12,25 @@ import { paperTheme } from '@/theme/paperTheme'
 
 /**
  * Everything a page needs around it: the material theme, safe areas, gestures, and the overlay
- * order (pages, then dialogs and sheets, then the snack bar on top of all).
+ * order (pages, then dialogs and sheets, then the snack bar on top of all), and the cache of
+ * server state the pages read through `data/` (one per app root, so each test starts empty).
  */
 export function AppProviders({ children }: { children: ReactNode }) {
+  const [queryClient] = useState(createQueryClient)
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.root}>
-            {children}
-            <OverlayHost />
-            <SnackHost />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.root}>
+              {children}
+              <OverlayHost />
+              <SnackHost />
+            </View>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
   )
 }
 

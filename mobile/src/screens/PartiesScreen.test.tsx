@@ -127,7 +127,36 @@ describe('PartiesScreen loading and search', () => {
     partiesServer([], () => ({ status: 500, body: 'down' }))
     await openPage()
     expect(snackTexts()).toEqual(['Failed to load parties: Exception: Server error: 500'])
-    expect(screen.getByText('No Parties Yet')).toBeTruthy()
+    expect(screen.getByTestId('party-add')).toBeTruthy()
+  })
+
+  it('a failed load with nothing to show draws the failed-load view, never "No Parties Yet"; Retry loads', async () => {
+    let down = true
+    const server = partiesServer([asha], () => (down ? { networkError: 'Failed to fetch' } : undefined))
+    await openPage()
+    expect(screen.getByText('Failed to Load Parties')).toBeTruthy()
+    expect(screen.getByTestId('parties-error-text')).toHaveTextContent(
+      'Cannot reach the server. Check your connection.',
+    )
+    expect(screen.queryByText('No Parties Yet')).toBeNull()
+    down = false
+    await fireEvent.press(screen.getByTestId('parties-retry'))
+    await waitFor(() => expect(screen.getByTestId('party-row-1')).toBeTruthy())
+    expect(screen.queryByTestId('parties-error')).toBeNull()
+    expect(server.lists()).toBe(2)
+  })
+
+  it('a failed reload keeps the parties it shows', async () => {
+    let down = false
+    partiesServer([asha], () => (down ? { status: 500, body: 'down' } : undefined))
+    await openPage(360)
+    down = true
+    await act(async () => screen.getByTestId('parties-cards').props.refreshControl.props.onRefresh())
+    await waitFor(() =>
+      expect(snackTexts()).toEqual(['Failed to load parties: Exception: Server error: 500']),
+    )
+    expect(screen.getByTestId('party-row-1')).toBeTruthy()
+    expect(screen.queryByTestId('parties-error')).toBeNull()
   })
 
   it('shows cards up to 600 px of the list width and a table above', async () => {

@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useR
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper'
 
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { useDeleteParty, useParties, useToggleParty } from '@/data/parties'
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { confirm } from '@/forms/ConfirmDialog'
 import { ListAddButton } from '@/manage/ListAddButton'
@@ -12,6 +14,7 @@ import {
   type NoticeLook,
   noticeCircle,
 } from '@/manage/ListNotice'
+import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { ManageParties } from '@/manage/ManageParties'
 import type { Party } from '@/models/party'
 import { filterParties } from '@/models/partySearch'
@@ -20,15 +23,11 @@ import { DialogCard } from '@/platform/DialogCard'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { openDialog } from '@/platform/overlayStore'
 import { SearchBar } from '@/platform/SearchBar'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
-import { log } from '@/services/log'
-import { PartyApiService } from '@/services/partyApiService'
 import { brand, partyColors, snackColors } from '@/theme/colors'
 
-const SNACK_MS = 4000
 const SEARCH_HINT = 'Search by name, company, GST...'
+const NO_PARTIES: readonly Party[] = []
 
 /**
  * The parties page behind the home screen's Parties tab: every customer and supplier of the
@@ -36,10 +35,17 @@ const SEARCH_HINT = 'Search by name, company, GST...'
  * anew each time it is built and keeps nothing between visits.
  */
 export function PartiesScreen() {
-  const [parties, setParties] = useState<readonly Party[]>([])
-  const [isLoading, setIsLoading] = useState(true)
   const [query, setQuery] = useState('')
-  const { start, isCurrent, isMounted, signal } = useLatestRequest()
+  const partiesQuery = useParties()
+  const { reload, error, errorUpdateCount } = partiesQuery
+  const toggle = useToggleParty()
+  const remove = useDeleteParty()
+  const snack = useScreenSnack({
+    durationMs: 4000,
+    colors: { success: snackColors.partySuccess, error: snackColors.partyError },
+  })
+
+  const parties = partiesQuery.data ?? NO_PARTIES
   // Handlers look parties up in the list as it is now, not as it was when they were made.
   const partiesRef = useRef(parties)
   partiesRef.current = parties
@@ -48,44 +54,15 @@ export function PartiesScreen() {
   const searched = useDeferredValue(query)
   const filtered = useMemo(() => filterParties(parties, searched), [parties, searched])
   const isSearching = searched !== ''
+  const isLoading = partiesQuery.isFetching || toggle.isPending || remove.isPending
 
-  const snack = useCallback(
-    (message: string, isError = false) => {
-      if (!isMounted()) return
-      showSnack(message, {
-        kind: isError ? 'error' : 'success',
-        color: isError ? snackColors.partyError : snackColors.partySuccess,
-        durationMs: SNACK_MS,
-      })
-    },
-    [isMounted],
-  )
-
-  /**
-   * Loads every party. Loads may overlap (a save reloads while the first load still runs);
-   * only the most recently started one may replace the list, so a slow older answer can never
-   * hide a party that was just saved.
-   */
-  const loadParties = useCallback(async (): Promise<void> => {
-    const ticket = start()
-    setIsLoading(true)
-    try {
-      const loaded = await PartyApiService.getParties({ signal: ticket.signal })
-      if (isCurrent(ticket)) {
-        setParties(loaded)
-        setIsLoading(false)
-      }
-      log.info(`Loaded ${loaded.length} parties`)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setIsLoading(false)
-      snack(`Failed to load parties: ${errorText(error)}`, true)
-    }
-  }, [start, isCurrent, snack])
-
+  // Every failed load says so once; a load given up for a newer one is no failure.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per failed load
   useEffect(() => {
-    void loadParties()
-  }, [loadParties])
+    if (error) snack(`Failed to load parties: ${errorText(error)}`, 'error')
+  }, [errorUpdateCount])
+
+  const loadParties = useCallback(() => reload(), [reload])
 
   const clearSearch = () => {
     setQuery('')
@@ -124,36 +101,28 @@ export function PartiesScreen() {
       warning: 'This action cannot be undone',
       confirmLabel: 'Delete',
     })
-    if (!confirmed || !isMounted()) return
-    setIsLoading(true)
+    if (!confirmed) return
     try {
-      await PartyApiService.deleteParty(id, { signal: signal() })
-    } catch (error) {
-      if (!isMounted()) return
-      setIsLoading(false)
-      snack(`Delete failed: ${errorText(error)}`, true)
+      await remove.mutateAsync(id)
+    } catch (failure) {
+      snack(`Delete failed: ${errorText(failure)}`, 'error')
       return
     }
-    // The page closed while the request ran: the deletion stands, nothing more to show.
-    if (!isMounted()) return
-    await loadParties()
     snack('Customer deleted!')
   }
 
   const onToggle = async (id: number): Promise<void> => {
-    setIsLoading(true)
     const party = partiesRef.current.find((candidate) => candidate.id === id)
-    try {
-      if (!party) throw new Error('Party not found')
-      await PartyApiService.updateParty(party.copyWith({ isActive: !party.isActive }), { signal: signal() })
-    } catch (error) {
-      if (!isMounted()) return
-      setIsLoading(false)
-      snack(`Update failed: ${party ? errorText(error) : 'Party not found'}`, true)
+    if (!party) {
+      snack('Update failed: Party not found', 'error')
       return
     }
-    if (!isMounted()) return
-    await loadParties()
+    try {
+      await toggle.mutateAsync(party)
+    } catch (failure) {
+      snack(`Update failed: ${errorText(failure)}`, 'error')
+      return
+    }
     snack('Status updated!')
   }
 
@@ -172,6 +141,15 @@ export function PartiesScreen() {
       <View style={styles.centered}>
         <ActivityIndicator color={brand.gold} size="large" testID="parties-loading" />
       </View>
+    )
+  } else if (error && parties.length === 0) {
+    content = (
+      <LoadFailedNotice
+        what="Parties"
+        error={errorText(error)}
+        onRetry={() => void loadParties()}
+        testIDPrefix="parties"
+      />
     )
   } else if (filtered.length === 0 && isSearching) {
     content = (

@@ -1,0 +1,73 @@
+import { StyleSheet } from 'react-native'
+import { Button, Icon } from 'react-native-paper'
+
+import { brand, palette, partyColors } from '@/theme/colors'
+
+import { ListNotice, type NoticeLook } from './ListNotice'
+
+type Props = {
+  /** What failed to load, as the title names it: "Parties", "Vehicles", "Bookings". */
+  what: string
+  /** The failure's whole text. */
+  error: string
+  onRetry: () => void
+  /** Names the notice, its text and its button: "<prefix>-error", "<prefix>-error-text", "<prefix>-retry". */
+  testIDPrefix: string
+}
+
+/**
+ * A list whose load failed and that has nothing to show: it says so, with the reason and a way
+ * to load again, so a page that could not load never reads as an empty one. It draws its own
+ * light ground, since some pages sit on the home screen's navy.
+ */
+export function LoadFailedNotice({ what, error, onRetry, testIDPrefix }: Props) {
+  return (
+    <ListNotice
+      icon="cloud-off-outline"
+      title={`Failed to Load ${what}`}
+      hint={error}
+      look={LOOK}
+      testID={`${testIDPrefix}-error`}
+      hintTestID={`${testIDPrefix}-error-text`}
+    >
+      <Button
+        mode="contained"
+        icon={({ size }) => <Icon source="refresh" size={size} color={brand.navy} />}
+        buttonColor={brand.gold}
+        textColor={brand.navy}
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testIDPrefix}-retry`}
+      >
+        Retry
+      </Button>
+    </ListNotice>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  title: { marginTop: 16, color: brand.navy, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  hint: {
+    marginTop: 8,
+    color: partyColors.grey700,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  retry: { marginTop: 20, borderRadius: 12 },
+})
+
+const LOOK: NoticeLook = {
+  box: styles.box,
+  iconSize: 64,
+  iconColor: partyColors.grey600,
+  title: styles.title,
+  hint: styles.hint,
+}
