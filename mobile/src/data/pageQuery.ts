@@ -1,4 +1,4 @@
-import { type QueryClient, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query'
+import { hashKey, type QueryClient, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useCallback } from 'react'
 
 export interface PageQueryOptions<T> {
@@ -13,7 +13,8 @@ export interface PageQueryOptions<T> {
  * One page's load. `reload()` always starts a new load that takes the place of one still
  * running (which is aborted), also before anything was loaded: the query library would join
  * a first load still under way, so a list reloaded after a save could be replaced by the older
- * answer. The returned promise settles when that load has ended, whichever way.
+ * answer. The returned promise settles when that load has ended, whichever way; a page that
+ * has closed loads nothing.
  */
 export function usePageQuery<T>({ queryKey, queryFn, refetchOnMount, enabled }: PageQueryOptions<T>) {
   const client = useQueryClient()
@@ -23,12 +24,8 @@ export function usePageQuery<T>({ queryKey, queryFn, refetchOnMount, enabled }: 
     enabled,
     ...(refetchOnMount === false ? { refetchOnMount: false } : {}),
   })
-  const { refetch } = query
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is compared by value
-  const reload = useCallback(async (): Promise<void> => {
-    await client.cancelQueries({ queryKey, exact: true }, { revert: false, silent: true })
-    await refetch()
-  }, [client, refetch, JSON.stringify(queryKey)])
+  const reload = useCallback(() => reloadShown(client, queryKey), [client, hashKey(queryKey)])
   return { ...query, reload }
 }
 
@@ -43,35 +40,49 @@ export async function reloadShown(client: QueryClient, queryKey: QueryKey): Prom
   await client.refetchQueries({ queryKey, exact: true, type: 'active' })
 }
 
+/** Where a list sits in a query's data: the data itself, or one field of it. */
+export interface ListLens<D, T> {
+  pick: (data: D) => readonly T[]
+  put: (data: D, list: readonly T[]) => D
+}
+
+function wholeData<T>(): ListLens<readonly T[], T> {
+  return { pick: (data) => data, put: (_data, list) => list }
+}
+
 /**
  * Takes a record out of a shown list at once, and hands back how to put it back where it was
- * when the server refuses (the list's order is kept as it was).
+ * when the server refuses (before the first record that followed it and is still listed).
  */
-export function removeShown<T>(
+export function removeShown<T, D = readonly T[]>(
   client: QueryClient,
   queryKey: QueryKey,
   isGone: (item: T) => boolean,
+  lens: ListLens<D, T> = wholeData<T>() as unknown as ListLens<D, T>,
 ): { restore: () => void } {
-  const before = client.getQueryData<readonly T[]>(queryKey)
-  if (before === undefined) return { restore: () => undefined }
-  client.setQueryData<readonly T[]>(
+  const data = client.getQueryData<D>(queryKey)
+  if (data === undefined) return { restore: () => undefined }
+  const before = lens.pick(data)
+  const removed = before.filter(isGone)
+  client.setQueryData<D>(
     queryKey,
-    before.filter((item) => !isGone(item)),
+    lens.put(
+      data,
+      before.filter((item) => !isGone(item)),
+    ),
   )
   return {
     restore: () => {
-      const now = client.getQueryData<readonly T[]>(queryKey)
-      if (now === undefined) return
-      const removed = before.filter(isGone)
-      if (removed.length === 0 || now.some(isGone)) return
-      // Each removed record goes back before the first record that followed it and is still listed.
+      const current = client.getQueryData<D>(queryKey)
+      if (current === undefined || removed.length === 0) return
+      const now = lens.pick(current)
+      if (now.some(isGone)) return
       const restored = [...now]
       for (const item of removed) {
         const after = before.slice(before.indexOf(item) + 1).find((next) => restored.includes(next))
-        const at = after === undefined ? restored.length : restored.indexOf(after)
-        restored.splice(at, 0, item)
+        restored.splice(after === undefined ? restored.length : restored.indexOf(after), 0, item)
       }
-      client.setQueryData<readonly T[]>(queryKey, restored)
+      client.setQueryData<D>(queryKey, lens.put(current, restored))
     },
   }
 }

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput } from 'react-native-paper'
 
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { useVehicles } from '@/data/vehicles'
 import {
   buildBooking,
   checkContact,
@@ -16,17 +18,12 @@ import type { VehicleBooking } from '@/models/vehicleBooking'
 import { Dropdown } from '@/platform/Dropdown'
 import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/platform/datePicker'
 import { openSheet } from '@/platform/overlayStore'
-import { showSnack } from '@/platform/snackQueue'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
-import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { shareBooking } from './BookingDaySheet'
 import { FieldError } from './FieldError'
 import { SheetHeader } from './SheetHeader'
-
-const SNACK_MS = 4000
 
 export type CalenderFormProps = {
   /** The dates offered for a new booking. */
@@ -57,49 +54,29 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
   const [type, setType] = useState<string | null>(null)
   const [number, setNumber] = useState<string | null>(null)
   const [numberIndex, setNumberIndex] = useState<number | null>(null)
-  const [choices, setChoices] = useState(() => vehicleChoices([]))
-  const [loadingVehicles, setLoadingVehicles] = useState(true)
-  const [vehicleError, setVehicleError] = useState<string | null>(null)
   const [errors, setErrors] = useState<FieldErrors>({ name: null, contact: null })
   const [saving, setSaving] = useState(false)
   const savingRef = useRef(false)
-  const { start: startRequest, isCurrent, isMounted } = useLatestRequest()
+  const vehiclesQuery = useVehicles()
+  const { data: vehicles, reload: loadVehicleData } = vehiclesQuery
+  const loadingVehicles = vehiclesQuery.isFetching
+  const vehicleError = vehiclesQuery.error ? errorText(vehiclesQuery.error) : null
+  const choices = useMemo(() => vehicleChoices(vehicles ?? []), [vehicles])
+  const snack = useScreenSnack({ durationMs: 4000, icon: false })
+  const snackErr = (text: string) => snack(text, 'error')
 
   const currentNumbers = (type !== null && choices.numbersByType.get(type)) || []
   const keyboardHeight = useKeyboardHeight()
 
-  const snackErr = useCallback(
-    (text: string) => {
-      if (isMounted()) showSnack(text, { kind: 'error', durationMs: SNACK_MS, icon: false })
-    },
-    [isMounted],
-  )
-
-  const loadVehicleData = useCallback(async () => {
-    if (!isMounted()) return
-    const ticket = startRequest()
-    setLoadingVehicles(true)
-    setVehicleError(null)
-    try {
-      const vehicles = await VehicleService.fetchVehicles()
-      if (!isCurrent(ticket)) return
-      const next = vehicleChoices(vehicles)
-      const chosen = initialChoice(booking, next)
-      setChoices(next)
-      setType(chosen.type)
-      setNumber(chosen.number)
-      setNumberIndex(null)
-      setLoadingVehicles(false)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setVehicleError(errorText(error))
-      setLoadingVehicles(false)
-    }
-  }, [booking, isCurrent, isMounted, startRequest])
-
+  // Each loaded fleet sets the choices anew: the booking's own type and number when still offered.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per loaded fleet
   useEffect(() => {
-    void loadVehicleData()
-  }, [loadVehicleData])
+    if (vehicles === undefined) return
+    const chosen = initialChoice(booking, choices)
+    setType(chosen.type)
+    setNumber(chosen.number)
+    setNumberIndex(null)
+  }, [choices])
 
   const shareGiven = async () => {
     if (booking) await shareBooking(booking)
@@ -129,11 +106,11 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
     })
     try {
       await onSave(built)
-      // Saving stays set until the sheet has gone, so the button cannot send it twice.
-      if (isMounted()) onClose()
+      // Saving stays set until the sheet has gone, so the button cannot send it twice. Closing
+      // a sheet that has already gone does nothing.
+      onClose()
     } catch (error) {
       savingRef.current = false
-      if (!isMounted()) return
       setSaving(false)
       snackErr(`Save failed: ${errorText(error)}`)
     }

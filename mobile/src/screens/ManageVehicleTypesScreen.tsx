@@ -2,6 +2,13 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { useScreenSnack } from '@/components/useScreenSnack'
+import {
+  useAddVehicleType,
+  useDeleteVehicleType,
+  useRenameVehicleType,
+  useVehicleTypes,
+} from '@/data/vehicles'
 import { confirm } from '@/forms/ConfirmDialog'
 import { askVehicleTypeName } from '@/forms/VehicleTypeNameDialog'
 import { ListAddButton } from '@/manage/ListAddButton'
@@ -11,15 +18,12 @@ import { filterTypes, typeDateText } from '@/models/vehicleForm'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
-import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette } from '@/theme/colors'
 
-const SNACK_MS = 3000
 const FAB_IN_MS = 400
 const PRESS_MS = 150
+const NO_TYPES: readonly VehicleType[] = []
 
 /**
  * The vehicle types of the account: a count band, a search by name, and a table in which each
@@ -27,49 +31,20 @@ const PRESS_MS = 150
  * the vehicles page reloads when this screen closes.
  */
 export function ManageVehicleTypesScreen() {
-  const [types, setTypes] = useState<readonly VehicleType[]>([])
-  const [isLoading, setIsLoading] = useState(true)
-  const [loadError, setLoadError] = useState<string | null>(null)
   const [query, setQuery] = useState('')
-  const [hasLoaded, setHasLoaded] = useState(false)
   const fabScale = useRef(new Animated.Value(0)).current
-  const { start, isCurrent, isMounted, signal } = useLatestRequest()
+  const typesQuery = useVehicleTypes()
+  const { reload } = typesQuery
+  const { mutateAsync: insertType } = useAddVehicleType()
+  const { mutateAsync: renameType } = useRenameVehicleType()
+  const { mutateAsync: deleteOnServer } = useDeleteVehicleType()
+  const snack = useScreenSnack({ durationMs: 3000, colors: { error: fleetColors.red } })
 
+  const types = typesQuery.data ?? NO_TYPES
+  const isLoading = typesQuery.isFetching
+  const loadError = typesQuery.error ? errorText(typesQuery.error) : null
+  const hasLoaded = typesQuery.data !== undefined
   const shown = filterTypes(types, query)
-
-  const snack = useCallback(
-    (text: string, isError = false) => {
-      if (!isMounted()) return
-      showSnack(
-        text,
-        isError
-          ? { kind: 'error', color: fleetColors.red, durationMs: SNACK_MS }
-          : { kind: 'navy', durationMs: SNACK_MS },
-      )
-    },
-    [isMounted],
-  )
-
-  const loadTypes = useCallback(async (): Promise<void> => {
-    const ticket = start()
-    setIsLoading(true)
-    setLoadError(null)
-    try {
-      const loaded = await VehicleService.fetchTypes({ signal: ticket.signal })
-      if (!isCurrent(ticket)) return
-      setTypes(loaded)
-      setIsLoading(false)
-      setHasLoaded(true)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setLoadError(errorText(error))
-      setIsLoading(false)
-    }
-  }, [start, isCurrent])
-
-  useEffect(() => {
-    void loadTypes()
-  }, [loadTypes])
 
   useEffect(() => {
     if (!hasLoaded) return
@@ -94,13 +69,12 @@ export function ManageVehicleTypesScreen() {
     })
     if (name === undefined) return
     try {
-      await VehicleService.insertType(name, { signal: signal() })
+      await insertType(name)
     } catch (error) {
-      snack(`Failed to add type: ${errorText(error)}`, true)
+      snack(`Failed to add type: ${errorText(error)}`, 'error')
       return
     }
-    await loadTypes()
-    snack(`Vehicle type "${name}" added successfully`)
+    snack(`Vehicle type "${name}" added successfully`, 'navy')
   }
 
   const editType = useCallback(
@@ -118,15 +92,14 @@ export function ManageVehicleTypesScreen() {
       })
       if (name === undefined) return
       try {
-        await VehicleService.updateType(id, name, { signal: signal() })
+        await renameType({ id, name })
       } catch (error) {
-        snack(`Failed to update type: ${errorText(error)}`, true)
+        snack(`Failed to update type: ${errorText(error)}`, 'error')
         return
       }
-      await loadTypes()
-      snack(`Vehicle type updated to "${name}"`)
+      snack(`Vehicle type updated to "${name}"`, 'navy')
     },
-    [loadTypes, snack, signal],
+    [renameType, snack],
   )
 
   const deleteType = useCallback(
@@ -141,15 +114,14 @@ export function ManageVehicleTypesScreen() {
       })
       if (!confirmed) return
       try {
-        await VehicleService.deleteType(id, { signal: signal() })
+        await deleteOnServer(id)
       } catch (error) {
-        snack(`Failed to delete type: ${errorText(error)}`, true)
+        snack(`Failed to delete type: ${errorText(error)}`, 'error')
         return
       }
-      if (isMounted()) setTypes((current) => current.filter((candidate) => candidate.id !== id))
-      snack(`Vehicle type "${type.vehicleType}" deleted`)
+      snack(`Vehicle type "${type.vehicleType}" deleted`, 'navy')
     },
-    [isMounted, snack, signal],
+    [deleteOnServer, snack],
   )
 
   const onEdit = useCallback((type: VehicleType) => void editType(type), [editType])
@@ -183,7 +155,7 @@ export function ManageVehicleTypesScreen() {
           buttonColor={brand.navy}
           textColor={palette.white}
           style={styles.retry}
-          onPress={() => void loadTypes()}
+          onPress={() => void reload()}
           testID="types-retry"
         >
           Try Again
@@ -233,7 +205,7 @@ export function ManageVehicleTypesScreen() {
           keyExtractor={typeKey}
           contentContainerStyle={styles.tableContent}
           alwaysBounceVertical
-          refreshControl={goldRefreshControl(() => void loadTypes())}
+          refreshControl={goldRefreshControl(() => void reload())}
           testID="types-table"
         />
       </View>
@@ -256,7 +228,7 @@ export function ManageVehicleTypesScreen() {
           icon="refresh"
           color={palette.white}
           accessibilityLabel="Refresh"
-          onPress={() => void loadTypes()}
+          onPress={() => void reload()}
           testID="types-refresh"
         />
       </Appbar.Header>

@@ -147,6 +147,24 @@ describe('VehiclesScreen loading', () => {
     expect(screen.queryByTestId('vehicles-loading')).toBeNull()
     expect(cardIds()).toHaveLength(5)
   })
+  it('a failed first load draws the failed-load view with Retry, never the empty fleet', async () => {
+    let down = true
+    const server = fleetServer({ vehicles: fleet }, () =>
+      down ? { networkError: 'Failed to fetch' } : undefined,
+    )
+    await openPage()
+    expect(screen.getByText('Failed to Load Vehicles')).toBeTruthy()
+    expect(screen.getByTestId('vehicles-error-text')).toHaveTextContent(
+      'Cannot reach the server. Check your connection.',
+    )
+    expect(screen.queryByTestId('vehicles-empty')).toBeNull()
+    expect(snackTexts()).toEqual(['Failed to load vehicles: Cannot reach the server. Check your connection.'])
+    down = false
+    await fireEvent.press(screen.getByTestId('vehicles-retry'))
+    await waitFor(() => expect(cardIds()).toHaveLength(5))
+    expect(screen.queryByTestId('vehicles-error')).toBeNull()
+    expect(server.count('vehicles.php')).toBe(2)
+  })
 })
 
 describe('VehiclesScreen add and delete', () => {

@@ -1,30 +1,29 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { type Fleet, useDeleteVehicle, useFleet, useListVehicle } from '@/data/vehicles'
 import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
 import { confirm } from '@/forms/ConfirmDialog'
 import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
+import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
 import { parseInteger } from '@/models/numbers'
 import { searchCount } from '@/models/searchCount'
-import type { Vehicle, VehicleType } from '@/models/vehicle'
-import { filterVehicles, sortNewest, typeNames } from '@/models/vehicleForm'
+import type { Vehicle } from '@/models/vehicle'
+import { filterVehicles, typeNames } from '@/models/vehicleForm'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
-import { log } from '@/services/log'
-import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette } from '@/theme/colors'
 import { AddVehicleScreen } from './AddVehicleScreen'
 import { ManageVehicleTypesScreen } from './ManageVehicleTypesScreen'
 
 /** After an add or an edit the page lists the result at once and asks the server a moment later. */
 const RELOAD_AFTER_CHANGE_MS = 1000
-const SNACK_MS = 4000
+const NO_FLEET: Fleet = { types: [], vehicles: [] }
 
 /**
  * The fleet page behind the home screen's Vehicles tab: every vehicle of the account as cards,
@@ -32,90 +31,62 @@ const SNACK_MS = 4000
  * vehicle types. It loads anew each time it is built and keeps nothing between visits.
  */
 export function VehiclesScreen() {
-  const [vehicles, setVehicles] = useState<readonly Vehicle[]>([])
-  const [loadedTypes, setLoadedTypes] = useState<readonly VehicleType[]>([])
-  const [isLoading, setIsLoading] = useState(true)
   const [query, setQuery] = useState('')
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const fleetQuery = useFleet()
+  const { reload, error, errorUpdateCount } = fleetQuery
+  const listVehicle = useListVehicle()
+  const remove = useDeleteVehicle()
+  const snack = useScreenSnack({ durationMs: 4000 })
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+
+  const { types: loadedTypes, vehicles } = fleetQuery.data ?? NO_FLEET
   // Handlers read the lists as they are now, not as they were when the handler was made.
   const typesRef = useRef(loadedTypes)
   typesRef.current = loadedTypes
-
   const filtered = filterVehicles(vehicles, query)
   const isSearching = query !== ''
+  const isLoading = fleetQuery.isFetching
 
-  const snack = useCallback(
-    (message: string, isError = false) => {
-      if (!isMounted()) return
-      showSnack(message, { kind: isError ? 'error' : 'success', durationMs: SNACK_MS })
-    },
-    [isMounted],
-  )
-
-  /**
-   * Loads types and vehicles together. The server's list replaces the page's, so a vehicle
-   * deleted elsewhere leaves the page; of overlapping loads only the latest started one counts.
-   */
-  const loadAllData = useCallback(async (): Promise<void> => {
-    const ticket = start()
-    setIsLoading(true)
-    try {
-      const options = { signal: ticket.signal }
-      const [types, fetched] = await Promise.all([
-        VehicleService.fetchTypes(options),
-        VehicleService.fetchVehicles(options),
-      ])
-      if (!isCurrent(ticket)) return
-      setLoadedTypes(types)
-      setVehicles(sortNewest(fetched))
-      setIsLoading(false)
-      log.info(`Loaded ${fetched.length} vehicles and ${types.length} types`)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setIsLoading(false)
-      snack(`Failed to load vehicles: ${errorText(error)}`, true)
-    }
-  }, [start, isCurrent, snack])
-
+  // Every failed load says so once; the list it had stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per failed load
   useEffect(() => {
-    void loadAllData()
-    return () => {
+    if (error) snack(`Failed to load vehicles: ${errorText(error)}`, 'error')
+  }, [errorUpdateCount])
+
+  useEffect(
+    () => () => {
       if (reloadTimer.current) clearTimeout(reloadTimer.current)
-    }
-  }, [loadAllData])
+    },
+    [],
+  )
 
   const reloadSoon = useCallback(() => {
     if (reloadTimer.current) clearTimeout(reloadTimer.current)
     reloadTimer.current = setTimeout(() => {
       reloadTimer.current = null
-      if (isMounted()) void loadAllData()
+      void reload()
     }, RELOAD_AFTER_CHANGE_MS)
-  }, [isMounted, loadAllData])
+  }, [reload])
 
   const onVehicleAdded = useCallback(
     (vehicle: Vehicle) => {
-      setVehicles((current) => sortNewest([vehicle, ...current]))
+      listVehicle.added(vehicle)
       reloadSoon()
     },
-    [reloadSoon],
+    [listVehicle, reloadSoon],
   )
 
   const onVehicleUpdated = useCallback(
     (vehicle: Vehicle) => {
-      setVehicles((current) => {
-        const index = current.findIndex((candidate) => candidate.id === vehicle.id)
-        const next = index < 0 ? [vehicle, ...current] : current.map((v, i) => (i === index ? vehicle : v))
-        return sortNewest(next)
-      })
+      listVehicle.updated(vehicle)
       reloadSoon()
     },
-    [reloadSoon],
+    [listVehicle, reloadSoon],
   )
 
   const addVehicle = async () => {
     const added = await showAddVehicleSheet(typeNames(typesRef.current))
-    if (added && isMounted()) onVehicleAdded(added)
+    if (added) onVehicleAdded(added)
   }
 
   const startEdit = useCallback(
@@ -132,11 +103,12 @@ export function VehiclesScreen() {
     [onVehicleAdded, onVehicleUpdated],
   )
 
+  const { mutateAsync: deleteOnServer } = remove
   const deleteVehicle = useCallback(
     async (idText: string) => {
       const id = parseInteger(idText)
       if (id === null) {
-        snack('Invalid vehicle ID', true)
+        snack('Invalid vehicle ID', 'error')
         return
       }
       const confirmed = await confirm({
@@ -145,19 +117,16 @@ export function VehiclesScreen() {
         tone: 'caution',
         confirmLabel: 'Delete',
       })
-      if (!confirmed || !isMounted()) return
-      // Once confirmed, the deletion runs to its end even when the page closes meanwhile.
+      if (!confirmed) return
       try {
-        await VehicleService.deleteVehicle(id)
-      } catch (error) {
-        snack(`Failed to delete vehicle: ${errorText(error)}`, true)
+        await deleteOnServer(id)
+      } catch (failure) {
+        snack(`Failed to delete vehicle: ${errorText(failure)}`, 'error')
         return
       }
-      if (!isMounted()) return
-      setVehicles((current) => current.filter((vehicle) => vehicle.id !== id))
       snack('Vehicle deleted successfully!')
     },
-    [isMounted, snack],
+    [deleteOnServer, snack],
   )
 
   const onDelete = useCallback(
@@ -168,7 +137,7 @@ export function VehiclesScreen() {
   const openManageTypes = async () => {
     await navigator.push(<ManageVehicleTypesScreen />)
     // Types renamed or deleted there, and the vehicles that carry them, show at once.
-    if (isMounted()) void loadAllData()
+    void reload()
   }
 
   const clearSearch = () => {
@@ -182,6 +151,15 @@ export function VehiclesScreen() {
       <View style={styles.centered}>
         <ActivityIndicator color={brand.gold} size="large" testID="vehicles-loading" />
       </View>
+    )
+  } else if (error && vehicles.length === 0) {
+    body = (
+      <LoadFailedNotice
+        what="Vehicles"
+        error={errorText(error)}
+        onRetry={() => void reload()}
+        testIDPrefix="vehicles"
+      />
     )
   } else if (isSearching && filtered.length === 0) {
     body = (
@@ -212,7 +190,7 @@ export function VehiclesScreen() {
         onEdit={startEdit}
         onDelete={onDelete}
         contentContainerStyle={styles.listContent}
-        refreshControl={goldRefreshControl(() => void loadAllData())}
+        refreshControl={goldRefreshControl(() => void reload())}
       />
     )
   } else {
