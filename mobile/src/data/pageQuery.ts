@@ -1,4 +1,11 @@
-import { hashKey, type QueryClient, type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query'
+import {
+  hashKey,
+  isCancelledError,
+  type QueryClient,
+  type QueryKey,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query'
 import { useCallback } from 'react'
 
 export interface PageQueryOptions<T> {
@@ -13,8 +20,7 @@ export interface PageQueryOptions<T> {
  * One page's load. `reload()` always starts a new load that takes the place of one still
  * running (which is aborted), also before anything was loaded: the query library would join
  * a first load still under way, so a list reloaded after a save could be replaced by the older
- * answer. The returned promise settles when that load has ended, whichever way; a page that
- * has closed loads nothing.
+ * answer. It yields the load's failure, or null (see `reloadShown`).
  */
 export function usePageQuery<T>({ queryKey, queryFn, refetchOnMount, enabled }: PageQueryOptions<T>) {
   const client = useQueryClient()
@@ -30,14 +36,20 @@ export function usePageQuery<T>({ queryKey, queryFn, refetchOnMount, enabled }: 
 }
 
 /**
- * Reloads a list after a change, when a page still shows it: a load under way gives way to
- * this one. A page that has closed meanwhile loads nothing.
+ * Loads a page's records again, when a page still shows them: a load under way gives way to
+ * this one. Yields this load's failure, or null when it succeeded, gave way to a newer load
+ * (which reports for itself) or no page showed the records.
  */
-export async function reloadShown(client: QueryClient, queryKey: QueryKey): Promise<void> {
+export async function reloadShown(client: QueryClient, queryKey: QueryKey): Promise<unknown> {
   const query = client.getQueryCache().find({ queryKey, exact: true })
-  if (!query || query.getObserversCount() === 0) return
-  await client.cancelQueries({ queryKey, exact: true }, { revert: false, silent: true })
-  await client.refetchQueries({ queryKey, exact: true, type: 'active' })
+  if (!query || query.getObserversCount() === 0) return null
+  await query.cancel({ silent: true })
+  try {
+    await query.fetch()
+    return null
+  } catch (failure) {
+    return isCancelledError(failure) ? null : failure
+  }
 }
 
 /** Where a list sits in a query's data: the data itself, or one field of it. */

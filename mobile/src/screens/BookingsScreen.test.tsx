@@ -185,4 +185,24 @@ describe('BookingsScreen delete and refresh', () => {
     await act(async () => navigator.pop())
     await waitFor(() => expect(server.calls('vehicle_calendar.php')).toHaveLength(3))
   })
+
+  it('a refresh that fails with nothing to show draws the failed-load view, and Retry loads', async () => {
+    let failing = false
+    const server = bookingServer([], (_request, endpoint) =>
+      endpoint === 'vehicle_calendar.php' && failing ? { networkError: 'Network request failed' } : undefined,
+    )
+    await openAllBookings()
+    expect(screen.getByText('No Bookings Yet')).toBeTruthy()
+    failing = true
+    // The form closed unsaved: the page refreshes, and that fails.
+    await fireEvent.press(screen.getByTestId('bookings-empty-create'))
+    await fireEvent.press(await screen.findByTestId('booking-cancel'))
+    expect(await screen.findByText('Failed to Load Bookings')).toBeTruthy()
+    expect(screen.queryByText('No Bookings Yet')).toBeNull()
+    failing = false
+    await fireEvent.press(screen.getByTestId('bookings-retry'))
+    expect(await screen.findByText('No Bookings Yet')).toBeTruthy()
+    expect(screen.queryByTestId('bookings-error')).toBeNull()
+    expect(server.calls('vehicle_calendar.php')).toHaveLength(3)
+  })
 })

@@ -1,33 +1,31 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { useBookings } from '@/data/bookings'
 import { shareBooking } from '@/forms/BookingDaySheet'
 import { openBookingDetails } from '@/forms/BookingDetailsDialog'
 import { openBookingForm } from '@/forms/CalenderForm'
 import { confirm } from '@/forms/ConfirmDialog'
+import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { fixedItemLayout } from '@/manage/listLayout'
 import { RowIconButton } from '@/manage/RowIconButton'
 import {
   type BookingFilter,
   bookingDayCount,
-  bookingMap,
   dayCountLabel,
   filterBookings,
   latestStartFirst,
-  replaceBooking,
-  restoreBooking,
-  withoutBooking,
 } from '@/models/bookingCalendar'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 
-import { useBookingSnack } from './bookings/useBookingSnack'
+import { bookingSnackLook } from './bookings/bookingSnackLook'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 /**
@@ -39,14 +37,10 @@ const CARD_GAP = 10
 const cardLayout = fixedItemLayout(CARD_HEIGHT + CARD_GAP)
 
 type Props = {
-  /** The bookings to start with. */
-  bookings: readonly VehicleBooking[]
   onAdd: (booking: VehicleBooking) => Promise<void>
   onUpdate: (booking: VehicleBooking) => Promise<void>
-  /** Deletes on the server; fails when the server refuses. */
+  /** Deletes on the server (the shown card leaves at once); fails when the server refuses. */
   onDelete: (id: number) => Promise<void>
-  /** Reloads and yields the bookings to show. */
-  onRefresh: () => Promise<readonly VehicleBooking[]>
 }
 
 const FILTERS: { label: string; value: BookingFilter; icon: string }[] = [
@@ -61,39 +55,23 @@ const cardDate = (date: Date) => formatDate(date, 'dd MMM, yy')
 
 /**
  * Every booking as a card, latest start first, with a search, status filters, details, edit,
- * share and delete. It calls no service itself: every change goes through the operations the
- * calendar hands it.
+ * share and delete. It shows the calendar's bookings (it opens over the calendar, which loaded
+ * them) and changes them only through the operations the calendar hands it.
  */
-export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh }: Props) {
-  const [map, setMap] = useState(() => bookingMap(bookings))
+export function BookingsScreen({ onAdd, onUpdate, onDelete }: Props) {
   const [query, setQuery] = useState('')
   const [filter, setFilter] = useState<BookingFilter>('all')
-  const [refreshing, setRefreshing] = useState(false)
-  const mapRef = useRef(map)
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const bookingsQuery = useBookings({ refetchOnMount: false })
+  const { reload } = bookingsQuery
+  const snack = useScreenSnack(bookingSnackLook)
 
-  const commitMap = useCallback((next: Map<number, VehicleBooking>) => {
-    mapRef.current = next
-    setMap(next)
-  }, [])
-
-  const snack = useBookingSnack(isMounted)
+  const map = bookingsQuery.data
+  const refreshing = bookingsQuery.isFetching
 
   const doRefresh = useCallback(async () => {
-    if (!isMounted()) return
-    const ticket = start()
-    setRefreshing(true)
-    try {
-      const list = await onRefresh()
-      if (!isCurrent(ticket)) return
-      commitMap(bookingMap(list))
-      setRefreshing(false)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setRefreshing(false)
-      snack(`Refresh failed: ${errorText(error)}`, 'warning')
-    }
-  }, [commitMap, isCurrent, isMounted, onRefresh, snack, start])
+    const failure = await reload()
+    if (failure) snack(`Refresh failed: ${errorText(failure)}`, 'warning')
+  }, [reload, snack])
 
   const openForm = useCallback(
     async (bookingToEdit?: VehicleBooking) => {
@@ -102,58 +80,47 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
         booking: bookingToEdit ?? null,
         startDate: bookingToEdit?.startDate ?? new Date(now),
         endDate: bookingToEdit?.endDate ?? new Date(now + DAY_MS),
-        onSave: async (booking) => {
-          if (bookingToEdit?.id == null) {
-            // Shown after the refresh below, once the server has given it an id.
-            await onAdd(booking)
-            return
-          }
-          await onUpdate(booking)
-          if (isMounted()) commitMap(replaceBooking(mapRef.current, bookingToEdit.id, booking))
-        },
+        // A new booking shows after the refresh below, once the server has given it an id.
+        onSave: (booking) => (bookingToEdit?.id == null ? onAdd(booking) : onUpdate(booking)),
       })
       await doRefresh()
     },
-    [commitMap, doRefresh, isMounted, onAdd, onUpdate],
+    [doRefresh, onAdd, onUpdate],
   )
 
   const confirmDelete = useCallback(
     async (id: number) => {
-      const booking = mapRef.current.get(id)
-      if (!booking) return
       const confirmed = await confirm({
         title: 'Confirm Delete',
         message: 'Are you sure you want to delete this booking? This cannot be undone.',
         tone: 'caution',
       })
-      if (!confirmed || !isMounted()) return
-      const order = [...mapRef.current.keys()]
-      commitMap(withoutBooking(mapRef.current, id))
+      if (!confirmed) return
       try {
         await onDelete(id)
       } catch {
-        // The calendar has said why; the booking is still stored, so its card comes back.
-        if (isMounted())
-          commitMap(restoreBooking(mapRef.current, booking as VehicleBooking & { id: number }, order))
+        // The calendar has said why; the booking is still stored, so its card has come back.
         return
       }
       snack('Booking deleted', 'error')
     },
-    [commitMap, isMounted, onDelete, snack],
+    [onDelete, snack],
   )
 
   const showDetails = useCallback(
     async (booking: VehicleBooking) => {
       const edit = await openBookingDetails(booking)
-      if (edit && isMounted()) await openForm(booking)
+      if (edit) await openForm(booking)
     },
-    [isMounted, openForm],
+    [openForm],
   )
 
   // The field shows each key at once; the cards follow when they can, outside the key's frame.
   const searched = useDeferredValue(query)
-  const held = useMemo(() => latestStartFirst(map.values()), [map])
+  const held = useMemo(() => latestStartFirst(map?.values() ?? []), [map])
   const shown = useMemo(() => filterBookings(held, searched, filter, new Date()), [held, searched, filter])
+  // A refresh that failed with nothing to show must not read as "No Bookings Yet".
+  const loadFailed = !refreshing && bookingsQuery.error !== null && held.length === 0
 
   const renderItem = useCallback(
     ({ item, index }: { item: VehicleBooking; index: number }) => (
@@ -216,7 +183,14 @@ export function BookingsScreen({ bookings, onAdd, onUpdate, onDelete, onRefresh 
           Showing: {shown.length}
         </Text>
       </View>
-      {shown.length === 0 ? (
+      {loadFailed ? (
+        <LoadFailedNotice
+          what="Bookings"
+          error={errorText(bookingsQuery.error)}
+          onRetry={() => void doRefresh()}
+          testIDPrefix="bookings"
+        />
+      ) : shown.length === 0 ? (
         <View style={styles.empty} testID="bookings-empty">
           <Icon source="calendar-blank" size={80} color={partyColors.gold70} />
           <Text style={styles.emptyTitle}>No Bookings Yet</Text>

@@ -1,140 +1,85 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper'
 
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { useBookings, useDeleteBooking, useSaveBooking } from '@/data/bookings'
 import { openDaySheet } from '@/forms/BookingDaySheet'
 import { openBookingForm } from '@/forms/CalenderForm'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import {
   addMonths,
   bookingCounters,
-  bookingMap,
   bookingsForDay,
   firstOfMonth,
   isSameDay,
   latestStartFirst,
   monthGrid,
   monthTitle,
-  replaceBooking,
   WEEKDAY_LABELS,
-  withoutBooking,
 } from '@/models/bookingCalendar'
 import { toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
-import { VehicleCalendarService } from '@/services/vehicleCalendarService'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { BookingsScreen } from './BookingsScreen'
-import { useBookingSnack } from './bookings/useBookingSnack'
+import { bookingSnackLook } from './bookings/bookingSnackLook'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-type BookingMap = Map<number, VehicleBooking>
 type FormRequest = { bookingToEdit?: VehicleBooking; startDate?: Date; endDate?: Date }
 
 /**
  * The page behind the home screen's Calendar tab: every booking of the account on a six-week
  * month grid, counters of the bookings running now and ahead, a sheet per day, and the booking
- * form. It owns the bookings while it is shown; the all-bookings page changes them through it.
+ * form. The all-bookings page, opened over it, shows and changes the same bookings.
  */
 export function CalendarScreen() {
   const [shownMonth, setShownMonth] = useState(() => firstOfMonth(new Date()))
-  const [map, setMap] = useState<BookingMap>(() => new Map())
-  const [loading, setLoading] = useState(true)
-  const [refreshing, setRefreshing] = useState(false)
-  const [loadError, setLoadError] = useState<string | null>(null)
-  // The map as last set, for operations that finish after a wait and hand it on.
-  const mapRef = useRef<BookingMap>(map)
-  const { start, isCurrent, isMounted, signal } = useLatestRequest()
+  const bookingsQuery = useBookings()
+  const { data: map, reload } = bookingsQuery
+  const { mutateAsync: storeBooking } = useSaveBooking()
+  const { mutateAsync: deleteOnServer } = useDeleteBooking()
+  const snack = useScreenSnack(bookingSnackLook)
 
-  const commitMap = useCallback((next: BookingMap) => {
-    mapRef.current = next
-    setMap(next)
-  }, [])
+  // A first load (or its Retry) shows the spinner or the error view; a later one runs quietly
+  // over the bookings shown, and its failure only says so.
+  const loading = map === undefined && bookingsQuery.isFetching
+  const refreshing = map !== undefined && bookingsQuery.isFetching
+  const loadError = map === undefined && bookingsQuery.error ? errorText(bookingsQuery.error) : null
 
-  const snack = useBookingSnack(isMounted)
-
-  /**
-   * Fetches the bookings. Never fails: a failure leaves the held bookings and yields them. Loads
-   * may overlap (a pull during the reload after the form); only the latest started applies.
-   */
-  const loadBookings = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}): Promise<VehicleBooking[]> => {
-      if (!isMounted()) return []
-      const ticket = start()
-      if (silent) {
-        setRefreshing(true)
-      } else {
-        setLoading(true)
-        setLoadError(null)
-      }
-      try {
-        // The screen's signal, not the ticket's: a load overtaken by a newer one still yields its
-        // bookings to whoever awaited it, and only closing the screen ends it.
-        const fetched = await VehicleCalendarService.fetchAll({ signal: signal() })
-        if (isCurrent(ticket)) {
-          commitMap(bookingMap(fetched))
-          setLoading(false)
-          setRefreshing(false)
-        }
-        return fetched
-      } catch (error) {
-        if (isCurrent(ticket)) {
-          if (!silent) setLoadError(errorText(error))
-          setLoading(false)
-          setRefreshing(false)
-          if (silent) snack(`Refresh failed: ${errorText(error)}`, 'warning')
-        }
-        return latestStartFirst(mapRef.current.values())
-      }
-    },
-    [commitMap, isCurrent, isMounted, signal, snack, start],
-  )
+  const refreshQuietly = useCallback(async () => {
+    const failure = await reload()
+    if (failure) snack(`Refresh failed: ${errorText(failure)}`, 'warning')
+  }, [reload, snack])
 
   const saveBooking = useCallback(
     async (booking: VehicleBooking): Promise<void> => {
       try {
-        if (booking.id === null) {
-          const saved = await VehicleCalendarService.insert(booking)
-          if (!isMounted()) return
-          // A reply without an id is shown after the next reload.
-          if (saved.id !== null) commitMap(new Map(mapRef.current).set(saved.id, saved))
-          snack('Booking added!', 'success')
-        } else {
-          const saved = await VehicleCalendarService.update(booking)
-          if (!isMounted()) return
-          commitMap(replaceBooking(mapRef.current, booking.id, saved))
-          snack('Booking updated!', 'success')
-        }
+        await storeBooking(booking)
       } catch (error) {
         snack(`Error: ${errorText(error)}`, 'error')
         throw error
       }
+      snack(booking.id === null ? 'Booking added!' : 'Booking updated!', 'success')
     },
-    [commitMap, isMounted, snack],
+    [storeBooking, snack],
   )
 
   const deleteBooking = useCallback(
     async (id: number): Promise<void> => {
       try {
-        await VehicleCalendarService.delete(id)
+        await deleteOnServer(id)
       } catch (error) {
         snack(`Delete error: ${errorText(error)}`, 'error')
         throw error
       }
-      if (!isMounted()) return
-      commitMap(withoutBooking(mapRef.current, id))
       snack('Booking deleted!', 'error')
     },
-    [commitMap, isMounted, snack],
+    [deleteOnServer, snack],
   )
-
-  useEffect(() => {
-    void loadBookings()
-  }, [loadBookings])
 
   const showBookingForm = useCallback(
     async ({ bookingToEdit, startDate, endDate }: FormRequest = {}) => {
@@ -145,9 +90,9 @@ export function CalendarScreen() {
         endDate: endDate ?? new Date(now + DAY_MS),
         onSave: saveBooking,
       })
-      if (isMounted()) await loadBookings({ silent: true })
+      await refreshQuietly()
     },
-    [isMounted, loadBookings, saveBooking],
+    [refreshQuietly, saveBooking],
   )
 
   const handleDateSelected = useCallback(
@@ -158,7 +103,7 @@ export function CalendarScreen() {
   const showDayBookings = useCallback(
     async (day: Date, bookings: readonly VehicleBooking[]) => {
       const choice = await openDaySheet(day, bookings)
-      if (!choice || !isMounted()) return
+      if (!choice) return
       if (choice.kind === 'add') await showBookingForm({ startDate: day, endDate: day })
       else
         await showBookingForm({
@@ -167,20 +112,14 @@ export function CalendarScreen() {
           endDate: choice.booking.endDate,
         })
     },
-    [isMounted, showBookingForm],
+    [showBookingForm],
   )
 
   const navigateToAllBookings = async () => {
     await navigator.push(
-      <BookingsScreen
-        bookings={latestStartFirst(mapRef.current.values())}
-        onAdd={saveBooking}
-        onUpdate={saveBooking}
-        onDelete={deleteBooking}
-        onRefresh={() => loadBookings({ silent: true })}
-      />,
+      <BookingsScreen onAdd={saveBooking} onUpdate={saveBooking} onDelete={deleteBooking} />,
     )
-    if (isMounted()) await loadBookings({ silent: true })
+    await refreshQuietly()
   }
 
   if (loading) {
@@ -191,12 +130,12 @@ export function CalendarScreen() {
     )
   }
 
-  if (loadError !== null) {
+  if (loadError !== null || map === undefined) {
     return (
       <ListNotice
         icon="alert-circle-outline"
         title="Error loading bookings"
-        hint={loadError}
+        hint={loadError ?? ''}
         look={ERROR_LOOK}
         testID="calendar-error"
       >
@@ -205,7 +144,7 @@ export function CalendarScreen() {
           icon="refresh"
           buttonColor={brand.navy}
           textColor={palette.white}
-          onPress={() => void loadBookings()}
+          onPress={() => void reload()}
           testID="calendar-retry"
         >
           Retry
@@ -247,7 +186,7 @@ export function CalendarScreen() {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={goldRefreshControl(() => void loadBookings({ silent: true }))}
+        refreshControl={goldRefreshControl(() => void refreshQuietly())}
       >
         <View style={styles.column}>
           <View style={styles.card}>
