@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useRef } from 'react'
 
 import { type SnackKind, type SnackOptions, showSnack } from '@/platform/snackQueue'
+
+import { useIsShown } from './useIsShown'
 
 /** How one screen's snack bars look: each screen keeps the shades and times it always had. */
 export interface SnackLook {
@@ -25,24 +27,21 @@ export type ScreenSnack = (
  * that ends after the user has left raises nothing over the page they went on to.
  */
 export function useScreenSnack(look: SnackLook): ScreenSnack {
-  const shown = useRef(true)
+  const isShown = useIsShown()
   const lookRef = useRef(look)
   lookRef.current = look
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return useCallback((message, kind = 'success', options = {}) => {
-    if (!shown.current) return
-    const { durationMs, colors, icon, replace } = lookRef.current
-    showSnack(message, {
-      kind,
-      durationMs: options.durationMs ?? durationMs,
-      ...(colors?.[kind] ? { color: colors[kind] } : {}),
-      ...(icon === false ? { icon: false } : {}),
-      ...(replace ? { replace: true } : {}),
-    })
-  }, [])
+  return useCallback(
+    (message, kind = 'success', options = {}) => {
+      if (!isShown()) return
+      const { durationMs, colors, icon, replace } = lookRef.current
+      showSnack(message, {
+        kind,
+        durationMs: options.durationMs ?? durationMs,
+        ...(colors?.[kind] ? { color: colors[kind] } : {}),
+        ...(icon === false ? { icon: false } : {}),
+        ...(replace ? { replace: true } : {}),
+      })
+    },
+    [isShown],
+  )
 }

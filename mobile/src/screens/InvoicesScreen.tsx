@@ -1,43 +1,32 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
+import { useIsShown } from '@/components/useIsShown'
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { useDeleteInvoice, useInvoices, useListInvoice } from '@/data/invoices'
 import { confirm } from '@/forms/ConfirmDialog'
 import { showInvoiceDetails } from '@/forms/InvoiceDetailsModal'
 import { ListAddButton } from '@/manage/ListAddButton'
 import { ManageInvoices } from '@/manage/ManageInvoices'
 import { formatRupeesPlain } from '@/models/format'
-import { Invoice } from '@/models/invoice'
+import type { Invoice } from '@/models/invoice'
 import { balanceOf, isBalanceDue } from '@/models/invoiceArithmetic'
-import { deleteFailureText, filterInvoices, sortInvoices } from '@/models/invoiceList'
+import { deleteFailureText, filterInvoices } from '@/models/invoiceList'
 import { searchCount } from '@/models/searchCount'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { SearchBar } from '@/platform/SearchBar'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
-import { errorText, isAborted } from '@/services/errors'
-import { InvoiceService } from '@/services/invoiceService'
-import { log } from '@/services/log'
+import { errorText } from '@/services/errors'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 import { LoadFailedView, NoInvoicesView, NoResultsView } from './invoices/InvoiceListViews'
 import { useInvoicePdf } from './invoices/useInvoicePdf'
 
 const SEARCH_HINT = 'Search by name, invoice, vehicle...'
-const SNACK_MS = 3000
 const LONG_SNACK_MS = 5000
-
-function hasAddress(invoice: Invoice): boolean {
-  return invoice.pdfUrl !== null && invoice.pdfUrl !== ''
-}
-
-/** A stored invoice without an address gets the standard one; a given address is kept. */
-function withPdfAddress(invoice: Invoice): Invoice {
-  if (invoice.id < 1 || hasAddress(invoice)) return invoice
-  return invoice.copyWith({ pdfUrl: InvoiceService.buildPdfUrl(invoice.id) })
-}
+const NO_INVOICES: readonly Invoice[] = []
 
 /**
  * The invoices page behind the home screen's first tab: every invoice of the account in one
@@ -46,94 +35,49 @@ function withPdfAddress(invoice: Invoice): Invoice {
  * It loads anew each time it is built and keeps nothing between visits.
  */
 export function InvoicesScreen() {
-  const [invoices, setInvoices] = useState<readonly Invoice[]>([])
-  const [isLoading, setIsLoading] = useState(true)
-  const [error, setError] = useState<string | null>(null)
-  const [isDeleting, setIsDeleting] = useState(false)
   const [query, setQuery] = useState('')
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  const invoicesQuery = useInvoices()
+  const { reload } = invoicesQuery
+  const listInvoice = useListInvoice()
+  const remove = useDeleteInvoice()
+  const isShown = useIsShown()
+  // The page's one way to show a message: it takes the place of any message showing.
+  const snack = useScreenSnack({
+    durationMs: 3000,
+    colors: { success: invoiceColors.snackSuccess, error: invoiceColors.snackError },
+    replace: true,
+  })
+
+  const invoices = invoicesQuery.data ?? NO_INVOICES
   // Handlers work on the list as it is now, not as it was when they were made.
   const invoicesRef = useRef(invoices)
-  const deletingRef = useRef(false)
-
+  invoicesRef.current = invoices
   // The field shows each key at once; the list follows when it can, outside the key's frame.
   const searched = useDeferredValue(query)
   const filtered = useMemo(() => filterInvoices(invoices, searched), [invoices, searched])
   const isSearching = searched !== ''
-
-  const commit = useCallback((next: readonly Invoice[]) => {
-    invoicesRef.current = next
-    setInvoices(next)
-  }, [])
-
-  /** The page's one way to show a message: it takes the place of any message showing. */
-  const snack = useCallback(
-    (message: string, isError = false, durationMs = SNACK_MS) => {
-      if (!isMounted()) return
-      showSnack(message, {
-        kind: isError ? 'error' : 'success',
-        color: isError ? invoiceColors.snackError : invoiceColors.snackSuccess,
-        durationMs,
-        replace: true,
-      })
-    },
-    [isMounted],
-  )
-
-  const loadInvoices = useCallback(async (): Promise<void> => {
-    const ticket = start()
-    setIsLoading(true)
-    setError(null)
-    try {
-      const loaded = await InvoiceService.fetchInvoices({ signal: ticket.signal })
-      if (!isCurrent(ticket)) return
-      // Rows the server has not stored live only here: a reload keeps them.
-      const unsaved = invoicesRef.current.filter((invoice) => invoice.id === 0)
-      commit(sortInvoices([...loaded, ...unsaved].map(withPdfAddress)))
-      setIsLoading(false)
-      log.info(`📦 Loaded ${loaded.length} invoices`)
-    } catch (failure) {
-      if (!isCurrent(ticket) || isAborted(failure)) return
-      setError(errorText(failure))
-      setIsLoading(false)
-    }
-  }, [start, isCurrent, commit])
-
-  useEffect(() => {
-    void loadInvoices()
-  }, [loadInvoices])
+  const isLoading = invoicesQuery.isFetching
+  const error = invoicesQuery.error ? errorText(invoicesQuery.error) : null
+  const isDeleting = remove.isPending
 
   const addInvoice = useCallback(
     (invoice: Invoice) => {
-      if (!isMounted()) return
-      const others =
-        invoice.id >= 1 ? invoicesRef.current.filter((row) => row.id !== invoice.id) : invoicesRef.current
-      commit(sortInvoices([withPdfAddress(invoice), ...others]))
+      listInvoice.added(invoice)
       snack('Invoice created successfully!')
     },
-    [isMounted, commit, snack],
+    [listInvoice, snack],
   )
 
   const updateInvoice = useCallback(
     (invoice: Invoice) => {
-      if (!isMounted()) return
-      const current = invoicesRef.current
-      const index = current.findIndex((row) => row.id === invoice.id)
-      const updated =
-        !hasAddress(invoice) && index >= 0
-          ? new Invoice({ ...invoice.toFields(), pdfUrl: current[index].pdfUrl })
-          : withPdfAddress(invoice)
-      const next =
-        index >= 0 ? current.map((row, at) => (at === index ? updated : row)) : [updated, ...current]
-      commit(sortInvoices(next))
+      const row = listInvoice.updated(invoice)
       snack('Invoice updated successfully!')
       // The editor has closed itself by the next frame; the sheet opens over this page.
       requestAnimationFrame(() => {
-        if (!isMounted()) return
-        showInvoiceDetails(invoicesRef.current.find((row) => row.id === invoice.id) ?? updated)
+        if (isShown()) showInvoiceDetails(row)
       })
     },
-    [isMounted, commit, snack],
+    [isShown, listInvoice, snack],
   )
 
   const openNew = useCallback(() => {
@@ -152,7 +96,7 @@ export function InvoicesScreen() {
   const duplicateInvoice = useCallback(
     (invoice: Invoice) => {
       if (invoice.id <= 0) {
-        snack('Cannot duplicate an unsaved invoice. Please save it first.', true)
+        snack('Cannot duplicate an unsaved invoice. Please save it first.', 'error')
         return
       }
       const copy = invoice.copyWith({ id: 0, invoiceNumber: '', received: 0, clearPdfUrl: true })
@@ -163,15 +107,15 @@ export function InvoicesScreen() {
     [addInvoice, snack],
   )
 
+  const { isRunning: isDeletingNow, mutateAsync: deleteOnServer } = remove
   const deleteInvoice = useCallback(
     async (id: number) => {
-      if (deletingRef.current) return
-      const position = invoicesRef.current.findIndex((row) => row.id === id)
-      if (position < 0) {
-        snack('Invoice not found', true)
+      if (isDeletingNow()) return
+      const row = invoicesRef.current.find((candidate) => candidate.id === id)
+      if (!row) {
+        snack('Invoice not found', 'error')
         return
       }
-      const row = invoicesRef.current[position]
       const confirmed = await confirm({
         title: 'Delete Invoice',
         message: 'Are you sure you want to delete this invoice?\nThis action cannot be undone.',
@@ -187,39 +131,32 @@ export function InvoicesScreen() {
         confirmLabel: 'Delete',
         dismissible: false,
       })
-      if (!confirmed || !isMounted() || deletingRef.current) return
-      deletingRef.current = true
-      setIsDeleting(true)
-      commit(invoicesRef.current.filter((candidate) => candidate !== row))
+      if (!confirmed || !isShown() || isDeletingNow()) return
       try {
-        // A confirmed deletion is carried through even when the page closes meanwhile.
-        await InvoiceService.deleteInvoice(id)
-        deletingRef.current = false
-        if (!isMounted()) return
-        setIsDeleting(false)
-        snack('Invoice deleted successfully!')
+        await deleteOnServer(row)
       } catch (failure) {
-        deletingRef.current = false
-        if (!isMounted()) return
-        const current = [...invoicesRef.current]
-        current.splice(Math.min(Math.max(position, 0), current.length), 0, row)
-        commit(sortInvoices(current))
-        setIsDeleting(false)
-        snack(deleteFailureText(errorText(failure)), true, LONG_SNACK_MS)
+        snack(deleteFailureText(errorText(failure)), 'error', { durationMs: LONG_SNACK_MS })
+        return
       }
+      snack('Invoice deleted successfully!')
     },
-    [isMounted, commit, snack],
+    [deleteOnServer, isDeletingNow, isShown, snack],
   )
 
   const onDelete = useCallback((id: number) => void deleteInvoice(id), [deleteInvoice])
-  const { viewPdf, shareInvoice } = useInvoicePdf({ isMounted, snack })
+  const pdfSnack = useCallback(
+    (message: string, isError = false, durationMs?: number) =>
+      snack(message, isError ? 'error' : 'success', durationMs === undefined ? {} : { durationMs }),
+    [snack],
+  )
+  const { viewPdf, shareInvoice } = useInvoicePdf({ isMounted: isShown, snack: pdfSnack })
 
   const clearSearch = () => {
     setQuery('')
     Keyboard.dismiss()
   }
 
-  const refreshControl = goldRefreshControl(loadInvoices, { testID: 'invoices-refresh' })
+  const refreshControl = goldRefreshControl(reload, { testID: 'invoices-refresh' })
 
   let content: ReactNode
   if (isLoading) {
@@ -229,7 +166,7 @@ export function InvoicesScreen() {
       </View>
     )
   } else if (error !== null) {
-    content = <LoadFailedView error={error} onRetry={() => void loadInvoices()} />
+    content = <LoadFailedView error={error} onRetry={() => void reload()} />
   } else if (filtered.length > 0) {
     content = (
       <ManageInvoices
