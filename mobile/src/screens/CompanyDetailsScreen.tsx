@@ -1,20 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { useScreenSnack } from '@/components/useScreenSnack'
+import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
 import { Company } from '@/models/company'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
-import { preferences } from '@/platform/preferences'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
-import { readStoredToken } from '@/services/apiClient'
-import { companySetupDoneKey } from '@/services/authSession'
-import { CompanyApiService } from '@/services/companyApiService'
 import { errorText } from '@/services/errors'
-import { log } from '@/services/log'
-import { apiBaseUrl, siteBaseUrl } from '@/settings'
+import { siteBaseUrl } from '@/settings'
 import { brand, palette } from '@/theme/colors'
 import { homeColors } from '@/theme/homeColors'
 import { CompanyImageTile } from './company/CompanyImageTile'
@@ -25,74 +20,42 @@ type Props = {
   token: string | null | undefined
 }
 
-const companyUrls = {
-  fetchUrl: `${apiBaseUrl}/company_profile.php`,
-  insertUrl: `${apiBaseUrl}/company_profile_insert.php`,
-  updateUrl: `${apiBaseUrl}/company_profile_update.php`,
-}
-
-/**
- * Remembers whether this device's account has its company profile, so the home screen's
- * setup banner stays away once it has. A failed write only means the banner asks again.
- */
-function recordCompanySetup(done: boolean): void {
-  preferences.setBool(companySetupDoneKey, done).catch((error: unknown) => {
-    log.warn(`⚠️ Could not store the company setup flag: ${errorText(error)}`)
-  })
-}
-
 /**
  * The company profile as the server holds it: shown read-only, edited in place with the
  * company form, or created when the account has none yet.
  */
 export function CompanyDetailsScreen({ token }: Props) {
-  const [company, setCompany] = useState<Company | null>(null)
-  const [isLoading, setIsLoading] = useState(true)
+  const companyQuery = useCompany(token)
+  const { data: loaded, error, errorUpdateCount, dataUpdatedAt, reload } = companyQuery
   const [isEditing, setIsEditing] = useState(false)
   const [errorMessage, setErrorMessage] = useState<string | null>(null)
-  const service = useRef<CompanyApiService | null>(null)
-  const { start, isCurrent, isMounted } = useLatestRequest()
+  // "Add Company" after a failed load: a blank profile to fill in.
+  const [blank, setBlank] = useState<Company | null>(null)
+  const snack = useScreenSnack({ durationMs: 3000 })
 
-  const loadCompanyData = useCallback(async () => {
-    const current = service.current
-    if (!current) return
-    const ticket = start()
-    setIsLoading(true)
-    setErrorMessage(null)
-    try {
-      const companies = await current.fetchCompanies()
-      if (!isCurrent(ticket)) return
-      if (companies.length > 0) {
-        setCompany(companies[0])
-        recordCompanySetup(true)
-      } else {
-        setCompany(new Company())
-        setIsEditing(true)
-        recordCompanySetup(false)
-      }
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      setErrorMessage(errorText(error))
-    }
-    setIsLoading(false)
-  }, [start, isCurrent])
+  const isLoading = companyQuery.isFetching || loaded === null
+  const company = loaded?.companies[0] ?? blank
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the token is resolved once, when the screen opens
+  // A load shows its own outcome: an empty profile opens the form, a failure says why.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per finished load
   useEffect(() => {
-    Company.siteBaseUrl = siteBaseUrl
-    void (async () => {
-      let chosen = token ?? ''
-      if (chosen === '') chosen = (await readStoredToken().catch(() => null)) ?? ''
-      if (!isMounted()) return
-      if (chosen === '') {
-        // Only this page gives way: the home screen below stays, and no key is removed.
-        navigator.replace(<LoginScreen />)
-        return
-      }
-      service.current = new CompanyApiService({ token: chosen, ...companyUrls })
-      void loadCompanyData()
-    })()
-  }, [])
+    if (loaded === undefined) return
+    if (loaded === null) {
+      // Only this page gives way: the home screen below stays, and no key is removed.
+      navigator.replace(<LoginScreen />)
+      return
+    }
+    setErrorMessage(null)
+    if (loaded.companies.length === 0) {
+      setBlank(new Company())
+      setIsEditing(true)
+    }
+  }, [dataUpdatedAt])
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per failed load
+  useEffect(() => {
+    if (error) setErrorMessage(errorText(error))
+  }, [errorUpdateCount])
 
   // Leaving edit mode drops what was typed and the last failure; nothing is reloaded.
   const toggleEditMode = useCallback(() => {
@@ -101,14 +64,14 @@ export function CompanyDetailsScreen({ token }: Props) {
   }, [isEditing])
 
   const onCompanySaved = useCallback(() => {
-    showSnack('Company saved successfully!', { kind: 'success', durationMs: 3000 })
+    snack('Company saved successfully!')
     recordCompanySetup(true)
     setIsEditing(false)
-    void loadCompanyData()
-  }, [loadCompanyData])
+    void reload()
+  }, [reload, snack])
 
   const addCompany = () => {
-    setCompany(new Company())
+    setBlank(new Company())
     setIsEditing(true)
     setErrorMessage(null)
   }
@@ -135,7 +98,7 @@ export function CompanyDetailsScreen({ token }: Props) {
             mode="outlined"
             icon="refresh"
             textColor={brand.navy}
-            onPress={() => void loadCompanyData()}
+            onPress={() => void reload()}
             testID="company-retry"
           >
             Retry
@@ -160,7 +123,7 @@ export function CompanyDetailsScreen({ token }: Props) {
           <View style={styles.card}>
             <AddCompanyForm
               company={company}
-              token={service.current?.token ?? ''}
+              token={loaded?.token ?? ''}
               fetchUrl={companyUrls.fetchUrl}
               insertUrl={companyUrls.insertUrl}
               updateUrl={companyUrls.updateUrl}
