@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
-import { type DashboardCounts, zeroCounts } from '@/models/dashboardStats'
+import { useIsShown } from '@/components/useIsShown'
+import { SessionGone, statisticsFailureText, useDashboardStats } from '@/data/dashboardStats'
+import { zeroCounts } from '@/models/dashboardStats'
 import type { UserData } from '@/models/session'
 import { EdgeDrawer } from '@/platform/EdgeDrawer'
-import { TimeoutError } from '@/platform/http'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator, useBackHandler } from '@/platform/navigation'
 import { overlayStore } from '@/platform/overlayStore'
 import { SafeAreaView } from '@/platform/safeArea'
 import { TabBar, TabPageHost } from '@/platform/TabBar'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { CalendarScreen } from '@/screens/CalendarScreen'
 import { CompanyDetailsScreen } from '@/screens/CompanyDetailsScreen'
 import { InvoicesScreen } from '@/screens/InvoicesScreen'
@@ -19,8 +19,8 @@ import { NotificationsDrawer } from '@/screens/sidebar/NotificationsDrawer'
 import { ProfileCompanyDrawer } from '@/screens/sidebar/ProfileCompanyDrawer'
 import { VehiclesScreen } from '@/screens/VehiclesScreen'
 import { signOutOnServer } from '@/services/authService'
-import { clearSessionForSignOut, guardHomeSession, refreshSessionActivity } from '@/services/authSession'
-import { fetchDashboardStats, statisticsToken } from '@/services/dashboardService'
+import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
+import { statisticsToken } from '@/services/dashboardService'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 import { brand } from '@/theme/colors'
@@ -61,13 +61,10 @@ export function DashboardScreen({ userData, token }: Props) {
   const { width: screenWidth } = useWindowDimensions()
   const [selectedIndex, setSelectedIndex] = useState<number>(tabIndex.dashboard)
   const [authChecked, setAuthChecked] = useState(false)
-  const [counts, setCounts] = useState<DashboardCounts>(zeroCounts)
-  const [isLoading, setIsLoading] = useState(true)
-  const [errorMessage, setErrorMessage] = useState<string | null>(null)
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>(null)
   // Profile edits change the shared map in place; this only asks for a redraw.
   const [, setUserVersion] = useState(0)
-  const { start, isCurrent, isMounted, signal } = useLatestRequest()
+  const isShown = useIsShown()
   const redirected = useRef(false)
   const { showCompanyBanner, checkCompanySetup, closeCompanyBanner, recheckCompanyBanner } =
     useCompanySetupBanner(token)
@@ -75,66 +72,35 @@ export function DashboardScreen({ userData, token }: Props) {
   /** One way back to sign-in, however many checks or replies ask for it at once. */
   const redirectToLogin = useCallback(
     (clearKeys: boolean) => {
-      if (!isMounted() || redirected.current) return
+      if (!isShown() || redirected.current) return
       redirected.current = true
       if (clearKeys) void clearSessionForSignOut()
       navigator.resetTo(<LoginScreen />, { fadeMs: toLoginFadeMs })
     },
-    [isMounted],
+    [isShown],
   )
 
-  const fetchDashboardData = useCallback(async (): Promise<void> => {
-    if (!isMounted()) return
-    const ticket = start()
-    setIsLoading(true)
-    setErrorMessage(null)
-    try {
-      const chosen = await statisticsToken(token)
-      if (chosen === '') {
-        log.warn('🔴 _fetchDashboardData — token gone at fetch time')
-        redirectToLogin(true)
-        return
-      }
-      // Overlapping requests each run to their end (any of them may find the session gone);
-      // only the newest one's counts are shown. All of them end with the home screen.
-      const outcome = await fetchDashboardStats(chosen, { signal: signal() })
-      if (outcome.kind === 'signOut') {
-        log.warn(`🔴 Dashboard API → ${outcome.reason} → redirect to login`)
-        redirectToLogin(true)
-        return
-      }
-      if (!isCurrent(ticket)) return
-      if (outcome.kind === 'failed') {
-        setErrorMessage(outcome.message)
-      } else {
-        setCounts(outcome.counts)
-        void refreshSessionActivity()
-      }
-      setIsLoading(false)
-    } catch (error) {
-      if (!isCurrent(ticket)) return
-      if (error instanceof TimeoutError) {
-        setErrorMessage('Request timed out.')
-      } else {
-        log.warn(`Dashboard fetch error: ${errorText(error)}`)
-        setErrorMessage(errorText(error).replace('Exception: ', ''))
-      }
-      setIsLoading(false)
-    }
-  }, [token, start, isCurrent, isMounted, signal, redirectToLogin])
+  const stats = useDashboardStats(token, {
+    enabled: authChecked,
+    onSessionGone: () => redirectToLogin(true),
+  })
+  const fetchDashboardData = stats.reload
+  const counts = stats.data ?? zeroCounts
+  // A session found gone keeps the spinner while the screen leaves for sign-in.
+  const isLoading = stats.isFetching || stats.error instanceof SessionGone
+  const errorMessage = stats.error && !isLoading ? statisticsFailureText(stats.error) : null
 
   // The guard runs once, after the loading view's first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per home screen, with the token it was built with
   useEffect(() => {
     void guardHomeSession(token).then((outcome) => {
-      if (!isMounted()) return
+      if (!isShown()) return
       if (outcome !== 'pass') {
         // A failed check forgets the session; an unexpected error only leaves the screen.
         redirectToLogin(outcome === 'fail')
         return
       }
       setAuthChecked(true)
-      void fetchDashboardData()
       void checkCompanySetup()
     })
   }, [])
@@ -217,7 +183,9 @@ export function DashboardScreen({ userData, token }: Props) {
             isLoading={isLoading}
             errorMessage={errorMessage}
             showCompanyBanner={showCompanyBanner}
-            onRefresh={fetchDashboardData}
+            onRefresh={async () => {
+              await fetchDashboardData()
+            }}
             onRetry={() => void fetchDashboardData()}
             onOpenTab={onNavTap}
             onCloseBanner={closeCompanyBanner}

@@ -3,8 +3,9 @@
  * time-out, decoding), so the JSON header set and the bearer token are built in one place.
  *
  * Cancelling: every service operation takes an optional last argument `options?: CallOptions`,
- * `{ signal?: AbortSignal }`, handed on to `httpRequest`. A screen passes the signal of its
- * `useLatestRequest` ticket; when the screen closes (or a newer load starts) the request stops,
+ * `{ signal?: AbortSignal }`, handed on to `httpRequest`. A page's load passes the signal its
+ * query hands it (`data/`), a form the one of its `useLatestRequest` ticket; when the page
+ * closes (or a newer load starts) the request stops,
  * its time-out timer is cleared, and the operation fails with `RequestAbortedError`, which
  * `isAborted(error)` recognises and which a screen never shows as a failure.
  */
