@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
 import { openInvoicePdf } from '@/components/openInvoicePdf'
+import { type SnackLook, useScreenSnack } from '@/components/useScreenSnack'
 import type { Invoice } from '@/models/invoice'
 import { computeInvoiceAmounts } from '@/models/invoiceArithmetic'
 import {
@@ -81,12 +82,9 @@ const AFTER_DIALOG_MS = 200
 const SNACK_MS = 5000
 
 /** The editor's own messages: green with a check for success, red with an error mark otherwise. */
-function snack(text: string, isSuccess = false): void {
-  showSnack(text, {
-    kind: isSuccess ? 'success' : 'error',
-    durationMs: SNACK_MS,
-    color: isSuccess ? colors.snackSuccess : colors.snackError,
-  })
+const SNACK_LOOK: SnackLook = {
+  durationMs: SNACK_MS,
+  colors: { success: colors.snackSuccess, error: colors.snackError },
 }
 
 /**
@@ -123,6 +121,7 @@ export function AddInvoiceForm({
   const vehiclesRef = useRef(vehicles)
   vehiclesRef.current = vehicles
   const { isMounted, signal } = useLatestRequest()
+  const snack = useScreenSnack(SNACK_LOOK)
   const chain = useFieldChain(NUMERIC_FIELD_ORDER)
 
   const amounts = useMemo(() => computeInvoiceAmounts(form.numbers), [form.numbers])
@@ -138,10 +137,10 @@ export function AddInvoiceForm({
     } catch (error) {
       if (!isMounted()) return null
       setLoadingVehicles(false)
-      snack(`Failed to load vehicles: ${errorText(error)}`)
+      snack(`Failed to load vehicles: ${errorText(error)}`, 'error')
       return null
     }
-  }, [isMounted, signal])
+  }, [isMounted, signal, snack])
 
   const loadParties = useCallback(async () => {
     try {
@@ -155,9 +154,9 @@ export function AddInvoiceForm({
     } catch (error) {
       if (!isMounted()) return
       setLoadingParties(false)
-      snack(`Failed to load customers: ${errorText(error)}`)
+      snack(`Failed to load customers: ${errorText(error)}`, 'error')
     }
-  }, [invoice, isMounted, signal])
+  }, [invoice, isMounted, signal, snack])
 
   useEffect(() => {
     void loadVehicles()
@@ -203,7 +202,7 @@ export function AddInvoiceForm({
       // Added last, whatever its name: the list is not sorted again.
       setParties((list) => [...list, party])
       setForm((state) => withParty(state, party))
-      snack(`Customer "${party.name}" added & selected`, true)
+      snack(`Customer "${party.name}" added & selected`)
       requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: offset, animated: false }))
     })
   }
@@ -219,7 +218,7 @@ export function AddInvoiceForm({
     closeSheet()
     // The rate typed in the sheet counts, not one read back from the server.
     setForm((state) => withAddedVehicle(state, type, number, rate))
-    snack(`Vehicle "${number}" added & selected`, true)
+    snack(`Vehicle "${number}" added & selected`)
   }
 
   const addVehicleType = async (name: string) => {
@@ -247,13 +246,13 @@ export function AddInvoiceForm({
 
   const viewPdf = async (target: Invoice) => {
     if (target.id <= 0) {
-      snack('Invalid invoice ID')
+      snack('Invalid invoice ID', 'error')
       return
     }
     const opening = await openInvoicePdf(target.id, { signal: signal() })
     if (!isMounted()) return
-    if (opening.kind === 'copied') snack('PDF URL copied to clipboard')
-    else if (opening.kind === 'noLink') snack(opening.message)
+    if (opening.kind === 'copied') snack('PDF URL copied to clipboard', 'error')
+    else if (opening.kind === 'noLink') snack(opening.message, 'error')
   }
 
   const showSavedDialog = (saved: Invoice, kind: 'create' | 'duplicate') => {
@@ -302,7 +301,7 @@ export function AddInvoiceForm({
     }
     const refusal = saveRefusal(form)
     if (refusal) {
-      snack(refusal)
+      snack(refusal, 'error')
       return
     }
     savingNow.current = true
@@ -341,7 +340,7 @@ export function AddInvoiceForm({
     } catch (error) {
       if (!isMounted()) return
       finish()
-      snack(saveFailureText(errorText(error)))
+      snack(saveFailureText(errorText(error)), 'error')
     }
   }
 
