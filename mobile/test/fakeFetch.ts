@@ -22,6 +22,8 @@ export interface FakeReply {
   never?: boolean
   /** Fail the exchange as a network failure would. */
   networkError?: string
+  /** Further reply headers (an ETag, say). */
+  headers?: Record<string, string>
 }
 
 type Responder = FakeReply | ((request: SentRequest) => FakeReply)
@@ -74,7 +76,7 @@ export function fakeFetch(...replies: Responder[]): { sent: SentRequest[] } {
     const contentType = reply.contentType ?? (reply.json !== undefined ? 'application/json' : 'text/html')
     return {
       status: reply.status ?? 200,
-      headers: new Headers({ 'content-type': contentType }),
+      headers: new Headers({ 'content-type': contentType, ...reply.headers }),
       arrayBuffer: async () => bytes.slice().buffer,
     } as unknown as Response
   }) as typeof fetch

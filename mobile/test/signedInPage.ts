@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native'
 
 import { overlayStore } from '@/platform/overlayStore'
 import { type SnackOptions, snackQueue } from '@/platform/snackQueue'
+import { keptLists } from '@/services/keptLists'
 
 import { captureLog, withStoredToken } from './fakeFetch'
 
@@ -23,6 +24,8 @@ export function signedInPage(): SnackWatch {
   let spy: jest.SpyInstance
   beforeEach(async () => {
     captureLog()
+    // Each case signs in anew: no list is kept from the one before.
+    keptLists.forgetAll()
     await withStoredToken('token-123')
     spy = jest.spyOn(snackQueue, 'enqueue')
   })

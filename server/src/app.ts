@@ -85,7 +85,8 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
       reply.header('Cache-Control', 'no-store')
   })
   if (config.corsOrigins.length > 0) {
-    await app.register(cors, { origin: config.corsOrigins })
+    // An app served from another origin reads the list's ETag, so a revisit can ask with it.
+    await app.register(cors, { origin: config.corsOrigins, exposedHeaders: ['ETag'] })
   }
 
   app.get('/healthz', async () => {

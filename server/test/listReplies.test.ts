@@ -168,3 +168,34 @@ describe.each(databaseKinds)('invoice list replies on %s', (kind) => {
     }
   })
 })
+
+describe('list tags for an app on another origin', () => {
+  let server: TestServer
+  let owner: TestAccount
+
+  beforeAll(async () => {
+    server = await startTestServer('sqlite', { CORS_ORIGINS: 'https://app.example.in' })
+    owner = await loginAs(server)
+  })
+  afterAll(async () => server.close())
+
+  it('lets the app read the ETag, and allows the If-None-Match it sends back', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/parties.php',
+      headers: {
+        origin: 'https://app.example.in',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization, if-none-match',
+      },
+    })
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('if-none-match')
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/api/parties.php',
+      headers: { ...owner.headers, origin: 'https://app.example.in' },
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(String(reply.headers['access-control-expose-headers'])).toContain('ETag')
+  })
+})

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { useState } from 'react'
+import { Pressable, View } from 'react-native'
 
 import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { holdFirstRequest, measureViewsInWindow, partyRow } from '../../test/partyFixture'
@@ -166,6 +168,36 @@ describe('PartiesScreen loading and search', () => {
     await layOut(601)
     expect(screen.getByTestId('parties-table')).toBeTruthy()
     expect(screen.queryByTestId('parties-cards')).toBeNull()
+  })
+})
+
+describe('PartiesScreen revisit', () => {
+  /** The page under a button that builds it anew, as a tab chosen again does. */
+  function Revisited() {
+    const [visit, setVisit] = useState(1)
+    return (
+      <View style={{ flex: 1 }}>
+        <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
+        <PartiesScreen key={visit} />
+      </View>
+    )
+  }
+
+  it('a page built anew asks again, and shows the kept list when the server answers 304', async () => {
+    const { sent } = fakeFetch((request) =>
+      request.headers['If-None-Match'] === '"list-1"'
+        ? { status: 304, body: '' }
+        : { json: { status: true, customers: [asha, fuel] }, headers: { etag: '"list-1"' } },
+    )
+    await renderPage(<Revisited />)
+    await waitFor(() => expect(screen.queryByTestId('parties-loading')).toBeNull())
+    await fireEvent.press(screen.getByTestId('revisit'))
+    await waitFor(() => expect(screen.queryByTestId('parties-loading')).toBeNull())
+    await layOut(360)
+    expect(sent.map((request) => request.headers['If-None-Match'] ?? null)).toEqual([null, '"list-1"'])
+    expect(screen.getByTestId('party-row-1')).toBeTruthy()
+    expect(screen.getByTestId('party-row-2')).toBeTruthy()
+    expect(snackTexts()).toEqual([])
   })
 })
 

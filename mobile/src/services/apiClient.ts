@@ -16,6 +16,7 @@ import { preferences } from '@/platform/preferences'
 import { apiBaseUrl } from '@/settings'
 
 import { errorText, isAborted, ServiceError } from './errors'
+import { keptLists } from './keptLists'
 import { log } from './log'
 
 /** What every service operation accepts last. */
@@ -109,6 +110,35 @@ export class ApiClient {
       body,
       ...rest,
     })
+  }
+
+  /**
+   * GETs a whole list the server tags with an ETag. The last list decoded for this session and
+   * address is kept in memory with its tag and the request names the tag (If-None-Match); an
+   * unchanged list answers 304 and the kept one comes back without reading or decoding anything.
+   * Any other reply is decoded by `decode` (which fails as it would for a plain GET) and kept
+   * when it is a 200 with a tag. Callers never change the list they are handed.
+   */
+  static async getList<T>(
+    path: string,
+    decode: (response: HttpResponse) => T,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    // Taken first: a sign-out from here on means this reply belongs to an ended session.
+    const since = keptLists.generation()
+    const { token: given, ...rest } = options
+    const token = given ?? (await readStoredToken())
+    const url = ApiClient.url(path)
+    const held = keptLists.find(token, url)
+    const headers = jsonHeaders(token)
+    if (held) headers['If-None-Match'] = held.etag
+    const response = await ApiClient.send({ method: 'GET', url, headers, ...rest })
+    if (response.status === 304 && held) return held.value as T
+    keptLists.drop(token, url)
+    const value = decode(response)
+    const etag = response.headers.etag
+    if (response.status === 200 && etag) keptLists.keep(token, url, etag, value, since)
+    return value
   }
 
   /** Any request with headers of its own (the sign-in requests, the company profile, PDFs). */

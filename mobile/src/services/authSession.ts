@@ -16,6 +16,7 @@ import {
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 
+import { keptLists } from './keptLists'
 import { log as appLog } from './log'
 
 /**
@@ -127,6 +128,7 @@ function tracked(run: () => Promise<void>): Promise<void> {
 /** The start-up clear: every session key and the remembered sign-in; the user ids stay. */
 export function clearSession(): Promise<void> {
   return tracked(async () => {
+    keptLists.forgetAll()
     await removeSessionKeys(false)
     log('🧹 Session fully cleared (all keys removed)')
   })
@@ -139,6 +141,8 @@ export function clearSession(): Promise<void> {
  */
 export function clearSessionForSignOut(): Promise<void> {
   return tracked(async () => {
+    // The lists kept for quick revisits belong to the session that ends here.
+    keptLists.forgetAll()
     await removeSessionKeys(true)
     log('🧹 Session cleared at sign-out')
   })

@@ -1,6 +1,7 @@
 import { Invoice, invoiceFileStem } from '@/models/invoice'
 import { expectObject, isJsonObject, type JsonObject, jsonText, parseReplyId, wrongKind } from '@/models/json'
 import * as files from '@/platform/files'
+import type { HttpResponse } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
 
 import {
@@ -122,21 +123,28 @@ export class InvoiceService {
   /** Every invoice, highest id first, each stored one with its PDF address. */
   static async fetchInvoices(options: CallOptions = {}): Promise<Invoice[]> {
     try {
-      const response = await ApiClient.get('invoice.php', options)
-      if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
-      const reply = decodeObject(response.text)
-      if (isSuccess(reply.status)) {
-        if (!Array.isArray(reply.data) || reply.data.length === 0) return []
-        return reply.data
-          .map((row) => InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'))))
-          .sort(byIdThenDate)
-      }
-      const message = reply.message ?? ''
-      if (NO_INVOICES.some((phrase) => jsonText(message).toLowerCase().includes(phrase))) return []
-      throw new ServiceError(messageOr(reply, 'Failed to load invoices'))
+      // An unchanged list comes back as the one decoded last time (a 304): 10,000 invoices are
+      // neither read nor decoded again on a revisit.
+      const invoices = await ApiClient.getList('invoice.php', InvoiceService.decodeList, options)
+      return [...invoices]
     } catch (error) {
       throw wrapped('Fetch invoices', error)
     }
+  }
+
+  /** The list reply: its rows, or none for a "no invoices" answer; anything else fails. */
+  private static decodeList(response: HttpResponse): Invoice[] {
+    if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
+    const reply = decodeObject(response.text)
+    if (isSuccess(reply.status)) {
+      if (!Array.isArray(reply.data) || reply.data.length === 0) return []
+      return reply.data
+        .map((row) => InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'))))
+        .sort(byIdThenDate)
+    }
+    const message = reply.message ?? ''
+    if (NO_INVOICES.some((phrase) => jsonText(message).toLowerCase().includes(phrase))) return []
+    throw new ServiceError(messageOr(reply, 'Failed to load invoices'))
   }
 
   /** One invoice; when its own read fails or times out (8 s), the invoice from the list. */

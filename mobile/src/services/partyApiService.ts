@@ -13,7 +13,8 @@ const NO_PARTIES = ['no customers', 'no parties', 'no records', 'not found']
 
 /**
  * The parties of the signed-in account on the server. Every call sends the stored token (read
- * per call) and waits 30 s at most; no call checks the token before sending. The log names
+ * per call) and waits 30 s at most; no call checks the token before sending. The list is asked
+ * for with the tag of the one last decoded, and an unchanged list is not decoded again. The log names
  * each call and its status, never a party or a reply.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
@@ -22,12 +23,19 @@ export class PartyApiService {
   static async getParties(options: CallOptions = {}): Promise<Party[]> {
     try {
       log.info('🟢 Fetching parties')
-      const reply = PartyApiService.parseResponse(
-        await ApiClient.get('parties.php', { ...options, timeoutMs: TIMEOUT_MS }),
+      // An unchanged list comes back as the one decoded last time (a 304).
+      const parties = await ApiClient.getList(
+        'parties.php',
+        (response) => {
+          const reply = PartyApiService.parseResponse(response)
+          return [...readGroup(reply.customers, 'Customer'), ...readGroup(reply.suppliers, 'Supplier')].sort(
+            newestFirst,
+          )
+        },
+        { ...options, timeoutMs: TIMEOUT_MS },
       )
-      const parties = [...readGroup(reply.customers, 'Customer'), ...readGroup(reply.suppliers, 'Supplier')]
       log.info(`📦 Received ${parties.length} parties`)
-      return parties.sort(newestFirst)
+      return [...parties]
     } catch (error) {
       const text = errorText(error).toLowerCase()
       if (NO_PARTIES.some((phrase) => text.includes(phrase))) {
