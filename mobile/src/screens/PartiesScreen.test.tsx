@@ -171,18 +171,18 @@ describe('PartiesScreen loading and search', () => {
   })
 })
 
-describe('PartiesScreen revisit', () => {
-  /** The page under a button that builds it anew, as a tab chosen again does. */
-  function Revisited() {
-    const [visit, setVisit] = useState(1)
-    return (
-      <View style={{ flex: 1 }}>
-        <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
-        <PartiesScreen key={visit} />
-      </View>
-    )
-  }
+/** The page under a button that builds it anew, as a tab chosen again does. */
+function Revisited() {
+  const [visit, setVisit] = useState(1)
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
+      <PartiesScreen key={visit} />
+    </View>
+  )
+}
 
+describe('PartiesScreen revisit', () => {
   it('a page built anew asks again, and shows the kept list when the server answers 304', async () => {
     const { sent } = fakeFetch((request) =>
       request.headers['If-None-Match'] === '"list-1"'
