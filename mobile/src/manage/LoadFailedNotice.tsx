@@ -13,6 +13,8 @@ type Props = {
   onRetry: () => void
   /** Names the notice, its text and its button: "<prefix>-error", "<prefix>-error-text", "<prefix>-retry". */
   testIDPrefix: string
+  /** The button's words; "Retry" unless a page has always said otherwise. */
+  retryLabel?: string
 }
 
 /**
@@ -20,7 +22,7 @@ type Props = {
  * to load again, so a page that could not load never reads as an empty one. It draws its own
  * light ground, since some pages sit on the home screen's navy.
  */
-export function LoadFailedNotice({ what, error, onRetry, testIDPrefix }: Props) {
+export function LoadFailedNotice({ what, error, onRetry, testIDPrefix, retryLabel = 'Retry' }: Props) {
   return (
     <ListNotice
       icon="cloud-off-outline"
@@ -39,7 +41,7 @@ export function LoadFailedNotice({ what, error, onRetry, testIDPrefix }: Props) 
         style={styles.retry}
         testID={`${testIDPrefix}-retry`}
       >
-        Retry
+        {retryLabel}
       </Button>
     </ListNotice>
   )

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react'
 import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions } from 'react-native'
-import { Button, Icon } from 'react-native-paper'
 
 import {
   emptyNoticeText,
@@ -9,6 +8,7 @@ import {
   type NoticeLook,
   noticeCircle,
 } from '@/manage/ListNotice'
+import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 
@@ -17,26 +17,13 @@ type Refreshable = { refreshControl: ReactElement<RefreshControlProps> }
 /** A failed load, with its whole text and a way to load again; it is not pulled to refresh. */
 export function LoadFailedView({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
-    <ListNotice
-      icon="cloud-off-outline"
-      title="Failed to Load Invoices"
-      hint={error}
-      look={FAILED_LOOK}
-      testID="invoices-error"
-      hintTestID="invoices-error-text"
-    >
-      <Button
-        mode="contained"
-        icon={({ size }) => <Icon source="refresh" size={size} color={brand.navy} />}
-        buttonColor={brand.gold}
-        textColor={brand.navy}
-        onPress={onRetry}
-        style={styles.retry}
-        testID="invoices-retry"
-      >
-        Try Again
-      </Button>
-    </ListNotice>
+    <LoadFailedNotice
+      what="Invoices"
+      error={error}
+      onRetry={onRetry}
+      testIDPrefix="invoices"
+      retryLabel="Try Again"
+    />
   )
 }
 
@@ -80,28 +67,10 @@ export function NoInvoicesView({ refreshControl }: Refreshable) {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 16, color: brand.navy, fontSize: 18, fontWeight: 'bold' },
-  errorText: {
-    marginTop: 8,
-    color: invoiceColors.grey600,
-    fontSize: 12,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
-  retry: { marginTop: 20, borderRadius: 12 },
   grow: { flexGrow: 1 },
   emptyCircle: { marginBottom: 24 },
   empty: { alignItems: 'center', paddingHorizontal: 32 },
 })
-
-const FAILED_LOOK: NoticeLook = {
-  box: styles.centered,
-  iconSize: 64,
-  iconColor: invoiceColors.grey400,
-  title: styles.errorTitle,
-  hint: styles.errorText,
-}
 
 const EMPTY_LOOK: NoticeLook = {
   box: styles.empty,
