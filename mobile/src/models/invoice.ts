@@ -2,7 +2,7 @@ import { toYmd } from '@/models/format'
 
 import { type JsonObject, jsonText, wrongKind } from './json'
 import { parseDecimal, parseInteger, shortestDecimal } from './numbers'
-import { parseServerDate } from './serverDate'
+import { type DateReader, parseServerDate } from './serverDate'
 
 export type TaxType = 'IGST' | 'CGST+SGST'
 
@@ -161,12 +161,17 @@ export class Invoice implements Readonly<InvoiceFields> {
   /**
    * Reads one server row. Missing or unreadable values fall back (texts to "", amounts to 0,
    * dates to now or now + 30 days, the id to 0); only a `pdf_url` that is neither text nor null
-   * fails the read.
+   * fails the read. A whole list passes one `listDateReader()`, so each day is parsed once.
    */
-  static fromJson(row: JsonObject): Invoice {
+  static fromJson(row: JsonObject, readServerDate: DateReader = parseServerDate): Invoice {
     const text = (keys: readonly string[]) => s(row, keys)
     const amount = (keys: readonly string[]) => dv(row, keys)
     const now = new Date()
+    const date = (keys: readonly string[], fallback: () => Date) => {
+      const given = text(keys)
+      return (given === '' ? null : readServerDate(given)) ?? fallback()
+    }
+    const atNow = () => now
 
     const tax = readTax(row)
     const packageRate = amount(['package_rate', 'packageRate', 'rate', 'base_rate', 'base_amount'])
@@ -217,19 +222,16 @@ export class Invoice implements Readonly<InvoiceFields> {
     return new Invoice({
       id: parseInteger(text(['customer_id', 'invoice_id', 'invoiceId', 'inv_id', 'id'])) ?? 0,
       invoiceNumber: text(['invoice_number', 'invoiceNumber', 'inv_no', 'invoice_no']),
-      invoiceDate: readDate(text(['invoice_date', 'invoiceDate', 'inv_date', 'date', 'created_at']), now),
-      dueDate: readDate(text(['due_date', 'dueDate']), new Date(now.getTime() + 30 * DAY_MS)),
+      invoiceDate: date(['invoice_date', 'invoiceDate', 'inv_date', 'date', 'created_at'], atNow),
+      dueDate: date(['due_date', 'dueDate'], () => new Date(now.getTime() + 30 * DAY_MS)),
       name: text(['name', 'customer_name', 'customerName', 'client_name', 'cust_name']),
       companyName: text(['company_name', 'companyName', 'company']),
       gstNo: text(['gst_no', 'gstNo', 'gst_number', 'gstin']),
       address: text(['address', 'addr', 'billing_address']),
       fromPlace: text(['from_place', 'fromPlace', 'from', 'pickup', 'from_location', 'source']),
       toPlace: text(['to_place', 'toPlace', 'to', 'drop', 'destination', 'to_location']),
-      departureDate: readDate(
-        text(['departure_date', 'start_date', 'startDate', 'from_date', 'trip_start']),
-        now,
-      ),
-      arrivalDate: readDate(text(['arrival_date', 'end_date', 'endDate', 'to_date', 'trip_end']), now),
+      departureDate: date(['departure_date', 'start_date', 'startDate', 'from_date', 'trip_start'], atNow),
+      arrivalDate: date(['arrival_date', 'end_date', 'endDate', 'to_date', 'trip_end'], atNow),
       vehicleType: text(['vehicle_type', 'vehicleName', 'vehicle_name', 'vehicle', 'vehicleType']),
       vehicleNo: text(['vehicle_no', 'vehicleNumber', 'vehicle_number', 'reg_no', 'vehicle_num']),
       packageType: text(['package_type', 'packageType']) || 'Package Rate',
@@ -449,11 +451,6 @@ function dv(row: JsonObject, keys: readonly string[]): number {
     if (amount !== 0 && Number.isFinite(amount)) return amount
   }
   return 0
-}
-
-function readDate(text: string, fallback: Date): Date {
-  if (text.trim() === '') return fallback
-  return parseServerDate(text.trim()) ?? fallback
 }
 
 function readPdfUrl(row: JsonObject): string | null {

@@ -1,4 +1,4 @@
-import { parseServerDate } from './serverDate'
+import { listDateReader, parseServerDate } from './serverDate'
 
 // The tests run in Asia/Kolkata (UTC+05:30).
 describe('parseServerDate', () => {
@@ -43,4 +43,22 @@ describe('parseServerDate', () => {
   ])('reads %j as no date', (text) => {
     expect(parseServerDate(text)).toBeNull()
   })
+})
+
+describe('a list date reader', () => {
+  it.each(['2025-03-01', '2025-03-01 10:30:00', '2025-03-01T10:30+05:30', '0099-01-02', 'abc', ''])(
+    'reads %j as the lenient reader does, each time into a Date of its own',
+    (text) => {
+      const read = listDateReader()
+      const first = read(text)
+      const second = read(text)
+      expect(first?.getTime() ?? null).toBe(parseServerDate(text)?.getTime() ?? null)
+      expect(second?.getTime() ?? null).toBe(first?.getTime() ?? null)
+      if (first !== null) {
+        expect(second).not.toBe(first)
+        first.setFullYear(1999)
+        expect(read(text)?.getTime()).toBe(parseServerDate(text)?.getTime())
+      }
+    },
+  )
 })

@@ -589,3 +589,31 @@ describe('InvoiceService.fetchPdfLink', () => {
     expect(sent).toHaveLength(0)
   })
 })
+
+describe('reading the invoice list', () => {
+  it('parses a day shared by many invoices once, yet hands each invoice Dates of its own', async () => {
+    fakeFetch({
+      json: {
+        status: true,
+        data: [
+          {
+            customer_id: 1,
+            invoice_date: '2025-03-01',
+            departure_date: '2025-03-01',
+            due_date: '2025-03-31',
+          },
+          { customer_id: 2, invoice_date: '2025-03-01', departure_date: '2025-03-02', due_date: 'soon' },
+        ],
+      },
+    })
+    const [second, first] = await InvoiceService.fetchInvoices()
+    expect(first.invoiceDate.getTime()).toBe(new Date(2025, 2, 1).getTime())
+    expect(second.invoiceDate.getTime()).toBe(first.invoiceDate.getTime())
+    expect(second.invoiceDate).not.toBe(first.invoiceDate)
+    expect(first.departureDate).not.toBe(first.invoiceDate)
+    expect(second.departureDate.getTime()).toBe(new Date(2025, 2, 2).getTime())
+    expect(first.dueDate.getTime()).toBe(new Date(2025, 2, 31).getTime())
+    // An unreadable due date falls back to 30 days from now, as a single read does.
+    expect(Math.abs(second.dueDate.getTime() - (Date.now() + 30 * 86_400_000))).toBeLessThan(5_000)
+  })
+})

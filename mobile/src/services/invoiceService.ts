@@ -1,5 +1,6 @@
 import { Invoice, invoiceFileStem } from '@/models/invoice'
 import { expectObject, isJsonObject, type JsonObject, jsonText, parseReplyId, wrongKind } from '@/models/json'
+import { listDateReader } from '@/models/serverDate'
 import * as files from '@/platform/files'
 import type { HttpResponse } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
@@ -138,8 +139,12 @@ export class InvoiceService {
     const reply = decodeObject(response.text)
     if (isSuccess(reply.status)) {
       if (!Array.isArray(reply.data) || reply.data.length === 0) return []
+      // Invoices share their days: each distinct date text is parsed once for the whole list.
+      const readDate = listDateReader()
       return reply.data
-        .map((row) => InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'))))
+        .map((row) =>
+          InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'), readDate)),
+        )
         .sort(byIdThenDate)
     }
     const message = reply.message ?? ''
