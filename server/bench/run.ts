@@ -9,6 +9,7 @@
  * that drift in the machine's load falls on both sides alike. Loopback only; every run is
  * bounded in requests and seconds. Run with `npm run bench -w server`.
  */
+import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -44,6 +45,8 @@ const PDF_RUNS = 30
 const TIME_ZONE = 'Asia/Kolkata'
 /** What browsers and the app's HTTP stack send. */
 const ACCEPT_COMPRESSED = 'gzip, deflate, br'
+/** BENCH_RATES_ONLY=1: the request rates alone, for profiling the small endpoint. */
+const RATES_ONLY = process.env.BENCH_RATES_ONLY === '1'
 
 interface CannonResult {
   latency: { average: number }
@@ -54,17 +57,28 @@ interface CannonResult {
   statusCodeStats?: Record<string, { count: number }>
 }
 
-// autocannon ships no type declarations; its result is read through `CannonResult`.
-const autocannon = createRequire(import.meta.url)('autocannon') as (
-  options: Record<string, unknown>,
-) => Promise<CannonResult>
-
 /**
- * autocannon with its load generator in a worker thread (`workers: 1`), so reading large
- * replies is not charged to the bench's own timings.
+ * autocannon's command line in a process of its own, so that neither the bench nor the
+ * servers share a CPU thread with the load generator. Its JSON report is read back.
  */
-function cannon(options: Record<string, unknown>): Promise<CannonResult> {
-  return autocannon({ workers: 1, ...options })
+const AUTOCANNON_CLI = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
+
+function cannon(options: {
+  url: string
+  headers: Record<string, string>
+  connections: number
+  duration: number
+}): Promise<CannonResult> {
+  const args = [AUTOCANNON_CLI, '--json', '--no-progress', '-c', String(options.connections)]
+  args.push('-d', String(options.duration))
+  for (const [name, value] of Object.entries(options.headers)) args.push('-H', `${name}=${value}`)
+  args.push(options.url)
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`autocannon failed: ${stderr || error.message}`))
+      else resolve(JSON.parse(stdout) as CannonResult)
+    })
+  })
 }
 
 const failuresOf = (result: CannonResult, expected = 200) => {
@@ -301,6 +315,7 @@ const median = (values: number[]) => {
  * of load from elsewhere on the machine falls on both alike, and the medians pass over it.
  */
 async function measureList(list: ListCase, headers: Record<string, string>) {
+  if (RATES_ONLY) return
   const compressed = { ...headers, 'accept-encoding': ACCEPT_COMPRESSED }
   const plain = { ...headers, 'accept-encoding': 'identity' }
   const times = {
@@ -405,7 +420,7 @@ async function runOn(target: Target, bare: ServerProcess) {
     const { accountId, token } = await seedAccount(db)
     await seedInvoices(db, accountId, INVOICES)
     await seedParties(db, accountId)
-    const large = target.label === 'SQLite' ? await seedAccount(db) : null
+    const large = target.label === 'SQLite' && !RATES_ONLY ? await seedAccount(db) : null
     if (large) await seedInvoices(db, large.accountId, LARGE_INVOICES)
     await createCompanyRepository(db).save(
       accountId,
@@ -479,6 +494,7 @@ async function runOn(target: Target, bare: ServerProcess) {
         `${Math.round(small.logBytesPerRequest)} bytes of log per request`,
     )
 
+    if (RATES_ONLY) return
     const invoices = createInvoiceRepository(db)
     const invoice = await invoices.find(accountId, 1)
     const company = (await createCompanyRepository(db).find(accountId)) ?? null
@@ -497,8 +513,8 @@ async function runOn(target: Target, bare: ServerProcess) {
 
 async function main() {
   console.log(
-    'Ondrava server bench (loopback; server and bare route each in its own process; ' +
-      `one connection for list timings, ${RATE_CONNECTIONS} for request rates)`,
+    'Ondrava server bench (loopback; server, bare route and the autocannon command line each in ' +
+      `its own process; one connection for list timings, ${RATE_CONNECTIONS} for request rates)`,
   )
   const bare = await startServerProcess('bareServer.ts')
   try {

@@ -1,12 +1,14 @@
 import { buildApp } from './app.ts'
 import { ConfigError, loadConfig } from './config.ts'
 import { migrateToLatest, openDatabase } from './db/database.ts'
+import { closeLog, logDestination, loggerOptions } from './http/logger.ts'
 
 async function main() {
   const config = loadConfig()
   const db = openDatabase(config.database)
   await migrateToLatest(db)
-  const app = await buildApp({ config, db })
+  const log = logDestination()
+  const app = await buildApp({ config, db, logger: loggerOptions(process.env.LOG_LEVEL ?? 'info', log) })
 
   let closing = false
   const shutdown = async (signal: string) => {
@@ -15,6 +17,8 @@ async function main() {
     app.log.info(`${signal} received, closing`)
     await app.close()
     await db.close()
+    // The request log is written asynchronously: its last lines go out before the process does.
+    await closeLog(log)
     process.exit(0)
   }
   process.on('SIGINT', () => void shutdown('SIGINT'))

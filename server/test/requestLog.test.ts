@@ -1,11 +1,14 @@
+import { spawn, spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
 import { Writable } from 'node:stream'
-import { setImmediate } from 'node:timers/promises'
+import { setTimeout as delay } from 'node:timers/promises'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { buildApp } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logger.ts'
-import { batchedLines } from '../src/http/logStream.ts'
 import { loginAs, startTestServer, type TestServer } from './helpers.ts'
 
 describe('the request log', () => {
@@ -54,16 +57,75 @@ describe('the request log', () => {
     }
   })
 
-  it('gathers the lines of one event-loop turn into one write, in order, and writes each turn', async () => {
-    const writes: string[] = []
-    const sink = batchedLines({ write: (text: string) => writes.push(text) })
-    sink.write('a\n')
-    sink.write('b\n')
-    expect(writes).toEqual([])
-    await setImmediate()
-    expect(writes).toEqual(['a\nb\n'])
-    sink.write('c\n')
-    await setImmediate()
-    expect(writes).toEqual(['a\nb\n', 'c\n'])
+  it('writes asynchronously, and a process that exits at once still leaves every line', async () => {
+    const file = path.join(server.dataDir, 'exit.log')
+    // 2,000 lines given in one turn, then an exit with no chance for the writes to finish.
+    const script = `
+      import pino from 'pino'
+      import { logDestination } from ${JSON.stringify(path.resolve('src/http/logger.ts'))}
+      const log = pino(logDestination(${JSON.stringify(file)}))
+      for (let i = 0; i < 2000; i++) log.info({ n: i }, 'request completed')
+      process.exit(0)`
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    })
+    expect(child.stderr).toBe('')
+    const numbers = fs
+      .readFileSync(file, 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line).n)
+    expect(numbers).toEqual(Array.from({ length: 2000 }, (_, i) => i))
   })
+
+  it('at a graceful shutdown, writes the lines of the requests answered just before it', async () => {
+    const port = await freePort()
+    const logFile = path.join(server.dataDir, 'server.log')
+    const out = fs.openSync(logFile, 'w')
+    const dataDir = path.join(server.dataDir, 'shutdown')
+    const child = spawn(process.execPath, ['--import', 'tsx', path.resolve('src/server.ts')], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), WEB_DIR: dataDir, LOG_LEVEL: 'info' },
+      stdio: ['ignore', out, 'pipe'],
+    })
+    try {
+      await waitFor(() => fs.readFileSync(logFile, 'utf8').includes('Ondrava is running'))
+      const answered = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => fetch(`http://127.0.0.1:${port}/api/nothing-${i}`)),
+      )
+      expect(answered.every((reply) => reply.status === 404)).toBe(true)
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      expect(await exited).toBe(0)
+    } finally {
+      child.kill('SIGKILL')
+      fs.closeSync(out)
+    }
+    const entries = fs
+      .readFileSync(logFile, 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line))
+    const urls = entries.filter((entry) => entry.msg === 'request completed').map((entry) => entry.req.url)
+    expect(new Set(urls)).toEqual(new Set(Array.from({ length: 200 }, (_, i) => `/api/nothing-${i}`)))
+    expect(entries.at(-1)?.msg).toBe('SIGTERM received, closing')
+  }, 30_000)
 })
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(ready: () => boolean, seconds = 20) {
+  const until = Date.now() + seconds * 1000
+  while (!ready()) {
+    if (Date.now() > until) throw new Error('the server did not start')
+    await delay(50)
+  }
+}
