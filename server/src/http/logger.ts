@@ -32,7 +32,8 @@ export function logDestination(dest: number | string = 1): LogDestination {
  * (stdout itself stays open). Log nothing to it afterwards.
  */
 export function closeLog(destination: LogDestination): Promise<void> {
-  if (destination.destroyed) return Promise.resolve()
+  // Set by sonic-boom once closed; its type declarations leave it out.
+  if ((destination as unknown as { destroyed: boolean }).destroyed) return Promise.resolve()
   return new Promise((resolve) => {
     destination.once('close', () => resolve())
     destination.end()
