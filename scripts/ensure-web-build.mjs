@@ -11,9 +11,10 @@ export const webBuildDir = process.env.WEB_BUILD_DIR
   ? path.resolve(process.env.WEB_BUILD_DIR)
   : path.join(mobile, 'dist')
 const builtIndex = path.join(webBuildDir, 'index.html')
-const sources = ['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) =>
-  path.join(mobile, p),
-)
+const sources = [
+  ...['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) => path.join(mobile, p)),
+  path.join(root, 'scripts', 'finish-web-build.mjs'),
+]
 
 function newestChange(target) {
   if (!fs.existsSync(target)) return 0
@@ -36,6 +37,15 @@ export function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   })
   if (result.status !== 0) throw new Error('The web build failed')
+  // The icon font cut down and every text file compressed, once, here rather than per request.
+  const finish = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'finish-web-build.mjs'), webBuildDir],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  )
+  if (finish.status !== 0) throw new Error('Finishing the web build failed')
   return true
 }
 

@@ -56,6 +56,19 @@ function securityHeaders(config: Config) {
   }
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** name.<32 hex>.ext, name-<32 hex>.ext, and the same with a pixel density (@2x) before ".ext". */
+const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.(br|gz))?$/
+
+/**
+ * The build's bundles, fonts and images carry a hash of their content in their name: a new
+ * version comes under a new name, so these may be kept for good. The page and any file named
+ * without a hash are asked for afresh each time (a 304 when unchanged).
+ */
+export function isHashedFile(filePath: string): boolean {
+  return CONTENT_HASH.test(path.basename(filePath))
+}
+
 /** Builds the whole server without listening: `server.ts` listens, tests inject. */
 export async function buildApp({ config, db, logger }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -74,10 +87,10 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   installErrorHandling(app)
   installRequestLog(app)
   installSecurityHeaders(app, securityHeaders(config))
-  // Replies only: the app never sends a compressed body, and the decompression hooks would run on
-  // every request. A body that is compressed all the same is refused.
+  // The app never sends a compressed body (compression below is for replies only, without the
+  // decompression hooks that would run on every request): one that is compressed all the same
+  // is refused.
   refuseEncodedBodies(app)
-  await app.register(compress, { global: true, globalDecompression: false, threshold: 1024 })
   // API replies carry one account's records (refusals and unknown paths included): no cache on
   // the way may keep them.
   app.addHook('onSend', async (request, reply) => {
@@ -97,6 +110,9 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
 
   await app.register(
     async (api) => {
+      // Replies only: the app never sends a compressed body, and the decompression hooks would
+      // run on every request. The API alone: the web build's files come compressed already.
+      await api.register(compress, { global: true, globalDecompression: false, threshold: 1024 })
       for (const register of publicRoutes) await register(api, ctx)
       await api.register(async (scope) => {
         scope.addHook('onRequest', bearerAuth(ctx.sessions))
@@ -111,13 +127,10 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
     await app.register(fastifyStatic, {
       root: config.webDir,
       wildcard: true,
+      // The build wrote name.br and name.gz beside each text file (scripts/finish-web-build.mjs).
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their name; the page itself must always be fresh.
-        if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        } else {
-          reply.header('Cache-Control', 'no-cache')
-        }
+        reply.header('Cache-Control', isHashedFile(filePath) ? IMMUTABLE : 'no-cache')
       },
     })
   }
