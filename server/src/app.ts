@@ -110,8 +110,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
 
   await app.register(
     async (api) => {
-      // Replies only: the app never sends a compressed body, and the decompression hooks would
-      // run on every request. The API alone: the web build's files come compressed already.
+      // The API's replies alone: the web build's files come compressed already.
       await api.register(compress, { global: true, globalDecompression: false, threshold: 1024 })
       for (const register of publicRoutes) await register(api, ctx)
       await api.register(async (scope) => {
