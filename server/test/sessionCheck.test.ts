@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import pg from 'pg'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { buildApp } from '../src/app.ts'
 import { type Db, openDatabase } from '../src/db/database.ts'
 import { UNAUTHORIZED_MESSAGE } from '../src/http/envelope.ts'
 import { hashToken, SESSION_IDLE_LIMIT_MS } from '../src/repositories/sessionRepository.ts'
 import { databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+
+const originalQuery = pg.Client.prototype.query
 
 /**
  * company_profile.php checks the session in the same query as its read. It must refuse
@@ -76,6 +79,39 @@ describe.each(databaseKinds)('the session check inside the profile read on %s', 
       data: [],
     })
   })
+
+  // On PostgreSQL each query is a trip over the network: the check and the row take one, as a
+  // statement prepared once per connection (a named one), and requests at once share it.
+  it.runIf(kind === 'postgres')(
+    'asks the database once, by a named statement, however many ask at once',
+    async () => {
+      const accounts = [await loginAs(server), await loginAs(server), await loginAs(server)]
+      await saveProfile(accounts[0])
+      await profile(server.app, accounts[0].headers.authorization) // prepares it on a connection
+      const sent: Array<{ name?: string; text?: string }> = []
+      const query = vi.spyOn(pg.Client.prototype, 'query').mockImplementation(function (
+        this: pg.Client,
+        ...args: unknown[]
+      ) {
+        if (typeof args[0] === 'object' && args[0] !== null) sent.push(args[0] as { name?: string })
+        return originalQuery.apply(this, args as never)
+      } as never)
+      try {
+        const one = await profile(server.app, accounts[0].headers.authorization)
+        expect(one.json().data).toEqual([expect.objectContaining({ company_name: 'Sai Travels' })])
+        expect(sent).toEqual([expect.objectContaining({ name: expect.stringMatching(/^ondrava_/) })])
+        sent.length = 0
+        const many = await Promise.all(
+          accounts.map((account) => profile(server.app, account.headers.authorization)),
+        )
+        expect(many.map((reply) => reply.statusCode)).toEqual([200, 200, 200])
+        expect(many.map((reply) => reply.json().data.length)).toEqual([1, 0, 0])
+        expect(sent).toHaveLength(1)
+      } finally {
+        query.mockRestore()
+      }
+    },
+  )
 
   it.each([
     ['no header', undefined],
