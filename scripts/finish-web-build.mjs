@@ -145,7 +145,8 @@ export async function subsetIconFont(dir) {
   const fontFile = filesUnder(dir).find((file) => ICON_FONT.test(file.split(path.sep).join('/')))
   if (!fontFile) return null
   const glyphs = fromMobile(ICON_GLYPHS)
-  const bundles = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'))
+  const scripts = path.join(dir, '_expo')
+  const bundles = fs.existsSync(scripts) ? filesUnder(scripts).filter((file) => file.endsWith('.js')) : []
   const names = new Set()
   for (const bundle of bundles)
     for (const name of iconNamesIn(fs.readFileSync(bundle, 'utf8'), glyphs)) names.add(name)
@@ -156,7 +157,8 @@ export async function subsetIconFont(dir) {
   )
   // Every file given new content gets a new name, and the files naming it are changed in
   // turn (and renamed, and so on up to the page, whose own name never changes).
-  let renames = [[sitePath(dir, fontFile), sitePath(dir, writeRehashed(fontFile, subset))]]
+  const fontPath = sitePath(dir, writeRehashed(fontFile, subset))
+  let renames = [[sitePath(dir, fontFile), fontPath]]
   for (const bundle of bundles) {
     const text = fs.readFileSync(bundle, 'utf8')
     const trimmed = trimIconTable(text, glyphs, names)
@@ -169,6 +171,11 @@ export async function subsetIconFont(dir) {
       .map((file) => [sitePath(dir, file), sitePath(dir, writeRehashed(file, fs.readFileSync(file)))])
       .filter(([from, to]) => from !== to)
   }
+  // The old names are gone: a build that named the font some other way would lose its icons.
+  const named = (fs.existsSync(scripts) ? filesUnder(scripts) : []).some(
+    (file) => file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes(fontPath),
+  )
+  if (!named) throw new Error(`No script of the web build names the icon font (${fontPath})`)
   return { names, before: original.length, after: subset.length }
 }
 
