@@ -59,6 +59,15 @@ export function iconNamesIn(bundleText, glyphs) {
   return names
 }
 
+function subsetterInstalled() {
+  try {
+    createRequire(import.meta.url).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm')
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** The font with only the glyphs of `codePoints` (HarfBuzz's subsetter, built to WebAssembly). */
 async function subsetFont(font, codePoints) {
   const wasm = fs.readFileSync(createRequire(import.meta.url).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'))
@@ -144,6 +153,11 @@ export function trimIconTable(bundleText, glyphs, names) {
 export async function subsetIconFont(dir) {
   const fontFile = filesUnder(dir).find((file) => ICON_FONT.test(file.split(path.sep).join('/')))
   if (!fontFile) return null
+  if (!subsetterInstalled()) {
+    // An install without development packages (npm ci --omit=dev): the font goes out whole.
+    console.warn('harfbuzzjs is not installed: the icon font is kept whole')
+    return null
+  }
   const glyphs = fromMobile(ICON_GLYPHS)
   const scripts = path.join(dir, '_expo')
   const bundles = fs.existsSync(scripts) ? filesUnder(scripts).filter((file) => file.endsWith('.js')) : []
