@@ -181,3 +181,42 @@ describe.each(databaseKinds)('the session check inside the profile read on %s', 
     expect(Number((await sessionRow(account.token))?.last_used_ms)).toBe(touched)
   })
 })
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)(
+  'a pooled PostgreSQL connection ended by the database',
+  () => {
+    let server: TestServer
+    beforeAll(async () => {
+      server = await startTestServer('postgres')
+    })
+    afterAll(async () => {
+      await server?.close()
+    })
+
+    it('is dropped quietly, and the next request opens another', async () => {
+      const account = await loginAs(server)
+      const read = () =>
+        server.app.inject({ method: 'GET', url: '/api/company_profile.php', headers: account.headers })
+      expect((await read()).statusCode).toBe(200)
+      const uncaught = vi.fn()
+      process.on('uncaughtException', uncaught)
+      try {
+        // What an administrator's terminate or a database restart does to the idle connections.
+        const target = server.config.database
+        if (target.kind !== 'postgres') throw new Error('a PostgreSQL server is needed')
+        const admin = new pg.Client({ connectionString: target.url })
+        await admin.connect()
+        await admin.query(
+          `select pg_terminate_backend(pid) from pg_stat_activity
+          where datname = current_database() and pid <> pg_backend_pid()`,
+        )
+        await admin.end()
+        await new Promise((resolve) => setTimeout(resolve, 200))
+        expect(uncaught).not.toHaveBeenCalled()
+        expect((await read()).statusCode).toBe(200)
+      } finally {
+        process.off('uncaughtException', uncaught)
+      }
+    })
+  },
+)

@@ -135,6 +135,10 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     max: 10,
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   })
+  // An idle pooled connection that the database ends (a restart, an administrator's terminate)
+  // is dropped by the pool and the next query opens another; unheard, its error would end the
+  // whole process.
+  pool.on('error', () => {})
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
   return {
     kysely,
