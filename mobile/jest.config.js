@@ -1,6 +1,9 @@
 /** App tests run in the Asia/Kolkata zone (set by the test script) with native modules faked. */
 module.exports = {
   preset: 'jest-expo',
+  // Half the cores: on a busy machine a worker starved by its siblings cannot exit within Jest's
+  // half-second grace and is killed with a warning, though nothing of it was left running.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterFile.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
