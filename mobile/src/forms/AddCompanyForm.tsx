@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Checkbox, Icon, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Checkbox, Icon, Text } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { Company } from '@/models/company'
 import {
   bankFields,
@@ -12,7 +13,6 @@ import {
   companyFromForm,
   emptyCompanyForm,
 } from '@/models/companyForm'
-import { textFieldRender } from '@/platform/FieldInput'
 import { type PickedImage, pickImage } from '@/platform/imagePicker'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -320,14 +320,14 @@ function CompanyTextField({
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
-      <TextInput
+      <TextField
         mode="outlined"
+        caption={caption}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={homeColors.greyLight}
         keyboardType={keyboardType}
-        render={textFieldRender}
         multiline={lines > 1}
         numberOfLines={lines}
         autoCapitalize={capitals ? 'characters' : 'none'}

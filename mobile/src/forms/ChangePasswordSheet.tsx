@@ -204,6 +204,7 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
         <TextInput
           value={value}
           onChangeText={onChange}
+          accessibilityLabel={label}
           placeholder={hint}
           placeholderTextColor={c.textLight}
           secureTextEntry={!shown}

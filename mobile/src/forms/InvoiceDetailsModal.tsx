@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 
 import { LabelValue } from '@/components/LabelValue'
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import {
@@ -60,9 +61,9 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
           <Icon source="receipt" size={26} color={brand.gold} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.headerNumber} testID="invoice-details-number">
+          <OverlayTitle style={styles.headerNumber} testID="invoice-details-number">
             {invoice.invoiceNumber !== '' ? invoice.invoiceNumber : `Invoice #${invoice.id}`}
-          </Text>
+          </OverlayTitle>
           <Text style={styles.headerDate}>{date(invoice.invoiceDate)}</Text>
         </View>
         <View

@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
 import { vehicleCardDate } from '@/models/vehicleForm'
@@ -152,9 +153,9 @@ export function showVehicleDetails(vehicle: Vehicle): void {
   void openDialog((close) => (
     <DialogCard
       title={
-        <Text style={styles.dialogTitle} testID="vehicle-details-title">
+        <OverlayTitle style={styles.dialogTitle} testID="vehicle-details-title">
           {vehicle.vehicleNumber}
-        </Text>
+        </OverlayTitle>
       }
       testID="vehicle-details"
       actions={

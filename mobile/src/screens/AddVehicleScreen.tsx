@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
-import { Appbar, Button, TextInput, type TextInputProps } from 'react-native-paper'
+import { Appbar, Button, type TextInputProps } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
 import { Vehicle } from '@/models/vehicle'
@@ -153,7 +154,7 @@ type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
 function VehicleTextField({ error, testID, ...input }: FieldProps) {
   return (
     <>
-      <TextInput
+      <TextField
         mode="outlined"
         {...input}
         error={error !== undefined}

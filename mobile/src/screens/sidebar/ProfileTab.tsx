@@ -172,6 +172,7 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
         <FieldInput
           value={value}
           onChangeText={onChangeText}
+          accessibilityLabel={label}
           placeholder={hint}
           placeholderTextColor={c.textLight}
           style={styles.input}
