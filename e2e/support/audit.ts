@@ -29,7 +29,8 @@ export async function auditView(page: Page, view: string): Promise<string[]> {
     innerWidth: window.innerWidth,
     scrollX: window.scrollX,
   }))
-  if (scrollWidth > innerWidth) problems.push(`${view}: the document is ${scrollWidth} px wide in ${innerWidth}`)
+  if (scrollWidth > innerWidth)
+    problems.push(`${view}: the document is ${scrollWidth} px wide in ${innerWidth}`)
   if (scrollX !== 0) problems.push(`${view}: the page is scrolled ${scrollX} px sideways`)
 
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()

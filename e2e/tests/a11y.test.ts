@@ -14,7 +14,7 @@ const firstRecord = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first()
 
 /** Escape closes the overlay on top, as a tap outside or the back key would. */
-async function escape(page: Page, testId: string) {
+async function pressEscape(page: Page, testId: string) {
   await page.keyboard.press('Escape')
   await shown(page, testId).waitFor({ state: 'detached', timeout: 5_000 })
 }
@@ -96,7 +96,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await shown(page, 'forgot-password').click()
       await shown(page, 'forgot-password-sheet').waitFor()
       await log.check('forgot-password-sheet')
-      await escape(page, 'forgot-password-sheet')
+      await pressEscape(page, 'forgot-password-sheet')
 
       await shown(page, 'login-identifier').fill(user.email)
       await shown(page, 'login-password').fill('wrong password')
@@ -142,7 +142,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
         await shown(page, `settings-${action}`).click()
         await shown(page, testId).waitFor()
         await log.check(testId)
-        await escape(page, testId)
+        await pressEscape(page, testId)
       }
       await page.keyboard.press('Escape')
       await shown(page, 'profile-drawer').waitFor({ state: 'detached' })
@@ -173,18 +173,18 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await firstRecord(page, 'invoice-view-').click()
       await shown(page, 'invoice-details-sheet').waitFor()
       await log.check('invoice-details-sheet')
-      await escape(page, 'invoice-details-sheet')
+      await pressEscape(page, 'invoice-details-sheet')
       await shown(page, 'invoice-add').click()
       await shown(page, 'invoice-editor').waitFor()
       await log.check('invoice-editor')
       await shown(page, 'invoice-add-customer').click()
       await shown(page, 'add-customer-dialog').waitFor()
       await log.check('add-customer-dialog')
-      await escape(page, 'add-customer-dialog')
+      await pressEscape(page, 'add-customer-dialog')
       await shown(page, 'invoice-add-vehicle').click()
       await shown(page, 'editor-vehicle-sheet').waitFor()
       await log.check('editor-vehicle-sheet')
-      await escape(page, 'editor-vehicle-sheet')
+      await pressEscape(page, 'editor-vehicle-sheet')
       await shown(page, 'add-invoice-back').click()
       await shown(page, 'invoices-screen').waitFor()
 
@@ -203,12 +203,12 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await firstRecord(page, 'party-details-').click()
       await shown(page, 'party-details-sheet').waitFor()
       await log.check('party-details-sheet')
-      await escape(page, 'party-details-sheet')
+      await pressEscape(page, 'party-details-sheet')
       if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
       await firstRecord(page, 'party-delete-').click()
       await shown(page, 'confirm-dialog').waitFor()
       await log.check('confirm-dialog')
-      await escape(page, 'confirm-dialog')
+      await pressEscape(page, 'confirm-dialog')
 
       // The calendar: the month, a day's sheet, the booking form and all bookings.
       await shown(page, 'tab-calendar').click()
@@ -221,7 +221,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await shown(page, 'booking-form').waitFor()
       await shown(page, 'booking-name').waitFor()
       await log.check('booking-form')
-      await escape(page, 'booking-form')
+      await pressEscape(page, 'booking-form')
       await shown(page, 'calendar-all-bookings').click()
       await shown(page, 'bookings-screen').waitFor()
       await firstRecord(page, 'card-view-').waitFor()
@@ -229,7 +229,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await firstRecord(page, 'card-view-').click()
       await shown(page, 'booking-details').waitFor()
       await log.check('booking-details')
-      await escape(page, 'booking-details')
+      await pressEscape(page, 'booking-details')
       await shown(page, 'bookings-back').click()
 
       // Vehicles: the list, the add sheet with a field focused, the type dialog, details, the
@@ -246,7 +246,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await log.check('new-type-dialog')
       await page.keyboard.press('Escape')
       await shown(page, 'new-type-name').waitFor({ state: 'detached' })
-      await escape(page, 'add-vehicle-sheet')
+      await pressEscape(page, 'add-vehicle-sheet')
       await firstRecord(page, 'vehicle-view-').click()
       await shown(page, 'vehicle-details-title').waitFor()
       await log.check('vehicle-details-dialog')

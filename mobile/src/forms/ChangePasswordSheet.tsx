@@ -206,7 +206,7 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
           onChangeText={onChange}
           accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.textLight}
+          placeholderTextColor={c.hint}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoCorrect={false}

@@ -176,7 +176,7 @@ const PartyCard = memo(function PartyCard({
             size={22}
             color={brand.navy}
             style={styles.compactButton}
-            label="View Details"
+            label={`View party ${party.name}`}
             onPress={() => showPartyDetails(party)}
             testID={`party-details-${key}`}
           />
@@ -187,7 +187,7 @@ const PartyCard = memo(function PartyCard({
                 size={22}
                 color={brand.navy}
                 style={styles.compactButton}
-                label="Edit"
+                label={`Edit party ${party.name}`}
                 onPress={() => actions.onEdit(party)}
                 testID={`party-edit-${id}`}
               />
@@ -196,7 +196,7 @@ const PartyCard = memo(function PartyCard({
                 size={22}
                 color={partyColors.red}
                 style={styles.compactButton}
-                label="Delete"
+                label={`Delete party ${party.name}`}
                 onPress={() => actions.onDelete(id)}
                 testID={`party-delete-${id}`}
               />
@@ -346,7 +346,7 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
           size={18}
           color={brand.navy}
           style={styles.menuButton}
-          label="Actions"
+          label={`Actions for party ${party.name}`}
           onPress={open}
           testID={`party-menu-${key}`}
         />

@@ -121,7 +121,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={brand.navy}
           style={styles.button}
-          label="View Details"
+          label={`View vehicle ${vehicle.vehicleNumber}`}
           onPress={view}
           testID={`vehicle-view-${key}`}
         />
@@ -130,7 +130,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={brand.navy}
           style={styles.button}
-          label="Edit Vehicle"
+          label={`Edit vehicle ${vehicle.vehicleNumber}`}
           onPress={() => onEdit(vehicle)}
           testID={`vehicle-edit-${key}`}
         />
@@ -139,7 +139,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={fleetColors.red}
           style={styles.button}
-          label="Delete Vehicle"
+          label={`Delete vehicle ${vehicle.vehicleNumber}`}
           onPress={() => onDelete(vehicle.id)}
           testID={`vehicle-delete-${key}`}
         />

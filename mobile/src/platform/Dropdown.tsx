@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
 import { Menu, TextInput } from 'react-native-paper'
 
-import { webHidden } from './webA11y'
+import { InertFace } from './InertFace'
 
 export interface DropdownOption<T extends string> {
   label: string
@@ -75,11 +75,11 @@ export function Dropdown<T extends string>({
       accessibilityRole="button"
       accessibilityLabel={pickerName(caption ?? label, shown || placeholder)}
       accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
+      aria-expanded={open}
     >
       {/* The drawn field is the button's face: the button alone is read out and focused. */}
-      <View pointerEvents="none" {...webHidden}>
+      <InertFace>
         <TextInput
-          focusable={false}
           mode={mode}
           label={label}
           placeholder={placeholder}
@@ -92,7 +92,7 @@ export function Dropdown<T extends string>({
           style={[styles.input, style]}
           testID={testID ? `${testID}-value` : undefined}
         />
-      </View>
+      </InertFace>
     </Pressable>
   )
   const seen = new Set<T>()

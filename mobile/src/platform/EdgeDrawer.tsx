@@ -115,7 +115,7 @@ export function EdgeDrawer({
         ref={panel}
         pointerEvents={open ? 'auto' : 'none'}
         role={open ? 'dialog' : undefined}
-        aria-label={label}
+        aria-label={open ? label : undefined}
         {...(open ? webModal : {})}
         testID={testID}
         style={[

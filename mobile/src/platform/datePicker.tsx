@@ -6,7 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
 import { pickerName } from './Dropdown'
-import { webHidden } from './webA11y'
+import { InertFace } from './InertFace'
 
 registerTranslation('en', en)
 
@@ -101,9 +101,8 @@ export function DateField({
         accessibilityLabel={pickerName(caption ?? label, value ? formatDate(value, pattern) : placeholder)}
         accessibilityState={{ disabled: Boolean(disabled) }}
       >
-        <View pointerEvents="none" {...webHidden}>
+        <InertFace>
           <TextInput
-            focusable={false}
             mode="outlined"
             label={label}
             placeholder={placeholder}
@@ -115,7 +114,7 @@ export function DateField({
             right={<TextInput.Icon icon="calendar" />}
             style={styles.input}
           />
-        </View>
+        </InertFace>
       </Pressable>
       <DatePickerDialog
         visible={open}

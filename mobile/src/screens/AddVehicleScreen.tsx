@@ -2,6 +2,7 @@ import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 import { Appbar, Button, type TextInputProps } from 'react-native-paper'
 
+import { BackAction } from '@/components/BackAction'
 import { TextField } from '@/components/TextField'
 import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
@@ -93,7 +94,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   return (
     <View style={styles.root} testID="edit-vehicle-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
+        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
         <Appbar.Content title="Edit Vehicle" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -326,28 +326,28 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
       <View style={styles.actions}>
         <CardAction
           icon="eye"
-          label="View"
+          label={`View booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void onView(booking)}
           testID={`card-view-${id}`}
         />
         <CardAction
           icon="share-variant"
-          label="Share"
+          label={`Share booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void shareBooking(booking)}
           testID={`card-share-${id}`}
         />
         <CardAction
           icon="pencil"
-          label="Edit"
+          label={`Edit booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void onEdit(booking)}
           testID={`card-edit-${id}`}
         />
         <CardAction
           icon="delete"
-          label="Delete"
+          label={`Delete booking of ${booking.customerName}`}
           color={palette.error}
           onPress={() => void onDelete(id)}
           testID={`card-delete-${id}`}

@@ -10,6 +10,7 @@ import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import {
   addMonths,
   bookingCounters,
+  bookingCountLabel,
   bookingsForDay,
   firstOfMonth,
   isSameDay,
@@ -18,10 +19,11 @@ import {
   monthTitle,
   WEEKDAY_LABELS,
 } from '@/models/bookingCalendar'
-import { toYmd } from '@/models/format'
+import { formatDate, toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
+import { webHidden } from '@/platform/webA11y'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { BookingsScreen } from './BookingsScreen'
@@ -302,7 +304,8 @@ const CalendarDay = memo(function CalendarDay({
         style={[styles.cell, isToday && styles.today]}
         onPress={() => void onPress(date)}
         accessibilityRole="button"
-        accessibilityLabel={ymd}
+        // The day's number as drawn, then its month: "10 March 2026".
+        accessibilityLabel={dayName(date, bookings.length)}
         accessibilityState={{ selected: isToday }}
         testID={`calendar-day-${ymd}`}
       >
@@ -313,10 +316,14 @@ const CalendarDay = memo(function CalendarDay({
           {date.getDate()}
         </Text>
         {bookings.length > 0 ? (
+          // A shortcut for a pointer to the day's bookings; to the keyboard and screen readers
+          // the day itself is the one stop, and its name gives the count.
           <Pressable
             style={styles.badge}
             onPress={() => void onBadgePress(date, bookings)}
-            accessibilityRole="button"
+            accessible={false}
+            focusable={false}
+            {...webHidden}
             testID={`calendar-badge-${ymd}`}
           >
             <Text style={styles.badgeText}>{bookings.length}</Text>
@@ -326,6 +333,12 @@ const CalendarDay = memo(function CalendarDay({
     </View>
   )
 })
+
+/** A day cell's name: the day's number as drawn, its month and year, and its bookings ("10 March 2026, 2 bookings"). */
+function dayName(date: Date, bookingCount: number): string {
+  const day = formatDate(date, 'd MMMM yyyy')
+  return bookingCount > 0 ? `${day}, ${bookingCountLabel(bookingCount)}` : day
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },

@@ -174,7 +174,7 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
           onChangeText={onChangeText}
           accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.textLight}
+          placeholderTextColor={c.hint}
           style={styles.input}
           testID={testID}
           {...input}
