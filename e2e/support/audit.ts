@@ -22,7 +22,7 @@ const BLOCKING = new Set(['serious', 'critical'])
  */
 export async function auditView(page: Page, view: string): Promise<string[]> {
   // Let entrance animations settle: a half-faded text reads as low contrast.
-  await page.waitForTimeout(450)
+  await page.waitForTimeout(1200)
   const problems: string[] = []
   const { scrollWidth, innerWidth, scrollX } = await page.evaluate(() => ({
     scrollWidth: document.documentElement.scrollWidth,

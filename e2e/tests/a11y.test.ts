@@ -200,6 +200,8 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await shown(page, 'party-form').waitFor()
       await shown(page, 'party-form-back').click()
       await shown(page, 'party-form').waitFor({ state: 'detached' })
+      // In the tablet's table a row's actions are entries of its menu.
+      if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
       await firstRecord(page, 'party-details-').click()
       await shown(page, 'party-details-sheet').waitFor()
       await log.check('party-details-sheet')
@@ -214,6 +216,10 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await shown(page, 'tab-calendar').click()
       await shown(page, 'calendar-today').waitFor()
       await log.check('calendar')
+      // All six weeks of March 2026 show above the tab bar.
+      const grid = await shown(page, 'calendar-grid').boundingBox()
+      const tabBar = await shown(page, 'home-tab-bar').boundingBox()
+      if (size === 'tablet') expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0)
       await shown(page, 'calendar-day-2026-03-10').click()
       await shown(page, 'day-sheet-2026-03-10').waitFor()
       await log.check('day-sheet')
@@ -299,11 +305,12 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await page.goto('/')
       await shown(page, 'dashboard-welcome').waitFor({ timeout: 20_000 })
       await log.check('dashboard-failed')
-      for (const tab of ['invoices', 'calendar'] as const) {
-        await shown(page, `tab-${tab}`).click()
-        await page.getByText('Retry').filter({ visible: true }).first().waitFor({ timeout: 20_000 })
-        await log.check(`${tab}-failed`)
-      }
+      await shown(page, 'tab-invoices').click()
+      await shown(page, 'invoices-retry').waitFor({ timeout: 20_000 })
+      await log.check('invoices-failed')
+      await shown(page, 'tab-calendar').click()
+      await shown(page, 'calendar-retry').waitFor({ timeout: 20_000 })
+      await log.check('calendar-failed')
       expect(log.problems).toEqual([])
     } finally {
       await context.close()

@@ -50,6 +50,7 @@ function decorative(adornment: ReactNode): ReactNode {
   return cloneElement(adornment as ReactElement<Record<string, unknown>>, {
     accessible: false,
     focusable: false,
+    tabIndex: -1,
     importantForAccessibility: 'no-hide-descendants',
     ...webHidden,
   })

@@ -196,6 +196,8 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         placeholder="15.00"
         keyboardType="decimal-pad"
         error={errors.rate}
+        // Enter in the last field saves, as the button does.
+        onSubmitEditing={() => void save()}
         testID="vehicle-form-rate"
       />
 
@@ -218,7 +220,7 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
   )
 }
 
-type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'onSubmitEditing'> & {
   label: string
   /** Set apart from the field above it. */
   spaced?: boolean

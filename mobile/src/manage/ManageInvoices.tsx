@@ -420,7 +420,7 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
     <Pressable
       onPress={() => actions.onView(invoice)}
       style={[styles.row, index % 2 === 0 && styles.evenRow, isLast ? styles.lastRow : styles.ruledRow]}
-      accessibilityRole="button"
+      // As the card: the row's own buttons are its stops, and "View" opens the same details.
       testID={`invoice-row-${key}`}
     >
       <Text style={[styles.position, styles.positionColumn]}>#{index + 1}</Text>

@@ -122,6 +122,8 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
           onChangeText={setRate}
           keyboardType="numeric"
           error={errors.rate}
+          // Enter in the last field saves, as the button does.
+          onSubmitEditing={() => void save()}
           testID="edit-vehicle-rate"
         />
         <Button
@@ -143,7 +145,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   )
 }
 
-type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'onSubmitEditing'> & {
   label: string
   value: string
   onChangeText: (text: string) => void

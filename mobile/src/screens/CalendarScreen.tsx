@@ -45,6 +45,7 @@ export function CalendarScreen() {
   const { mutateAsync: storeBooking } = useSaveBooking()
   const { mutateAsync: deleteOnServer } = useDeleteBooking()
   const snack = useScreenSnack(bookingSnackLook)
+  const [viewHeight, setViewHeight] = useState(0)
 
   // A first load (or its Retry) shows the spinner or the error view; a later one runs quietly
   // over the bookings shown, and its failure only says so.
@@ -187,10 +188,11 @@ export function CalendarScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
         alwaysBounceVertical
         refreshControl={goldRefreshControl(() => void refreshQuietly())}
       >
-        <View style={styles.column}>
+        <View style={[styles.column, { maxWidth: columnWidth(viewHeight) }]}>
           <View style={styles.card}>
             <Counter label="Total" value={counters.total} color={brand.navy} tint={partyColors.navy10} />
             <Counter
@@ -304,7 +306,6 @@ const CalendarDay = memo(function CalendarDay({
         style={[styles.cell, isToday && styles.today]}
         onPress={() => void onPress(date)}
         accessibilityRole="button"
-        // The day's number as drawn, then its month: "10 March 2026".
         accessibilityLabel={dayName(date, bookings.length)}
         accessibilityState={{ selected: isToday }}
         testID={`calendar-day-${ymd}`}
@@ -315,29 +316,46 @@ const CalendarDay = memo(function CalendarDay({
         >
           {date.getDate()}
         </Text>
-        {bookings.length > 0 ? (
-          // A shortcut for a pointer to the day's bookings; to the keyboard and screen readers
-          // the day itself is the one stop, and its name gives the count.
+      </Pressable>
+      {bookings.length > 0 ? (
+        // A shortcut for a pointer to the day's bookings, drawn at the foot of the day. It sits
+        // beside the day's button rather than in it: to the keyboard and screen readers the day
+        // is the one stop, and its name gives the count.
+        <View style={[styles.badgeSpot, isToday && styles.badgeSpotToday]} pointerEvents="box-none">
           <Pressable
             style={styles.badge}
             onPress={() => void onBadgePress(date, bookings)}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             {...webHidden}
             testID={`calendar-badge-${ymd}`}
           >
             <Text style={styles.badgeText}>{bookings.length}</Text>
           </Pressable>
-        ) : null}
-      </Pressable>
+        </View>
+      ) : null}
     </View>
   )
 })
 
-/** A day cell's name: the day's number as drawn, its month and year, and its bookings ("10 March 2026, 2 bookings"). */
+/** Height of everything in the page's column but the six weeks: counters, month, weekdays, gaps. */
+const ABOVE_THE_WEEKS = 270
+
+/**
+ * The column is at most phone-wide, and on a short, wide screen (a tablet held sideways) narrow
+ * enough that all six weeks of square days fit above the tab bar.
+ */
+function columnWidth(viewHeight: number): number {
+  if (viewHeight <= ABOVE_THE_WEEKS) return 560
+  return Math.min(560, Math.max(320, ((viewHeight - ABOVE_THE_WEEKS) / 6) * 7))
+}
+
+/** A day cell's name: what it shows (its number and bookings), then the month ("10, 2 bookings, March 2026"). */
 function dayName(date: Date, bookingCount: number): string {
-  const day = formatDate(date, 'd MMMM yyyy')
-  return bookingCount > 0 ? `${day}, ${bookingCountLabel(bookingCount)}` : day
+  // The count follows the day's number as the badge follows it on screen.
+  const count = bookingCount > 0 ? `, ${bookingCountLabel(bookingCount)}` : ''
+  return `${date.getDate()}${count}, ${formatDate(date, 'MMMM yyyy')}`
 }
 
 const styles = StyleSheet.create({
@@ -398,6 +416,9 @@ const styles = StyleSheet.create({
   dayNumber: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
   otherMonth: { color: partyColors.grey400 },
   todayNumber: { fontWeight: '900' },
+  // The cell's padding, border and inner padding above its foot.
+  badgeSpot: { position: 'absolute', left: 0, right: 0, bottom: 7, alignItems: 'center' },
+  badgeSpotToday: { bottom: 8 },
   badge: {
     minWidth: 20,
     height: 20,

@@ -59,7 +59,7 @@ export const partyColors = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#707070',
-  grey600: '#757575',
+  grey600: '#616161',
   grey700: '#616161',
   grey800: '#424242',
   grey12: 'rgba(158,158,158,0.12)',

@@ -45,14 +45,14 @@ export const drawerColors = {
   busyLayer: 'rgba(0,0,0,0.45)',
   shadow: '#000000',
   /** Support availability. */
-  open: '#2E7D32',
+  open: '#276B2B',
   closed: '#C62828',
   open10: 'rgba(46,125,50,0.1)',
   closed10: 'rgba(198,40,40,0.1)',
   open30: 'rgba(46,125,50,0.3)',
   closed30: 'rgba(198,40,40,0.3)',
-  open70: 'rgba(46,125,50,0.7)',
-  closed70: 'rgba(198,40,40,0.7)',
+  open70: '#276B2B',
+  closed70: '#B71C1C',
   /** Contact accents and their tints. */
   callGreen: '#1B5E20',
   callTint: 'rgba(27,94,32,0.1)',

@@ -53,7 +53,8 @@ export function PrivacyPolicyDialog({ onClose }: Props) {
         <OverlayTitle style={styles.title}>Privacy Policy</OverlayTitle>
         <IconButton icon="close" iconColor={c.white} onPress={onClose} accessibilityLabel="Close" />
       </View>
-      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body}>
+      {/* Focusable, so a keyboard can scroll the policy. */}
+      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body} tabIndex={0}>
         <Text style={styles.updated}>Last updated: January 1, 2025</Text>
         {sections.map((section) => (
           <View key={section.heading} style={styles.section}>
