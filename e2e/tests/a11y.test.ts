@@ -114,166 +114,182 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
     }
   })
 
-  it.each(['phone', 'tablet'] as const)('signed in with records, at %s size', async (size) => {
-    const { user, token } = await seeded(size)
-    const { context, page } = await app.openPage(size, { clock: NOW })
-    await rememberSession(context, token, user.username)
-    const log = auditLog(page, `${size}-records`)
-    try {
-      await page.goto('/')
-      await shown(page, 'dashboard-welcome').waitFor({ timeout: 30_000 })
-      await log.check('dashboard')
+  it.each(['phone', 'tablet'] as const)(
+    'signed in with records, at %s size',
+    async (size) => {
+      const { user, token } = await seeded(size)
+      const { context, page } = await app.openPage(size, { clock: NOW })
+      await rememberSession(context, token, user.username)
+      const log = auditLog(page, `${size}-records`)
+      try {
+        await page.goto('/')
+        await shown(page, 'dashboard-welcome').waitFor({ timeout: 30_000 })
+        await log.check('dashboard')
 
-      // The profile drawer, its tabs and what its settings open.
-      await shown(page, 'app-bar-profile').click()
-      await shown(page, 'profile-drawer').waitFor()
-      await log.check('profile-drawer')
-      await shown(page, 'profile-drawer-tab-notifs').click()
-      await log.check('profile-drawer-alerts')
-      await shown(page, 'profile-drawer-tab-settings').click()
-      await log.check('profile-drawer-settings')
-      for (const [action, testId] of [
-        ['changePassword', 'change-password-sheet'],
-        ['about', 'about-dialog'],
-        ['privacy', 'privacy-dialog'],
-        ['rate', 'rate-dialog'],
-        ['help', 'help-support-sheet'],
-      ] as const) {
-        await shown(page, `settings-${action}`).click()
-        await shown(page, testId).waitFor()
-        await log.check(testId)
-        await pressEscape(page, testId)
+        // The profile drawer, its tabs and what its settings open.
+        await shown(page, 'app-bar-profile').click()
+        await shown(page, 'profile-drawer').waitFor()
+        await log.check('profile-drawer')
+        await shown(page, 'profile-drawer-tab-notifs').click()
+        await log.check('profile-drawer-alerts')
+        await shown(page, 'profile-drawer-tab-settings').click()
+        await log.check('profile-drawer-settings')
+        for (const [action, testId] of [
+          ['changePassword', 'change-password-sheet'],
+          ['about', 'about-dialog'],
+          ['privacy', 'privacy-dialog'],
+          ['rate', 'rate-dialog'],
+          ['help', 'help-support-sheet'],
+        ] as const) {
+          await shown(page, `settings-${action}`).click()
+          await shown(page, testId).waitFor()
+          await log.check(testId)
+          await pressEscape(page, testId)
+        }
+        await page.keyboard.press('Escape')
+        await shown(page, 'profile-drawer').waitFor({ state: 'detached' })
+
+        // The notifications drawer, opened by a drag from the start edge.
+        const { height } = viewports[size]
+        await page.mouse.move(4, height / 2)
+        await page.mouse.down()
+        await page.mouse.move(60, height / 2, { steps: 5 })
+        await page.mouse.move(180, height / 2, { steps: 5 })
+        await page.mouse.up()
+        await shown(page, 'notifications-drawer').waitFor()
+        await log.check('notifications-drawer')
+        await page.keyboard.press('Escape')
+        await shown(page, 'notifications-drawer').waitFor({ state: 'detached' })
+
+        // The company page.
+        await shown(page, 'app-bar-company').click()
+        await shown(page, 'company-screen').waitFor()
+        await shown(page, 'company-form').or(shown(page, 'company-edit')).first().waitFor()
+        await log.check('company')
+        await shown(page, 'company-back').click()
+
+        // Invoices: the list, an invoice's details, the delete question and the editor.
+        await shown(page, 'tab-invoices').click()
+        await firstRecord(page, 'invoice-row-').waitFor()
+        await log.check('invoices')
+        await firstRecord(page, 'invoice-view-').click()
+        await shown(page, 'invoice-details-sheet').waitFor()
+        await log.check('invoice-details-sheet')
+        await pressEscape(page, 'invoice-details-sheet')
+        await shown(page, 'invoice-add').click()
+        await shown(page, 'invoice-editor').waitFor()
+        await log.check('invoice-editor')
+        await shown(page, 'invoice-add-customer').click()
+        await shown(page, 'add-customer-dialog').waitFor()
+        await log.check('add-customer-dialog')
+        await pressEscape(page, 'add-customer-dialog')
+        await shown(page, 'invoice-add-vehicle').click()
+        await shown(page, 'editor-vehicle-sheet').waitFor()
+        await log.check('editor-vehicle-sheet')
+        await pressEscape(page, 'editor-vehicle-sheet')
+        await shown(page, 'add-invoice-back').click()
+        await shown(page, 'invoices-screen').waitFor()
+
+        // Parties: the list, the form, a party's details and the delete question.
+        await shown(page, 'tab-parties').click()
+        await firstRecord(page, 'party-row-').waitFor()
+        await log.check('parties')
+        await shown(page, 'party-add').click()
+        await shown(page, 'party-form').waitFor()
+        await log.check('party-form')
+        // The form asks before losing what was typed: Escape leaves it open, its back button closes it.
+        await page.keyboard.press('Escape')
+        await shown(page, 'party-form').waitFor()
+        await shown(page, 'party-form-back').click()
+        await shown(page, 'party-form').waitFor({ state: 'detached' })
+        // In the tablet's table a row's actions are entries of its menu.
+        if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
+        await firstRecord(page, 'party-details-').click()
+        await shown(page, 'party-details-sheet').waitFor()
+        await log.check('party-details-sheet')
+        await pressEscape(page, 'party-details-sheet')
+        if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
+        await firstRecord(page, 'party-delete-').click()
+        await shown(page, 'confirm-dialog').waitFor()
+        await log.check('confirm-dialog')
+        await pressEscape(page, 'confirm-dialog')
+
+        // The calendar: the month, a day's sheet, the booking form and all bookings.
+        await shown(page, 'tab-calendar').click()
+        await shown(page, 'calendar-today').waitFor()
+        await log.check('calendar')
+        // All six weeks of March 2026 show above the tab bar.
+        const grid = await shown(page, 'calendar-grid').boundingBox()
+        const tabBar = await shown(page, 'home-tab-bar').boundingBox()
+        if (size === 'tablet')
+          expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0)
+        await shown(page, 'calendar-badge-2026-03-10').click()
+        await shown(page, 'day-sheet-2026-03-10').waitFor()
+        await log.check('day-sheet')
+        await shown(page, 'day-sheet-add').click()
+        await shown(page, 'booking-form').waitFor()
+        await shown(page, 'booking-name').waitFor()
+        await log.check('booking-form')
+        await pressEscape(page, 'booking-form')
+        await shown(page, 'calendar-all-bookings').click()
+        await shown(page, 'bookings-screen').waitFor()
+        await firstRecord(page, 'card-view-').waitFor()
+        await log.check('bookings')
+        // The floating "New Booking" button leaves the card's buttons uncovered.
+        const fab = await shown(page, 'bookings-new').boundingBox()
+        const cardButton = await firstRecord(page, 'card-delete-').boundingBox()
+        if (fab && cardButton) {
+          const overlaps =
+            fab.x < cardButton.x + cardButton.width &&
+            cardButton.x < fab.x + fab.width &&
+            fab.y < cardButton.y + cardButton.height &&
+            cardButton.y < fab.y + fab.height
+          expect(overlaps).toBe(false)
+        }
+        await firstRecord(page, 'card-view-').click()
+        await shown(page, 'booking-details').waitFor()
+        await log.check('booking-details')
+        await pressEscape(page, 'booking-details')
+        await shown(page, 'bookings-back').click()
+
+        // Vehicles: the list, the add sheet with a field focused, the type dialog, details, the
+        // edit page and the types page.
+        await shown(page, 'tab-vehicles').click()
+        await firstRecord(page, 'vehicle-view-').waitFor()
+        await log.check('vehicles')
+        await shown(page, 'vehicles-add').click()
+        await shown(page, 'add-vehicle-sheet').waitFor()
+        await shown(page, 'vehicle-form-number').focus()
+        await log.check('add-vehicle-sheet')
+        await shown(page, 'vehicle-form-new-type').click()
+        await shown(page, 'new-type-name').waitFor()
+        await log.check('new-type-dialog')
+        await page.keyboard.press('Escape')
+        await shown(page, 'new-type-name').waitFor({ state: 'detached' })
+        await pressEscape(page, 'add-vehicle-sheet')
+        await firstRecord(page, 'vehicle-view-').click()
+        await shown(page, 'vehicle-details-title').waitFor()
+        await log.check('vehicle-details-dialog')
+        await page.keyboard.press('Escape')
+        await shown(page, 'vehicle-details-title').waitFor({ state: 'detached' })
+        await firstRecord(page, 'vehicle-edit-').click()
+        await shown(page, 'edit-vehicle-screen').waitFor()
+        await log.check('edit-vehicle')
+        await shown(page, 'edit-vehicle-back').click()
+        await shown(page, 'vehicles-manage-types').click()
+        await firstRecord(page, 'type-row-').waitFor()
+        await log.check('vehicle-types')
+        await firstRecord(page, 'type-edit-').click()
+        await shown(page, 'edit-type-dialog-name').waitFor()
+        await log.check('edit-type-dialog')
+
+        expect(log.problems).toEqual([])
+      } finally {
+        await context.close()
       }
-      await page.keyboard.press('Escape')
-      await shown(page, 'profile-drawer').waitFor({ state: 'detached' })
-
-      // The notifications drawer, opened by a drag from the start edge.
-      const { height } = viewports[size]
-      await page.mouse.move(4, height / 2)
-      await page.mouse.down()
-      await page.mouse.move(60, height / 2, { steps: 5 })
-      await page.mouse.move(180, height / 2, { steps: 5 })
-      await page.mouse.up()
-      await shown(page, 'notifications-drawer').waitFor()
-      await log.check('notifications-drawer')
-      await page.keyboard.press('Escape')
-      await shown(page, 'notifications-drawer').waitFor({ state: 'detached' })
-
-      // The company page.
-      await shown(page, 'app-bar-company').click()
-      await shown(page, 'company-screen').waitFor()
-      await shown(page, 'company-form').or(shown(page, 'company-edit')).first().waitFor()
-      await log.check('company')
-      await shown(page, 'company-back').click()
-
-      // Invoices: the list, an invoice's details, the delete question and the editor.
-      await shown(page, 'tab-invoices').click()
-      await firstRecord(page, 'invoice-row-').waitFor()
-      await log.check('invoices')
-      await firstRecord(page, 'invoice-view-').click()
-      await shown(page, 'invoice-details-sheet').waitFor()
-      await log.check('invoice-details-sheet')
-      await pressEscape(page, 'invoice-details-sheet')
-      await shown(page, 'invoice-add').click()
-      await shown(page, 'invoice-editor').waitFor()
-      await log.check('invoice-editor')
-      await shown(page, 'invoice-add-customer').click()
-      await shown(page, 'add-customer-dialog').waitFor()
-      await log.check('add-customer-dialog')
-      await pressEscape(page, 'add-customer-dialog')
-      await shown(page, 'invoice-add-vehicle').click()
-      await shown(page, 'editor-vehicle-sheet').waitFor()
-      await log.check('editor-vehicle-sheet')
-      await pressEscape(page, 'editor-vehicle-sheet')
-      await shown(page, 'add-invoice-back').click()
-      await shown(page, 'invoices-screen').waitFor()
-
-      // Parties: the list, the form, a party's details and the delete question.
-      await shown(page, 'tab-parties').click()
-      await firstRecord(page, 'party-row-').waitFor()
-      await log.check('parties')
-      await shown(page, 'party-add').click()
-      await shown(page, 'party-form').waitFor()
-      await log.check('party-form')
-      // The form asks before losing what was typed: Escape leaves it open, its back button closes it.
-      await page.keyboard.press('Escape')
-      await shown(page, 'party-form').waitFor()
-      await shown(page, 'party-form-back').click()
-      await shown(page, 'party-form').waitFor({ state: 'detached' })
-      // In the tablet's table a row's actions are entries of its menu.
-      if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
-      await firstRecord(page, 'party-details-').click()
-      await shown(page, 'party-details-sheet').waitFor()
-      await log.check('party-details-sheet')
-      await pressEscape(page, 'party-details-sheet')
-      if (size === 'tablet') await firstRecord(page, 'party-menu-').click()
-      await firstRecord(page, 'party-delete-').click()
-      await shown(page, 'confirm-dialog').waitFor()
-      await log.check('confirm-dialog')
-      await pressEscape(page, 'confirm-dialog')
-
-      // The calendar: the month, a day's sheet, the booking form and all bookings.
-      await shown(page, 'tab-calendar').click()
-      await shown(page, 'calendar-today').waitFor()
-      await log.check('calendar')
-      // All six weeks of March 2026 show above the tab bar.
-      const grid = await shown(page, 'calendar-grid').boundingBox()
-      const tabBar = await shown(page, 'home-tab-bar').boundingBox()
-      if (size === 'tablet') expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0)
-      await shown(page, 'calendar-day-2026-03-10').click()
-      await shown(page, 'day-sheet-2026-03-10').waitFor()
-      await log.check('day-sheet')
-      await shown(page, 'day-sheet-add').click()
-      await shown(page, 'booking-form').waitFor()
-      await shown(page, 'booking-name').waitFor()
-      await log.check('booking-form')
-      await pressEscape(page, 'booking-form')
-      await shown(page, 'calendar-all-bookings').click()
-      await shown(page, 'bookings-screen').waitFor()
-      await firstRecord(page, 'card-view-').waitFor()
-      await log.check('bookings')
-      await firstRecord(page, 'card-view-').click()
-      await shown(page, 'booking-details').waitFor()
-      await log.check('booking-details')
-      await pressEscape(page, 'booking-details')
-      await shown(page, 'bookings-back').click()
-
-      // Vehicles: the list, the add sheet with a field focused, the type dialog, details, the
-      // edit page and the types page.
-      await shown(page, 'tab-vehicles').click()
-      await firstRecord(page, 'vehicle-view-').waitFor()
-      await log.check('vehicles')
-      await shown(page, 'vehicles-add').click()
-      await shown(page, 'add-vehicle-sheet').waitFor()
-      await shown(page, 'vehicle-form-number').focus()
-      await log.check('add-vehicle-sheet')
-      await shown(page, 'vehicle-form-new-type').click()
-      await shown(page, 'new-type-name').waitFor()
-      await log.check('new-type-dialog')
-      await page.keyboard.press('Escape')
-      await shown(page, 'new-type-name').waitFor({ state: 'detached' })
-      await pressEscape(page, 'add-vehicle-sheet')
-      await firstRecord(page, 'vehicle-view-').click()
-      await shown(page, 'vehicle-details-title').waitFor()
-      await log.check('vehicle-details-dialog')
-      await page.keyboard.press('Escape')
-      await shown(page, 'vehicle-details-title').waitFor({ state: 'detached' })
-      await firstRecord(page, 'vehicle-edit-').click()
-      await shown(page, 'edit-vehicle-screen').waitFor()
-      await log.check('edit-vehicle')
-      await shown(page, 'edit-vehicle-back').click()
-      await shown(page, 'vehicles-manage-types').click()
-      await firstRecord(page, 'type-row-').waitFor()
-      await log.check('vehicle-types')
-      await firstRecord(page, 'type-edit-').click()
-      await shown(page, 'edit-type-dialog-name').waitFor()
-      await log.check('edit-type-dialog')
-
-      expect(log.problems).toEqual([])
-    } finally {
-      await context.close()
-    }
-  })
+    },
+    240_000,
+  )
 
   it.each(['phone', 'tablet'] as const)('empty and failed lists, at %s size', async (size) => {
     const user = uniqueUser(`a11yempty${size}`)

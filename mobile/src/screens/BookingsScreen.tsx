@@ -399,7 +399,17 @@ const styles = StyleSheet.create({
   chipLabelSelected: { color: brand.navy, fontWeight: '800' },
   strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   stripText: { color: partyColors.grey700, fontSize: 13, fontWeight: '600' },
-  list: { paddingHorizontal: 12, paddingBottom: 96, gap: 10, flexGrow: 1 },
+  // Room under the last card for the floating button; on a wide screen the cards keep to a
+  // column clear of it, so it never covers a card's buttons.
+  list: {
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 96,
+    gap: 10,
+    flexGrow: 1,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   emptyTitle: { color: brand.navy, fontSize: 20, fontWeight: '800' },
   emptyHint: { color: partyColors.grey600, textAlign: 'center', marginBottom: 8 },

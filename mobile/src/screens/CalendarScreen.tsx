@@ -308,6 +308,11 @@ const CalendarDay = memo(function CalendarDay({
         accessibilityRole="button"
         accessibilityLabel={dayName(date, bookings.length)}
         accessibilityState={{ selected: isToday }}
+        // What the badge does for a pointer, offered to a screen reader as the day's own action.
+        accessibilityActions={bookings.length > 0 ? DAY_ACTIONS : undefined}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'showBookings') void onBadgePress(date, bookings)
+        }}
         testID={`calendar-day-${ymd}`}
       >
         <Text
@@ -320,7 +325,8 @@ const CalendarDay = memo(function CalendarDay({
       {bookings.length > 0 ? (
         // A shortcut for a pointer to the day's bookings, drawn at the foot of the day. It sits
         // beside the day's button rather than in it: to the keyboard and screen readers the day
-        // is the one stop, and its name gives the count.
+        // is the one stop, its name gives the count, and "Show bookings" is its action; every
+        // booking is also on the all-bookings page.
         <View style={[styles.badgeSpot, isToday && styles.badgeSpotToday]} pointerEvents="box-none">
           <Pressable
             style={styles.badge}
@@ -338,6 +344,8 @@ const CalendarDay = memo(function CalendarDay({
     </View>
   )
 })
+
+const DAY_ACTIONS = [{ name: 'showBookings', label: 'Show bookings' }]
 
 /** Height of everything in the page's column but the six weeks: counters, month, weekdays, gaps. */
 const ABOVE_THE_WEEKS = 270
