@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { liveApp, openTab, rememberSession, shown, uniqueUser, viewports } from '../harness.ts'
 import { auditLog } from '../support/audit.ts'
+import { invoiceBody } from '../support/records.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -49,37 +50,11 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       start_date: '2026-03-10',
       end_date: '2026-03-11',
     })
-    await app.api(token, 'invoice_insert.php', {
-      invoice_number: 'PENDING',
-      invoice_date: '2026-03-09',
-      due_date: '2026-04-08',
-      name: 'Ravi Kumar',
-      company_name: 'Kumar Traders',
-      address: 'Pune',
-      gst_no: '',
-      from_place: 'Pune',
-      to_place: 'Mumbai',
-      departure_date: '2026-03-09',
-      arrival_date: '2026-03-09',
-      vehicle_type: 'Sedan',
-      vehicle_no: 'MH12AB1234',
-      package_type: 'Package Rate',
-      package_rate: 1000,
-      per_km_rate: 12,
-      total_km: 0,
-      extra_km: 0,
-      extra_km_rate: 0,
-      extra_hour_rate: 0,
-      discount_percent: 0,
-      driver_allowance: 0,
-      toll_amount: 0,
-      tax_type: 'GST|5',
-      sub_total: 1000,
-      total_gst: 50,
-      total: 1050,
-      grand_total: 1050,
-      received: 0,
-    })
+    await app.api(
+      token,
+      'invoice_insert.php',
+      invoiceBody({ invoice_date: '2026-03-09', due_date: '2026-04-08', address: 'Pune', gst_no: '' }),
+    )
     return { user, token }
   }
 

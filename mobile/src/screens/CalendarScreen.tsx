@@ -204,7 +204,7 @@ export function CalendarScreen() {
             <Counter
               label="Upcoming"
               value={counters.upcoming}
-              color={brand.gold}
+              color={palette.goldText}
               tint={partyColors.gold15}
             />
           </View>
@@ -422,7 +422,7 @@ const styles = StyleSheet.create({
     backgroundColor: fleetColors.gold08,
   },
   dayNumber: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
-  otherMonth: { color: partyColors.grey400 },
+  otherMonth: { color: partyColors.grey500 },
   todayNumber: { fontWeight: '900' },
   // The cell's padding, border and inner padding above its foot.
   badgeSpot: { position: 'absolute', left: 0, right: 0, bottom: 7, alignItems: 'center' },

@@ -17,6 +17,8 @@ export const palette = {
   textSecondary: '#5F6368',
   /** A field's hint (placeholder): clearly lighter than typed text, so an empty form never looks filled in. */
   hint: '#A0A4AB',
+  /** Gold as text on a light ground: the brand gold itself is too faint to read there. */
+  goldText: '#7A5A00',
   border: '#E0E0E0',
   surface: '#FFFFFF',
   background: '#F5F7FA',
