@@ -14,6 +14,10 @@ const NOW = '2026-03-10T14:00:00+05:30'
 const firstRecord = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first()
 
+/** The test id of the element that has the keyboard's focus. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)
+
 /** Escape closes the overlay on top, as a tap outside or the back key would. */
 async function pressEscape(page: Page, testId: string) {
   await page.keyboard.press('Escape')
@@ -71,7 +75,19 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       await shown(page, 'forgot-password').click()
       await shown(page, 'forgot-password-sheet').waitFor()
       await log.check('forgot-password-sheet')
+      // The sheet takes the focus, keeps it through Tab, and gives it back when it closes.
+      const focusInDialog = () =>
+        page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)
+      expect(await focusInDialog()).toBe(true)
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
+      expect(await focusInDialog()).toBe(true)
       await pressEscape(page, 'forgot-password-sheet')
+      await expect.poll(() => focusedTestId(page)).toBe('forgot-password')
+
+      // Tab goes down the form in reading order.
+      await shown(page, 'login-identifier').focus()
+      await page.keyboard.press('Tab')
+      expect(await focusedTestId(page)).toBe('login-password')
 
       await shown(page, 'login-identifier').fill(user.email)
       await shown(page, 'login-password').fill('wrong password')
