@@ -34,6 +34,13 @@ const PILL_COLORS: Record<PaymentStatus, string> = {
   UNPAID: invoiceColors.red,
 }
 
+/** The pill's text: white reads on the green and red, only black reads on the orange. */
+const PILL_TEXT: Record<PaymentStatus, string> = {
+  PAID: palette.white,
+  PARTIAL: palette.black,
+  UNPAID: palette.white,
+}
+
 const date = (value: Date) => formatDate(value, DATE_PATTERN)
 const money = formatCurrency
 /** Kilometres and percentages inside labels: 10 reads 10.0, 2.5 reads 2.5. */
@@ -70,7 +77,7 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
           style={[styles.statusPill, { backgroundColor: PILL_COLORS[status] }]}
           testID="invoice-details-status"
         >
-          <Text style={styles.statusText}>{status}</Text>
+          <Text style={[styles.statusText, { color: PILL_TEXT[status] }]}>{status}</Text>
         </View>
       </LinearGradient>
 
