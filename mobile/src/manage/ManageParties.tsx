@@ -142,7 +142,7 @@ const PartyCard = memo(function PartyCard({
     <Pressable
       style={styles.card}
       onPress={() => showPartyDetails(party)}
-      accessibilityRole="button"
+      // As the invoice rows: the row's own buttons are its stops, "View Details" opens the same.
       testID={`party-row-${key}`}
     >
       <View style={styles.cardLine}>
@@ -251,7 +251,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
   const row = (
     <Pressable
       onPress={() => showPartyDetails(party)}
-      accessibilityRole="button"
+      // As the invoice rows: the row's own buttons are its stops, "View Details" opens the same.
       style={[
         styles.row,
         styles.tableSides,

@@ -93,7 +93,9 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
   const key = cardKey(vehicle, index)
   const view = () => showVehicleDetails(vehicle)
   return (
-    <Pressable style={styles.card} onPress={view} accessibilityRole="button" testID={`vehicle-card-${key}`}>
+    // Not a button to assistive technology: it holds the card's own buttons, and "View" opens
+    // the same details.
+    <Pressable style={styles.card} onPress={view} testID={`vehicle-card-${key}`}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {vehicle.vehicleType} - {vehicle.vehicleNumber}
