@@ -13,7 +13,7 @@ export const artifactsDir = path.join(root, 'e2e', 'artifacts')
 
 export const viewports = {
   phone: { width: 390, height: 844 },
-  tablet: { width: 1024, height: 768 },
+  tablet: { width: 1280, height: 800 },
 } as const
 
 async function freePort(): Promise<number> {

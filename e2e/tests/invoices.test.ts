@@ -4,44 +4,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
 import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
+import { invoiceBody } from '../support/records.ts'
 
 type Size = 'phone' | 'tablet'
-
-/** An insert body as the app writes it; every amount already in whole paise. */
-function invoiceBody(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    invoice_number: 'PENDING',
-    invoice_date: '2025-03-14',
-    due_date: '2025-04-13',
-    name: 'Ravi Kumar',
-    company_name: 'Kumar Traders',
-    address: '12 MG Road, Pune',
-    gst_no: '27ABCDE1234F1Z5',
-    from_place: 'Pune',
-    to_place: 'Mumbai',
-    departure_date: '2025-03-14',
-    arrival_date: '2025-03-15',
-    vehicle_type: 'Sedan',
-    vehicle_no: 'MH12AB1234',
-    package_type: 'Package Rate',
-    package_rate: 1000,
-    per_km_rate: 12,
-    total_km: 0,
-    extra_km: 10,
-    extra_km_rate: 0,
-    extra_hour_rate: 200,
-    discount_percent: 10,
-    driver_allowance: 300,
-    toll_amount: 50,
-    tax_type: 'GST|5',
-    sub_total: 1503,
-    total_gst: 75.15,
-    total: 1578.15,
-    grand_total: 1578.15,
-    received: 500,
-    ...fields,
-  }
-}
 
 const SEEDED = [
   invoiceBody({}),

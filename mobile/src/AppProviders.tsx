@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 
 import { createQueryClient } from '@/data/queryClient'
+import { DecorativeIcon } from '@/platform/DecorativeIcon'
 import { GestureHandlerRootView } from '@/platform/gestures'
 import { OverlayHost } from '@/platform/OverlayHost'
 import { SnackHost } from '@/platform/SnackHost'
@@ -21,7 +22,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.root}>
               {children}
               <OverlayHost />
@@ -33,5 +34,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     </QueryClientProvider>
   )
 }
+
+const paperSettings = { icon: DecorativeIcon }
 
 const styles = StyleSheet.create({ root: { flex: 1 } })

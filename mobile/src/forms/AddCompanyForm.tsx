@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Checkbox, Icon, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { Company } from '@/models/company'
 import {
   bankFields,
@@ -12,7 +13,6 @@ import {
   companyFromForm,
   emptyCompanyForm,
 } from '@/models/companyForm'
-import { textFieldRender } from '@/platform/FieldInput'
 import { type PickedImage, pickImage } from '@/platform/imagePicker'
 import { showSnack } from '@/platform/snackQueue'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -224,13 +224,17 @@ export function AddCompanyForm({
         onPress={() => toggleBankDetails(!showBankDetails)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: showBankDetails }}
+        aria-checked={showBankDetails}
         testID="company-form-bank-toggle"
       >
-        <Checkbox.Android
-          status={showBankDetails ? 'checked' : 'unchecked'}
-          color={brand.navy}
-          onPress={() => toggleBankDetails(!showBankDetails)}
-        />
+        {/* The whole row is the check box; the box drawn here is only its face. */}
+        <View style={styles.bankTick}>
+          <Icon
+            source={showBankDetails ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={brand.navy}
+          />
+        </View>
         <Text style={styles.bankCaption}>Add Bank Details</Text>
       </Pressable>
 
@@ -320,14 +324,14 @@ function CompanyTextField({
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
-      <TextInput
+      <TextField
         mode="outlined"
+        caption={caption}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={homeColors.greyLight}
         keyboardType={keyboardType}
-        render={textFieldRender}
         multiline={lines > 1}
         numberOfLines={lines}
         autoCapitalize={capitals ? 'characters' : 'none'}
@@ -345,6 +349,7 @@ function CompanyTextField({
 }
 
 const styles = StyleSheet.create({
+  bankTick: { padding: 6 },
   root: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { flex: 1, color: brand.navy, fontWeight: '800', fontSize: 18 },

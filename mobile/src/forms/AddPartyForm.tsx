@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native'
-import { Button, Icon, Text, TextInput } from 'react-native-paper'
+import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
+import { TextField } from '@/components/TextField'
 import type { Party } from '@/models/party'
 import {
   buildPartyFromForm,
@@ -185,7 +187,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
           />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.title}>{editing ? 'Edit Party' : 'Register New Party'}</Text>
+          <OverlayTitle style={styles.title}>{editing ? 'Edit Party' : 'Register New Party'}</OverlayTitle>
           <Text style={styles.subtitle}>
             {editing ? 'Update party details below' : 'Fill in the details to add a party'}
           </Text>
@@ -335,13 +337,14 @@ function FormField({
           </Text>
         </View>
       </View>
-      <TextInput
+      <TextField
         mode="outlined"
+        caption={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={partyColors.grey400}
-        left={<TextInput.Icon icon={icon} size={20} color={partyColors.navy50} />}
+        left={<TextField.Icon icon={icon} size={20} color={partyColors.navy50} />}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         autoCapitalize={autoCapitalize}

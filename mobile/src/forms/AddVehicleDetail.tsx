@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper'
-
+import { ActivityIndicator, Button, Icon, Text, type TextInputProps } from 'react-native-paper'
+import { TextField } from '@/components/TextField'
 import {
   addTypeFailureReason,
   hasErrors,
@@ -142,6 +142,7 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         <View style={styles.typeColumn}>
           <Text style={styles.label}>Vehicle Type *</Text>
           <Dropdown
+            caption="Vehicle Type *"
             placeholder="Select type"
             value={chosen?.name ?? null}
             selectedIndex={chosen?.index ?? null}
@@ -195,6 +196,8 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         placeholder="15.00"
         keyboardType="decimal-pad"
         error={errors.rate}
+        // Enter in the last field saves, as the button does.
+        onSubmitEditing={() => void save()}
         testID="vehicle-form-rate"
       />
 
@@ -217,7 +220,7 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
   )
 }
 
-type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'onSubmitEditing'> & {
   label: string
   /** Set apart from the field above it. */
   spaced?: boolean
@@ -233,8 +236,9 @@ function VehicleTextField({ label, spaced = false, error, testID, ...input }: Fi
   return (
     <>
       <Text style={spaced ? [styles.label, styles.spaced] : styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         mode="outlined"
+        caption={label}
         {...input}
         error={error !== undefined}
         outlineColor={fleetColors.fieldBorder}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
-
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { shareText } from '@/components/shareText'
 import { bookingCountLabel, dayTitle } from '@/models/bookingCalendar'
 import { toYmd } from '@/models/format'
@@ -41,7 +41,7 @@ function BookingDaySheet({ day, bookings, onChoose }: Props) {
       <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
         <Icon source="calendar" size={24} color={brand.gold} />
         <View style={styles.headerText}>
-          <Text style={styles.title}>{dayTitle(day)}</Text>
+          <OverlayTitle style={styles.title}>{dayTitle(day)}</OverlayTitle>
           <Text style={styles.count} testID="day-sheet-count">
             {bookingCountLabel(bookings.length)}
           </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { DialogCard } from '@/platform/DialogCard'
@@ -26,9 +27,9 @@ function BookingDetailsDialog({ booking, onClose }: Props) {
       title={
         <View style={styles.titleRow}>
           <Icon source="calendar-check" size={24} color={brand.navy} />
-          <Text style={styles.title} numberOfLines={1}>
+          <OverlayTitle style={styles.title} numberOfLines={1}>
             {booking.customerName}
-          </Text>
+          </OverlayTitle>
         </View>
       }
       actions={

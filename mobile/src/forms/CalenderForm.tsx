@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useVehicles } from '@/data/vehicles'
 import {
@@ -353,7 +354,7 @@ function Field({
 }) {
   return (
     <View>
-      <TextInput
+      <TextField
         mode="outlined"
         label={label}
         placeholder={hint}

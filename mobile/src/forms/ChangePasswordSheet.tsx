@@ -156,6 +156,8 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
           shown={showConfirm}
           onToggle={() => setShowConfirm((v) => !v)}
           error={errors.confirm}
+          // Enter in the last field updates the password, as the button does.
+          onSubmit={() => void submit()}
           testID="confirm-password"
         />
         {failure ? (
@@ -192,10 +194,11 @@ type FieldProps = {
   shown: boolean
   onToggle: () => void
   error?: string
+  onSubmit?: () => void
   testID: string
 }
 
-function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID }: FieldProps) {
+function PwdField({ label, hint, value, onChange, shown, onToggle, error, onSubmit, testID }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -204,11 +207,13 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, testID
         <TextInput
           value={value}
           onChangeText={onChange}
+          accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.textLight}
+          placeholderTextColor={c.hint}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoCorrect={false}
+          onSubmitEditing={onSubmit}
           style={styles.input}
           testID={testID}
         />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { DialogCard } from '@/platform/DialogCard'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { openDialog } from '@/platform/overlayStore'
@@ -69,9 +70,9 @@ export function ConfirmDialog({
               />
             </View>
           ) : null}
-          <Text variant="titleLarge" style={styles.titleText}>
+          <OverlayTitle variant="titleLarge" style={styles.titleText}>
             {title}
-          </Text>
+          </OverlayTitle>
         </View>
       }
       testID="confirm-dialog"

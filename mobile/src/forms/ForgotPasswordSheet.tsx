@@ -9,8 +9,9 @@ import {
   type TextInput,
   View,
 } from 'react-native'
-import { IconButton, Text } from 'react-native-paper'
+import { IconButton } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { isResetEmail } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
 import { useLatestRequest } from '@/platform/useLatestRequest'
@@ -253,7 +254,7 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
             onPress={loading ? undefined : goBack}
           />
         ) : null}
-        <Text
+        <OverlayTitle
           variant="titleLarge"
           style={styles.title}
           numberOfLines={1}
@@ -261,7 +262,7 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
           testID="reset-title"
         >
           {titles[step]}
-        </Text>
+        </OverlayTitle>
         <IconButton
           testID="reset-close"
           icon="close"

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 
 import { LabelValue } from '@/components/LabelValue'
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import {
@@ -33,6 +34,13 @@ const PILL_COLORS: Record<PaymentStatus, string> = {
   UNPAID: invoiceColors.red,
 }
 
+/** The pill's text: white reads on the green and red, only black reads on the orange. */
+const PILL_TEXT: Record<PaymentStatus, string> = {
+  PAID: palette.white,
+  PARTIAL: palette.black,
+  UNPAID: palette.white,
+}
+
 const date = (value: Date) => formatDate(value, DATE_PATTERN)
 const money = formatCurrency
 /** Kilometres and percentages inside labels: 10 reads 10.0, 2.5 reads 2.5. */
@@ -60,16 +68,16 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
           <Icon source="receipt" size={26} color={brand.gold} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.headerNumber} testID="invoice-details-number">
+          <OverlayTitle style={styles.headerNumber} testID="invoice-details-number">
             {invoice.invoiceNumber !== '' ? invoice.invoiceNumber : `Invoice #${invoice.id}`}
-          </Text>
+          </OverlayTitle>
           <Text style={styles.headerDate}>{date(invoice.invoiceDate)}</Text>
         </View>
         <View
           style={[styles.statusPill, { backgroundColor: PILL_COLORS[status] }]}
           testID="invoice-details-status"
         >
-          <Text style={styles.statusText}>{status}</Text>
+          <Text style={[styles.statusText, { color: PILL_TEXT[status] }]}>{status}</Text>
         </View>
       </LinearGradient>
 

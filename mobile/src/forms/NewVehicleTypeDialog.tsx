@@ -1,7 +1,9 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, Icon, Text, TextInput } from 'react-native-paper'
+import { Button, Icon } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
+import { TextField } from '@/components/TextField'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors, palette } from '@/theme/colors'
@@ -22,7 +24,7 @@ function NewVehicleTypeDialog({ initialText, onChangeText, onClose }: Props) {
           <View style={styles.tile}>
             <Icon source="shape" size={20} color={brand.navy} />
           </View>
-          <Text style={styles.title}>Add Vehicle Type</Text>
+          <OverlayTitle style={styles.title}>Add Vehicle Type</OverlayTitle>
         </View>
       }
       testID="new-type-dialog"
@@ -45,8 +47,9 @@ function NewVehicleTypeDialog({ initialText, onChangeText, onClose }: Props) {
         </>
       }
     >
-      <TextInput
+      <TextField
         mode="outlined"
+        accessibilityLabel="Vehicle type name"
         autoFocus
         value={text}
         onChangeText={(next) => {

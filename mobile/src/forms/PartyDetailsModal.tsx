@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 import { LabelValue } from '@/components/LabelValue'
+import { OverlayTitle } from '@/components/OverlayTitle'
 import type { Party } from '@/models/party'
 import { openSheet } from '@/platform/overlayStore'
 import { palette, partyColors } from '@/theme/colors'
@@ -28,7 +29,7 @@ export function PartyDetailsModal({ party, onClose }: Props) {
             <Text style={styles.initials}>{party.initials}</Text>
           </View>
           <View style={styles.headerText}>
-            <Text style={styles.name}>{party.name}</Text>
+            <OverlayTitle style={styles.name}>{party.name}</OverlayTitle>
             {party.companyName !== '' ? <Text style={styles.company}>{party.companyName}</Text> : null}
             <View
               style={[styles.pill, { backgroundColor: status.fill, borderColor: status.color }]}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native'
-import { Icon, IconButton, Text } from 'react-native-paper'
+import { Icon, IconButton } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
+import { webHidden } from '@/platform/webA11y'
 import { brand, fleetColors } from '@/theme/colors'
 
 type Props = {
@@ -39,10 +41,10 @@ export function SheetHeader({
 }: Props) {
   return (
     <View style={[styles.header, style]}>
-      <View style={[styles.tile, tileStyle]}>
+      <View style={[styles.tile, tileStyle]} {...webHidden}>
         <Icon source={icon} size={iconSize} color={brand.navy} />
       </View>
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      <OverlayTitle style={[styles.title, titleStyle]}>{title}</OverlayTitle>
       {actions}
       <IconButton
         icon="close"

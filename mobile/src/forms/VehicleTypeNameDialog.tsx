@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, TextInput } from 'react-native-paper'
+import { Button } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors, palette } from '@/theme/colors'
@@ -69,8 +70,9 @@ function VehicleTypeNameDialog({
         </View>
       }
     >
-      <TextInput
+      <TextField
         mode="outlined"
+        accessibilityLabel="Vehicle type name"
         autoFocus
         value={name}
         onChangeText={setName}

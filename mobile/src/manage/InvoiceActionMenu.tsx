@@ -24,7 +24,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
           icon="dots-vertical"
           size={iconSize}
           color={brand.navy}
-          label="More actions"
+          label={`More actions for invoice ${invoice.invoiceNumber}`}
           onPress={open}
           style={styles.menuButton}
           testID={`invoice-menu-${key}`}

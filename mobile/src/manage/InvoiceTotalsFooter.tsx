@@ -12,7 +12,13 @@ export function InvoiceTotalsFooter({ totals }: { totals: InvoiceTotals }) {
   const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
   return (
     <View style={styles.footer} testID="invoices-footer">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.badges}>
+      {/* Focusable, so a keyboard can scroll the sums that do not fit. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.badges}
+        tabIndex={0}
+      >
         <Badge
           icon="receipt"
           label="Invoices"

@@ -275,7 +275,8 @@ const InvoiceCard = memo(function InvoiceCard({
     <Pressable
       style={[styles.card, stacked && styles.stackedCard]}
       onPress={() => actions.onView(invoice)}
-      accessibilityRole="button"
+      // Not a button to assistive technology: it holds the row's own buttons, and "View" opens
+      // the same details.
       testID={`invoice-row-${key}`}
     >
       <View style={styles.cardTop}>
@@ -370,7 +371,7 @@ function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
         icon="eye"
         size={size}
         color={brand.navy}
-        label="View"
+        label={`View invoice ${invoice.invoiceNumber}`}
         onPress={() => actions.onView(invoice)}
         testID={`invoice-view-${key}`}
       />
@@ -378,7 +379,7 @@ function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
         icon="file-pdf-box"
         size={size}
         color={invoiceColors.red}
-        label="PDF"
+        label={`PDF of invoice ${invoice.invoiceNumber}`}
         onPress={() => actions.onViewPdf(invoice)}
         testID={`invoice-pdf-${key}`}
       />
@@ -419,7 +420,7 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
     <Pressable
       onPress={() => actions.onView(invoice)}
       style={[styles.row, index % 2 === 0 && styles.evenRow, isLast ? styles.lastRow : styles.ruledRow]}
-      accessibilityRole="button"
+      // As the card: the row's own buttons are its stops, and "View" opens the same details.
       testID={`invoice-row-${key}`}
     >
       <Text style={[styles.position, styles.positionColumn]}>#{index + 1}</Text>

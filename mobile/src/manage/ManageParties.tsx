@@ -142,7 +142,7 @@ const PartyCard = memo(function PartyCard({
     <Pressable
       style={styles.card}
       onPress={() => showPartyDetails(party)}
-      accessibilityRole="button"
+      // As the invoice rows: the row's own buttons are its stops, "View Details" opens the same.
       testID={`party-row-${key}`}
     >
       <View style={styles.cardLine}>
@@ -176,7 +176,7 @@ const PartyCard = memo(function PartyCard({
             size={22}
             color={brand.navy}
             style={styles.compactButton}
-            label="View Details"
+            label={`View party ${party.name}`}
             onPress={() => showPartyDetails(party)}
             testID={`party-details-${key}`}
           />
@@ -187,7 +187,7 @@ const PartyCard = memo(function PartyCard({
                 size={22}
                 color={brand.navy}
                 style={styles.compactButton}
-                label="Edit"
+                label={`Edit party ${party.name}`}
                 onPress={() => actions.onEdit(party)}
                 testID={`party-edit-${id}`}
               />
@@ -196,7 +196,7 @@ const PartyCard = memo(function PartyCard({
                 size={22}
                 color={partyColors.red}
                 style={styles.compactButton}
-                label="Delete"
+                label={`Delete party ${party.name}`}
                 onPress={() => actions.onDelete(id)}
                 testID={`party-delete-${id}`}
               />
@@ -251,7 +251,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
   const row = (
     <Pressable
       onPress={() => showPartyDetails(party)}
-      accessibilityRole="button"
+      // As the invoice rows: the row's own buttons are its stops, "View Details" opens the same.
       style={[
         styles.row,
         styles.tableSides,
@@ -346,7 +346,7 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
           size={18}
           color={brand.navy}
           style={styles.menuButton}
-          label="Actions"
+          label={`Actions for party ${party.name}`}
           onPress={open}
           testID={`party-menu-${key}`}
         />

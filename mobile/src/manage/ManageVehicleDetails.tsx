@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
 import { vehicleCardDate } from '@/models/vehicleForm'
@@ -92,7 +93,9 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
   const key = cardKey(vehicle, index)
   const view = () => showVehicleDetails(vehicle)
   return (
-    <Pressable style={styles.card} onPress={view} accessibilityRole="button" testID={`vehicle-card-${key}`}>
+    // Not a button to assistive technology: it holds the card's own buttons, and "View" opens
+    // the same details.
+    <Pressable style={styles.card} onPress={view} testID={`vehicle-card-${key}`}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {vehicle.vehicleType} - {vehicle.vehicleNumber}
@@ -120,7 +123,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={brand.navy}
           style={styles.button}
-          label="View Details"
+          label={`View vehicle ${vehicle.vehicleNumber}`}
           onPress={view}
           testID={`vehicle-view-${key}`}
         />
@@ -129,7 +132,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={brand.navy}
           style={styles.button}
-          label="Edit Vehicle"
+          label={`Edit vehicle ${vehicle.vehicleNumber}`}
           onPress={() => onEdit(vehicle)}
           testID={`vehicle-edit-${key}`}
         />
@@ -138,7 +141,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
           size={22}
           color={fleetColors.red}
           style={styles.button}
-          label="Delete Vehicle"
+          label={`Delete vehicle ${vehicle.vehicleNumber}`}
           onPress={() => onDelete(vehicle.id)}
           testID={`vehicle-delete-${key}`}
         />
@@ -152,9 +155,9 @@ export function showVehicleDetails(vehicle: Vehicle): void {
   void openDialog((close) => (
     <DialogCard
       title={
-        <Text style={styles.dialogTitle} testID="vehicle-details-title">
+        <OverlayTitle style={styles.dialogTitle} testID="vehicle-details-title">
           {vehicle.vehicleNumber}
-        </Text>
+        </OverlayTitle>
       }
       testID="vehicle-details"
       actions={

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { Surface, Text } from 'react-native-paper'
 
 import { palette, radius, spacing } from '@/theme/colors'
+import { useOverlayTitleId } from './overlayTitle'
 
 type Props = {
+  /** A text is drawn as the dialog's heading; a drawn title uses `OverlayTitle` for its text. */
   title?: ReactNode
   children?: ReactNode
   /** Buttons along the bottom edge, right-aligned. */
@@ -15,11 +17,12 @@ type Props = {
 
 /** The card every dialog opened with `openDialog` is drawn in. */
 export function DialogCard({ title, children, actions, maxWidth = 460, testID }: Props) {
+  const titleId = useOverlayTitleId()
   return (
-    <Surface style={[styles.card, { maxWidth }]} elevation={3} testID={testID} accessibilityRole="alert">
+    <Surface style={[styles.card, { maxWidth }]} elevation={3} testID={testID}>
       {title ? (
         typeof title === 'string' ? (
-          <Text variant="titleLarge" style={styles.title}>
+          <Text variant="titleLarge" style={styles.title} role="heading" nativeID={titleId}>
             {title}
           </Text>
         ) : (

@@ -2,6 +2,8 @@ import { useState } from 'react'
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
 import { Menu, TextInput } from 'react-native-paper'
 
+import { InertFace } from './InertFace'
+
 export interface DropdownOption<T extends string> {
   label: string
   value: T
@@ -10,6 +12,8 @@ export interface DropdownOption<T extends string> {
 type Props<T extends string> = {
   /** The field's floating label; none for a field whose label sits above it. */
   label?: string
+  /** The caption above the field, when it has no floating label: the field's accessible name. */
+  caption?: string
   /** Shown in the empty field until a value is chosen, such as "Select type". */
   placeholder?: string
   value: T | null
@@ -40,6 +44,7 @@ type Props<T extends string> = {
  */
 export function Dropdown<T extends string>({
   label,
+  caption,
   placeholder,
   value,
   selectedIndex: chosenIndex,
@@ -64,8 +69,16 @@ export function Dropdown<T extends string>({
       : options.findIndex((option) => option.value === value)
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : (value ?? '')
   const field = (
-    <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
-      <View pointerEvents="none">
+    <Pressable
+      onPress={() => !disabled && setOpen(true)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={pickerName(caption ?? label, shown || placeholder)}
+      accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
+      aria-expanded={open}
+    >
+      {/* The drawn field is the button's face: the button alone is read out and focused. */}
+      <InertFace>
         <TextInput
           mode={mode}
           label={label}
@@ -79,7 +92,7 @@ export function Dropdown<T extends string>({
           style={[styles.input, style]}
           testID={testID ? `${testID}-value` : undefined}
         />
-      </View>
+      </InertFace>
     </Pressable>
   )
   const seen = new Set<T>()
@@ -126,6 +139,12 @@ export function Dropdown<T extends string>({
       )}
     </View>
   )
+}
+
+/** A picker's name: its caption and what it holds, such as "Vehicle Type *, Sedan". */
+export function pickerName(caption: string | undefined, shown: string | undefined): string | undefined {
+  const parts = [caption, shown].filter((part): part is string => Boolean(part))
+  return parts.length > 0 ? parts.join(', ') : undefined
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { palette } from '@/theme/colors'
 import { addBackListener } from './backKey'
+import { useModalFocus } from './modalFocus'
+import { overlayStore } from './overlayStore'
+import { webModal } from './webA11y'
 
 type Props = {
   side: 'left' | 'right'
@@ -10,6 +13,8 @@ type Props = {
   children: ReactNode
   /** Width of the drawer; defaults to 85% of the screen, at most 360. */
   width?: number
+  /** What the drawer holds, read out by screen readers when it opens ("Profile"). */
+  label?: string
   /** A swipe from this edge of the screen opens it. */
   edgeSwipe?: boolean
   testID?: string
@@ -21,7 +26,16 @@ const EDGE_WIDTH = 20
  * A drawer that slides in from one edge over the page, opened by its owner (a button) or by a
  * swipe from that edge, with touch or mouse. A screen may hold one on each side.
  */
-export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwipe = true, testID }: Props) {
+export function EdgeDrawer({
+  side,
+  open,
+  onOpenChange,
+  children,
+  width,
+  label,
+  edgeSwipe = true,
+  testID,
+}: Props) {
   const { width: screenWidth } = useWindowDimensions()
   const drawerWidth = width ?? Math.min(360, screenWidth * 0.85)
   const hidden = side === 'left' ? -drawerWidth : drawerWidth
@@ -47,6 +61,14 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
     return () => subscription.remove()
   }, [open, onOpenChange])
 
+  const panel = useRef<View>(null)
+  useModalFocus(panel, {
+    active: open,
+    // A sheet or dialog opened from the drawer answers the keyboard first.
+    isTop: () => overlayStore.entries().length === 0,
+    onEscape: () => onOpenChange(false),
+  })
+
   const sign = side === 'left' ? 1 : -1
   const edgeResponder = useRef(
     PanResponder.create({
@@ -68,8 +90,10 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
     }),
   ).current
 
+  // The frame clips the drawer while it is out of sight: slid off the page's edge it would
+  // otherwise widen the page and let it scroll sideways.
   return (
-    <>
+    <View style={styles.frame} pointerEvents="box-none">
       {edgeSwipe && !open ? (
         <View
           {...edgeResponder.panHandlers}
@@ -78,11 +102,21 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
         />
       ) : null}
       {open ? (
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => onOpenChange(false)} />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={() => onOpenChange(false)}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no"
+        />
       ) : null}
       <Animated.View
         {...closeResponder.panHandlers}
+        ref={panel}
         pointerEvents={open ? 'auto' : 'none'}
+        role={open ? 'dialog' : undefined}
+        aria-label={open ? label : undefined}
+        {...(open ? webModal : {})}
         testID={testID}
         style={[
           styles.drawer,
@@ -92,11 +126,12 @@ export function EdgeDrawer({ side, open, onOpenChange, children, width, edgeSwip
       >
         {contentShown ? children : null}
       </Animated.View>
-    </>
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 100 },
   edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 90 },
   scrim: { backgroundColor: palette.scrim, zIndex: 95 },
   drawer: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   KeyboardAvoidingView,
@@ -12,7 +12,10 @@ import {
 } from 'react-native'
 import { palette, radius } from '@/theme/colors'
 import { addBackListener } from './backKey'
+import { useModalFocus } from './modalFocus'
 import { type OverlayEntry, overlayStore } from './overlayStore'
+import { OverlayTitleContext } from './overlayTitle'
+import { webHidden, webModal } from './webA11y'
 
 /** Renders the open dialogs and sheets over the pages, one above the other. */
 export function OverlayHost() {
@@ -38,21 +41,56 @@ export function OverlayHost() {
   )
 }
 
+/**
+ * The dimmed page behind an overlay: a tap on it closes a dismissible one. Screen readers and
+ * the keyboard skip it; the back key, Escape and the overlay's own buttons serve them.
+ */
 function Scrim({ entry }: { entry: OverlayEntry }) {
   return (
     <Pressable
       testID="overlay-scrim"
-      accessibilityLabel="Close"
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no"
       style={[StyleSheet.absoluteFill, styles.scrim]}
       onPress={() => entry.options.dismissible && entry.close()}
     />
   )
 }
 
+/**
+ * One overlay's layer: a modal dialog to assistive technology, named by the title its content
+ * draws (`OverlayTitle`), holding the keyboard's focus while it is on top.
+ */
+function ModalLayer({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+  const ref = useRef<View>(null)
+  const titleId = `overlay-title-${entry.id}`
+  useModalFocus(ref, {
+    isTop: () => overlayStore.entries().at(-1)?.id === entry.id,
+    onEscape: () => {
+      if (entry.options.dismissible) entry.close()
+    },
+  })
+  return (
+    <OverlayTitleContext.Provider value={titleId}>
+      <View
+        ref={ref}
+        style={styles.layer}
+        role="dialog"
+        aria-labelledby={titleId}
+        {...webModal}
+        testID="overlay-layer"
+      >
+        <Scrim entry={entry} />
+        {children}
+      </View>
+    </OverlayTitleContext.Provider>
+  )
+}
+
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   return (
-    <View style={styles.layer}>
-      <Scrim entry={entry} />
+    <ModalLayer entry={entry}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.dialogCenter}
@@ -60,7 +98,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
       >
         {entry.render(entry.close)}
       </KeyboardAvoidingView>
-    </View>
+    </ModalLayer>
   )
 }
 
@@ -119,8 +157,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   ).current
 
   return (
-    <View style={styles.layer}>
-      <Scrim entry={entry} />
+    <ModalLayer entry={entry}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.sheetBottom}
@@ -131,13 +168,13 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
           style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
           testID="sheet-panel"
         >
-          <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-handle">
+          <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-handle" {...webHidden}>
             <View style={styles.handle} />
           </View>
           <View style={styles.sheetBody}>{entry.render(entry.close)}</View>
         </Animated.View>
       </KeyboardAvoidingView>
-    </View>
+    </ModalLayer>
   )
 }
 

@@ -11,6 +11,8 @@ export type SearchBarProps = {
   value: string
   onChangeText: (text: string) => void
   placeholder: string
+  /** The field's name to screen readers ("Search parties"); the hint is no name, it goes when typing. */
+  label?: string
   /** The field's test id; the clear button is `<testID>-clear`. */
   testID: string
   /** A chip at the end of the bar, such as "12" or "3 of 12"; none hides it. */
@@ -31,6 +33,7 @@ export const SearchBar = memo(function SearchBar({
   value,
   onChangeText,
   placeholder,
+  label = 'Search',
   testID,
   count,
 }: SearchBarProps) {
@@ -50,6 +53,7 @@ export const SearchBar = memo(function SearchBar({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
+      accessibilityLabel={label}
       placeholderTextColor={partyColors.grey400}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

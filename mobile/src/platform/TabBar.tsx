@@ -40,6 +40,7 @@ export function TabBar({ items, selectedIndex, onSelect, testID }: BarProps) {
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             testID={item.testID}
           >

@@ -5,6 +5,8 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
+import { pickerName } from './Dropdown'
+import { InertFace } from './InertFace'
 
 registerTranslation('en', en)
 
@@ -15,6 +17,8 @@ export const PICKER_LAST_DAY = new Date(2030, 0, 1)
 type Props = {
   /** The field's floating label; none for a field whose label sits above it. */
   label?: string
+  /** The caption above the field, when it has no floating label: the field's accessible name. */
+  caption?: string
   /** Shown while no date is set, such as "dd/mm/yyyy". */
   placeholder?: string
   value: Date | null
@@ -75,6 +79,7 @@ export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, 
 /** A read-only text field that opens the calendar picker when tapped. */
 export function DateField({
   label,
+  caption,
   placeholder,
   value,
   onChange,
@@ -89,8 +94,14 @@ export function DateField({
   const [open, setOpen] = useState(false)
   return (
     <View>
-      <Pressable onPress={() => !disabled && setOpen(true)} testID={testID} accessibilityRole="button">
-        <View pointerEvents="none">
+      <Pressable
+        onPress={() => !disabled && setOpen(true)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={pickerName(caption ?? label, value ? formatDate(value, pattern) : placeholder)}
+        accessibilityState={{ disabled: Boolean(disabled) }}
+      >
+        <InertFace>
           <TextInput
             mode="outlined"
             label={label}
@@ -103,7 +114,7 @@ export function DateField({
             right={<TextInput.Icon icon="calendar" />}
             style={styles.input}
           />
-        </View>
+        </InertFace>
       </Pressable>
       <DatePickerDialog
         visible={open}

@@ -1,6 +1,7 @@
 import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
+import { BackAction } from '@/components/BackAction'
 import { AddInvoiceForm } from '@/forms/AddInvoiceForm'
 import { MODE_LOOKS } from '@/forms/invoice/modeLook'
 import type { Invoice } from '@/models/invoice'
@@ -51,12 +52,7 @@ export function AddInvoiceScreen({
   return (
     <View style={styles.root} testID="add-invoice-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          onPress={handleBack}
-          color={palette.white}
-          accessibilityLabel="Back"
-          testID="add-invoice-back"
-        />
+        <BackAction onPress={handleBack} color={palette.white} testID="add-invoice-back" />
         <Appbar.Content title={look.title} color={palette.white} testID="add-invoice-title" />
       </Appbar.Header>
       <View style={[styles.accent, { backgroundColor: look.accent }]} testID="add-invoice-accent" />

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
-import { Appbar, Button, TextInput, type TextInputProps } from 'react-native-paper'
+import { Appbar, Button, type TextInputProps } from 'react-native-paper'
 
+import { BackAction } from '@/components/BackAction'
+import { TextField } from '@/components/TextField'
 import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
 import { Vehicle } from '@/models/vehicle'
@@ -92,7 +94,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   return (
     <View style={styles.root} testID="edit-vehicle-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
+        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
         <Appbar.Content title="Edit Vehicle" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -120,6 +122,8 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
           onChangeText={setRate}
           keyboardType="numeric"
           error={errors.rate}
+          // Enter in the last field saves, as the button does.
+          onSubmitEditing={() => void save()}
           testID="edit-vehicle-rate"
         />
         <Button
@@ -141,7 +145,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   )
 }
 
-type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
+type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'onSubmitEditing'> & {
   label: string
   value: string
   onChangeText: (text: string) => void
@@ -153,7 +157,7 @@ type FieldProps = Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> & {
 function VehicleTextField({ error, testID, ...input }: FieldProps) {
   return (
     <>
-      <TextInput
+      <TextField
         mode="outlined"
         {...input}
         error={error !== undefined}

@@ -326,28 +326,28 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
       <View style={styles.actions}>
         <CardAction
           icon="eye"
-          label="View"
+          label={`View booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void onView(booking)}
           testID={`card-view-${id}`}
         />
         <CardAction
           icon="share-variant"
-          label="Share"
+          label={`Share booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void shareBooking(booking)}
           testID={`card-share-${id}`}
         />
         <CardAction
           icon="pencil"
-          label="Edit"
+          label={`Edit booking of ${booking.customerName}`}
           color={brand.navy}
           onPress={() => void onEdit(booking)}
           testID={`card-edit-${id}`}
         />
         <CardAction
           icon="delete"
-          label="Delete"
+          label={`Delete booking of ${booking.customerName}`}
           color={palette.error}
           onPress={() => void onDelete(id)}
           testID={`card-delete-${id}`}
@@ -399,7 +399,17 @@ const styles = StyleSheet.create({
   chipLabelSelected: { color: brand.navy, fontWeight: '800' },
   strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   stripText: { color: partyColors.grey700, fontSize: 13, fontWeight: '600' },
-  list: { paddingHorizontal: 12, paddingBottom: 96, gap: 10, flexGrow: 1 },
+  // Room under the last card for the floating button; on a wide screen the cards keep to a
+  // column clear of it, so it never covers a card's buttons.
+  list: {
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 96,
+    gap: 10,
+    flexGrow: 1,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   emptyTitle: { color: brand.navy, fontSize: 20, fontWeight: '800' },
   emptyHint: { color: partyColors.grey600, textAlign: 'center', marginBottom: 8 },

@@ -10,6 +10,7 @@ import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import {
   addMonths,
   bookingCounters,
+  bookingCountLabel,
   bookingsForDay,
   firstOfMonth,
   isSameDay,
@@ -18,10 +19,11 @@ import {
   monthTitle,
   WEEKDAY_LABELS,
 } from '@/models/bookingCalendar'
-import { toYmd } from '@/models/format'
+import { formatDate, toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
+import { webHidden } from '@/platform/webA11y'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 import { BookingsScreen } from './BookingsScreen'
@@ -43,6 +45,7 @@ export function CalendarScreen() {
   const { mutateAsync: storeBooking } = useSaveBooking()
   const { mutateAsync: deleteOnServer } = useDeleteBooking()
   const snack = useScreenSnack(bookingSnackLook)
+  const [viewHeight, setViewHeight] = useState(0)
 
   // A first load (or its Retry) shows the spinner or the error view; a later one runs quietly
   // over the bookings shown, and its failure only says so.
@@ -185,10 +188,11 @@ export function CalendarScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
         alwaysBounceVertical
         refreshControl={goldRefreshControl(() => void refreshQuietly())}
       >
-        <View style={styles.column}>
+        <View style={[styles.column, { maxWidth: columnWidth(viewHeight) }]}>
           <View style={styles.card}>
             <Counter label="Total" value={counters.total} color={brand.navy} tint={partyColors.navy10} />
             <Counter
@@ -200,7 +204,7 @@ export function CalendarScreen() {
             <Counter
               label="Upcoming"
               value={counters.upcoming}
-              color={brand.gold}
+              color={palette.goldText}
               tint={partyColors.gold15}
             />
           </View>
@@ -302,8 +306,13 @@ const CalendarDay = memo(function CalendarDay({
         style={[styles.cell, isToday && styles.today]}
         onPress={() => void onPress(date)}
         accessibilityRole="button"
-        accessibilityLabel={ymd}
+        accessibilityLabel={dayName(date, bookings.length)}
         accessibilityState={{ selected: isToday }}
+        // What the badge does for a pointer, offered to a screen reader as the day's own action.
+        accessibilityActions={bookings.length > 0 ? DAY_ACTIONS : undefined}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'showBookings') void onBadgePress(date, bookings)
+        }}
         testID={`calendar-day-${ymd}`}
       >
         <Text
@@ -312,20 +321,50 @@ const CalendarDay = memo(function CalendarDay({
         >
           {date.getDate()}
         </Text>
-        {bookings.length > 0 ? (
+      </Pressable>
+      {bookings.length > 0 ? (
+        // A shortcut for a pointer to the day's bookings, drawn at the foot of the day. It sits
+        // beside the day's button rather than in it: to the keyboard and screen readers the day
+        // is the one stop, its name gives the count, and "Show bookings" is its action; every
+        // booking is also on the all-bookings page.
+        <View style={[styles.badgeSpot, isToday && styles.badgeSpotToday]} pointerEvents="box-none">
           <Pressable
             style={styles.badge}
             onPress={() => void onBadgePress(date, bookings)}
-            accessibilityRole="button"
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            {...webHidden}
             testID={`calendar-badge-${ymd}`}
           >
             <Text style={styles.badgeText}>{bookings.length}</Text>
           </Pressable>
-        ) : null}
-      </Pressable>
+        </View>
+      ) : null}
     </View>
   )
 })
+
+const DAY_ACTIONS = [{ name: 'showBookings', label: 'Show bookings' }]
+
+/** Height of everything in the page's column but the six weeks: counters, month, weekdays, gaps. */
+const ABOVE_THE_WEEKS = 270
+
+/**
+ * The column is at most phone-wide, and on a short, wide screen (a tablet held sideways) narrow
+ * enough that all six weeks of square days fit above the tab bar.
+ */
+function columnWidth(viewHeight: number): number {
+  if (viewHeight <= ABOVE_THE_WEEKS) return 560
+  return Math.min(560, Math.max(320, ((viewHeight - ABOVE_THE_WEEKS) / 6) * 7))
+}
+
+/** A day cell's name: what it shows (its number and bookings), then the month ("10, 2 bookings, March 2026"). */
+function dayName(date: Date, bookingCount: number): string {
+  // The count follows the day's number as the badge follows it on screen.
+  const count = bookingCount > 0 ? `, ${bookingCountLabel(bookingCount)}` : ''
+  return `${date.getDate()}${count}, ${formatDate(date, 'MMMM yyyy')}`
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
@@ -383,8 +422,11 @@ const styles = StyleSheet.create({
     backgroundColor: fleetColors.gold08,
   },
   dayNumber: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
-  otherMonth: { color: partyColors.grey400 },
+  otherMonth: { color: partyColors.grey500 },
   todayNumber: { fontWeight: '900' },
+  // The cell's padding, border and inner padding above its foot.
+  badgeSpot: { position: 'absolute', left: 0, right: 0, bottom: 7, alignItems: 'center' },
+  badgeSpotToday: { bottom: 8 },
   badge: {
     minWidth: 20,
     height: 20,

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { BackAction } from '@/components/BackAction'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
@@ -142,7 +143,7 @@ export function CompanyDetailsScreen({ token }: Props) {
   return (
     <View style={styles.root} testID="company-screen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="company-back" />
+        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="company-back" />
         <Appbar.Content title="Company Profile" titleStyle={styles.appBarTitle} />
         {company !== null && isEditing && !isLoading ? (
           <Appbar.Action

@@ -212,6 +212,7 @@ export function DashboardScreen({ userData, token }: Props) {
         side="left"
         open={openDrawer === 'notifications'}
         onOpenChange={setNotificationsOpen}
+        label="Notifications"
         testID="notifications-drawer-slot"
       >
         <NotificationsDrawer onClose={closeDrawer} />
@@ -221,6 +222,7 @@ export function DashboardScreen({ userData, token }: Props) {
         width={screenWidth * PROFILE_DRAWER_SHARE}
         open={openDrawer === 'profile'}
         onOpenChange={setProfileOpen}
+        label="Profile"
         testID="profile-drawer-slot"
       >
         <ProfileCompanyDrawer

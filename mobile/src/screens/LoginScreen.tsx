@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native'
+import { Keyboard, type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
 import { ForgotPasswordSheet } from '@/forms/ForgotPasswordSheet'
@@ -50,6 +50,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null })
   // One sign-in at a time: from the tap until the home screen opens or the attempt fails.
   const signingIn = useRef(false)
+  const passwordRef = useRef<NativeTextInput>(null)
   const { isMounted, signal } = useLatestRequest()
 
   useEffect(() => {
@@ -132,15 +133,20 @@ export function LoginScreen() {
         value={login}
         onChangeText={setLogin}
         error={errors.identifier}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <View style={{ height: 18 }} />
       <AuthField
+        ref={passwordRef}
         testID="login-password"
         label="Password"
         icon="lock"
         value={password}
         onChangeText={setPassword}
         error={errors.password}
+        returnKeyType="go"
+        onSubmitEditing={() => void onLogin()}
         password={{
           hidden: obscurePassword,
           onToggle: () => setObscurePassword((hidden) => !hidden),

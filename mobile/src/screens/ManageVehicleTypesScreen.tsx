@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { BackAction } from '@/components/BackAction'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import {
   useAddVehicleType,
@@ -215,7 +216,7 @@ export function ManageVehicleTypesScreen() {
   return (
     <View style={styles.root} testID="vehicle-types-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction color={palette.white} onPress={() => navigator.pop()} testID="types-back" />
+        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="types-back" />
         <Appbar.Content
           title={
             <View>
@@ -333,7 +334,7 @@ const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowPro
                 size={18}
                 iconColor={fleetColors.orange}
                 style={[styles.action, { backgroundColor: fleetColors.orangeTint }]}
-                accessibilityLabel="Edit"
+                accessibilityLabel={`Edit type ${type.vehicleType}`}
                 onPressIn={() => press(0.98)}
                 onPressOut={() => press(1)}
                 onPress={() => onEdit(type)}
@@ -344,7 +345,7 @@ const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowPro
                 size={18}
                 iconColor={fleetColors.red}
                 style={[styles.action, { backgroundColor: fleetColors.redTint }]}
-                accessibilityLabel="Delete"
+                accessibilityLabel={`Delete type ${type.vehicleType}`}
                 onPress={() => onDelete(type)}
                 testID={`type-delete-${key}`}
               />

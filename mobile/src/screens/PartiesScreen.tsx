@@ -24,7 +24,7 @@ import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { openDialog } from '@/platform/overlayStore'
 import { SearchBar } from '@/platform/SearchBar'
 import { errorText } from '@/services/errors'
-import { brand, partyColors, snackColors } from '@/theme/colors'
+import { brand, fleetColors, palette, partyColors, snackColors } from '@/theme/colors'
 
 const SEARCH_HINT = 'Search by name, company, GST...'
 const NO_PARTIES: readonly Party[] = []
@@ -215,6 +215,8 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyCircle: { marginBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyOnNavy: { color: palette.white },
+  emptyHintOnNavy: { color: fleetColors.white70 },
   dialogBody: { paddingVertical: 4 },
 })
 
@@ -223,6 +225,7 @@ const EMPTY_LOOK: NoticeLook = {
   circle: [noticeCircle(partyColors.gold10), styles.emptyCircle],
   iconSize: 64,
   iconColor: brand.gold,
-  title: emptyNoticeText.title,
-  hint: emptyNoticeText.hint,
+  // The page shows the home screen's navy through it: navy text would vanish on it.
+  title: [emptyNoticeText.title, styles.emptyOnNavy],
+  hint: [emptyNoticeText.hint, styles.emptyHintOnNavy],
 }

@@ -1,5 +1,5 @@
-import { useState } from 'react'
-import { Keyboard, StyleSheet, View } from 'react-native'
+import { useRef, useState } from 'react'
+import { Keyboard, type TextInput as NativeTextInput, StyleSheet, View } from 'react-native'
 import { Text } from 'react-native-paper'
 
 import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
@@ -114,6 +114,16 @@ export function RegisterScreen() {
     else showErrorDialog('Registration Error', result.message)
   }
 
+  // Enter (the keyboard's Next) moves down the form; in the last field it signs up.
+  const emailRef = useRef<NativeTextInput>(null)
+  const mobileRef = useRef<NativeTextInput>(null)
+  const passwordRef = useRef<NativeTextInput>(null)
+  const confirmRef = useRef<NativeTextInput>(null)
+  const next = (ref: { current: NativeTextInput | null }) => ({
+    returnKeyType: 'next' as const,
+    onSubmitEditing: () => ref.current?.focus(),
+  })
+
   return (
     <SignInFrame testID="signup-screen" head={head} afterFirstFrame>
       <CardHeader icon="account-plus" title="Registration" gapBelow={24} />
@@ -125,8 +135,10 @@ export function RegisterScreen() {
           value={username}
           onChangeText={setUsername}
           error={errors.username}
+          {...next(emailRef)}
         />
         <AuthField
+          ref={emailRef}
           testID="signup-email"
           label="Email"
           icon="email-outline"
@@ -134,8 +146,10 @@ export function RegisterScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
           error={errors.email}
+          {...next(mobileRef)}
         />
         <AuthField
+          ref={mobileRef}
           testID="signup-mobile"
           label="Mobile Number"
           icon="phone"
@@ -143,8 +157,10 @@ export function RegisterScreen() {
           onChangeText={(text) => setMobile(mobileInput(text))}
           keyboardType="phone-pad"
           error={errors.mobile}
+          {...next(passwordRef)}
         />
         <AuthField
+          ref={passwordRef}
           testID="signup-password"
           label="Password"
           icon="lock"
@@ -155,8 +171,10 @@ export function RegisterScreen() {
             onToggle: () => setObscurePassword((hidden) => !hidden),
           }}
           error={errors.password}
+          {...next(confirmRef)}
         />
         <AuthField
+          ref={confirmRef}
           testID="signup-confirm-password"
           label="Confirm Password"
           icon="lock"
@@ -167,6 +185,8 @@ export function RegisterScreen() {
             onToggle: () => setObscureConfirmPassword((hidden) => !hidden),
           }}
           error={errors.confirmation}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       </View>
       <View style={{ height: 24 }} />

@@ -216,7 +216,6 @@ export function VehiclesScreen() {
           onPress={() => void openManageTypes()}
           style={styles.manageChip}
           accessibilityRole="button"
-          accessibilityLabel="Manage Vehicle Types"
           testID="vehicles-manage-types"
         >
           <Icon source="tune" size={16} color={brand.gold} />

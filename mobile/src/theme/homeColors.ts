@@ -12,7 +12,7 @@ export const homeColors = {
   lightPurple: '#AB47BC',
   deepOrange: '#E64A19',
   orange: '#FF9800',
-  grey: '#757575',
+  grey: '#6B6B6B',
   greyLight: '#9E9E9E',
   boxFill: '#F5F7FA',
   bannerGradient: ['#0A2A5C', '#01214A', '#041B3A'] as const,

@@ -13,8 +13,8 @@ export const invoiceColors = {
   grey50: '#FAFAFA',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
-  grey500: '#9E9E9E',
-  grey600: '#757575',
+  grey500: '#707070',
+  grey600: '#6B6B6B',
   grey700: '#616161',
   /** Balances and amounts that are settled or overpaid. */
   green: '#2E7D32',

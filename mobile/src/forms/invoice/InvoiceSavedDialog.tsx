@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
@@ -56,7 +57,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
           <View style={[styles.circle, { backgroundColor: look.circle }]}>
             <Icon source={look.icon} size={22} color={look.iconColor} />
           </View>
-          <Text style={styles.title}>{look.title}</Text>
+          <OverlayTitle style={styles.title}>{look.title}</OverlayTitle>
         </View>
       }
       actions={

@@ -1,7 +1,8 @@
 import { Children, type ReactNode, type Ref } from 'react'
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
-import { Icon, Text, TextInput } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 
+import { TextField } from '@/components/TextField'
 import { GST_NUMBER_LENGTH, gstNumberInput, numericInput, numericOnSubmit } from '@/models/invoiceInput'
 import { Dropdown, type DropdownOption } from '@/platform/Dropdown'
 import { DateField } from '@/platform/datePicker'
@@ -46,8 +47,9 @@ export function TextBox({ label, value, onChangeText, hint, lines = 1, error, te
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
-      <TextInput
+      <TextField
         {...inputLook}
+        caption={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -95,8 +97,9 @@ export function NumberBox({
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
-      <TextInput
+      <TextField
         {...inputLook}
+        caption={label}
         ref={inputRef as Ref<NativeTextInput> & never}
         value={value}
         onChangeText={(text) => onChange(numericInput(text))}
@@ -138,8 +141,9 @@ export function GstNumberBox({ value, onChange, testID }: GstNumberBoxProps) {
           </Text>
         }
       />
-      <TextInput
+      <TextField
         {...inputLook}
+        caption="GST Number"
         value={value}
         onChangeText={(text) => onChange(gstNumberInput(text, value))}
         placeholder="27AABCU9603R1ZX"
@@ -179,6 +183,7 @@ export function SelectBox<T extends string>({
     <View style={styles.field}>
       {label ? <FieldLabel label={label} /> : null}
       <Dropdown
+        caption={label}
         value={offered ? value : null}
         selectedIndex={selectedIndex}
         options={options}
@@ -198,7 +203,7 @@ export function DateBox({ label, value, onChange, testID }: DateBoxProps) {
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
-      <DateField value={value} onChange={onChange} placeholder="dd/mm/yyyy" testID={testID} />
+      <DateField value={value} onChange={onChange} caption={label} placeholder="dd/mm/yyyy" testID={testID} />
     </View>
   )
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Text } from 'react-native-paper'
-
+import { ActivityIndicator } from 'react-native-paper'
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { openInvoicePdf } from '@/components/openInvoicePdf'
 import { shareText } from '@/components/shareText'
 import type { Invoice } from '@/models/invoice'
@@ -29,7 +29,7 @@ function openProgress(): () => void {
       <DialogCard maxWidth={260} testID="invoice-pdf-progress">
         <View style={styles.progress}>
           <ActivityIndicator color={brand.navy} />
-          <Text style={styles.progressText}>Preparing PDF…</Text>
+          <OverlayTitle style={styles.progressText}>Preparing PDF…</OverlayTitle>
         </View>
       </DialogCard>
     ),

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
 import { AppLogo } from '@/assets/AppLogo'
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { mailLink, telLink, websiteShown } from '@/models/supportContacts'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { showSnack } from '@/platform/snackQueue'
@@ -104,7 +104,7 @@ export function AboutDialog({ onClose }: Props) {
         <View style={styles.logoTile}>
           <AppLogo width={320} height={130} />
         </View>
-        <Text style={styles.product}>Karvelo</Text>
+        <OverlayTitle style={styles.product}>Karvelo</OverlayTitle>
         <View style={styles.pills}>
           <View style={styles.pill}>
             <Icon source="check-decagram" size={14} color={c.gold} />

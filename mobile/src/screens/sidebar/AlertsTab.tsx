@@ -46,7 +46,13 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
             {master ? 'Notifications are enabled' : 'All notifications disabled'}
           </Text>
         </View>
-        <Switch value={master} onValueChange={onMaster} color={c.gold} testID="alert-master" />
+        <Switch
+          value={master}
+          onValueChange={onMaster}
+          color={c.gold}
+          accessibilityLabel="All Notifications"
+          testID="alert-master"
+        />
       </LinearGradient>
       <View style={styles.card}>
         <Text style={styles.heading}>Alert Preferences</Text>
@@ -68,6 +74,7 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
                   value={on}
                   onValueChange={(value) => onToggle(item.key, value)}
                   color={accent.color}
+                  accessibilityLabel={item.title}
                   testID={`alert-${item.key}`}
                 />
               </View>

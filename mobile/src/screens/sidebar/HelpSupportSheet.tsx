@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { mailLink, telLink } from '@/models/supportContacts'
 import { businessStatus, isBusinessOpen } from '@/models/supportHours'
 import { haptic } from '@/platform/haptics'
@@ -155,7 +156,7 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
             <Icon source="headset" size={26} color={c.gold} />
           </LinearGradient>
           <View style={styles.headerText}>
-            <Text style={styles.title}>Help & Support</Text>
+            <OverlayTitle style={styles.title}>Help & Support</OverlayTitle>
             <Text style={styles.subtitle}>We're here to help you succeed</Text>
             <View
               style={[

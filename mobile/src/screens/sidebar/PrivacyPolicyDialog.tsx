@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { links as outside } from '@/settings'
 import { drawerColors as c } from '@/theme/drawerColors'
 
@@ -49,10 +50,11 @@ export function PrivacyPolicyDialog({ onClose }: Props) {
     <View style={styles.card} testID="privacy-dialog">
       <View style={styles.band}>
         <Icon source="shield-lock" size={24} color={c.gold} />
-        <Text style={styles.title}>Privacy Policy</Text>
+        <OverlayTitle style={styles.title}>Privacy Policy</OverlayTitle>
         <IconButton icon="close" iconColor={c.white} onPress={onClose} accessibilityLabel="Close" />
       </View>
-      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body}>
+      {/* Focusable, so a keyboard can scroll the policy. */}
+      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body} tabIndex={0}>
         <Text style={styles.updated}>Last updated: January 1, 2025</Text>
         {sections.map((section) => (
           <View key={section.heading} style={styles.section}>

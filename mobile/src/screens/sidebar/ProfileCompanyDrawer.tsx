@@ -247,7 +247,7 @@ export function ProfileCompanyDrawer({
               <View style={styles.companyDot} />
             </Pressable>
           </View>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             {tabs.map((item, index) => {
               const selected = index === tab
               return (
@@ -257,6 +257,7 @@ export function ProfileCompanyDrawer({
                   style={[styles.tab, selected ? styles.tabSelected : null]}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`profile-drawer-tab-${item.label.toLowerCase()}`}
                 >
                   <Icon source={item.icon} size={20} color={selected ? c.gold : c.white60} />

@@ -172,8 +172,9 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
         <FieldInput
           value={value}
           onChangeText={onChangeText}
+          accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.textLight}
+          placeholderTextColor={c.hint}
           style={styles.input}
           testID={testID}
           {...input}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Animated, Pressable, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { ratingLabel, shownRating } from '@/models/rating'
 import { nativeDriver } from '@/screens/signin/motion'
 import { drawerColors as c } from '@/theme/drawerColors'
@@ -34,7 +35,7 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
       <View style={styles.titleCircle}>
         <Icon source="star" size={32} color={c.amber} />
       </View>
-      <Text style={styles.title}>Rate Karvelo</Text>
+      <OverlayTitle style={styles.title}>Rate Karvelo</OverlayTitle>
       <Text style={styles.subtitle}>Your feedback helps us improve</Text>
       <View style={styles.stars}>
         {starNumbers.map((n) => (

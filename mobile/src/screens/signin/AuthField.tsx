@@ -7,9 +7,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native'
-import { HelperText, Icon, TextInput } from 'react-native-paper'
+import { HelperText, Icon } from 'react-native-paper'
 
-import { textFieldRender } from '@/platform/FieldInput'
+import { TextField } from '@/components/TextField'
 import { brand, signInColors } from '@/theme/colors'
 
 type Props = {
@@ -71,7 +71,7 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
   const hasError = Boolean(error)
   return (
     <View style={styles.wrap}>
-      <TextInput
+      <TextField
         ref={ref}
         testID={testID}
         mode="outlined"
@@ -80,7 +80,6 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         onChangeText={onChangeText}
         secureTextEntry={password ? password.hidden : false}
         keyboardType={keyboardType}
-        render={textFieldRender}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         autoCapitalize="none"
@@ -95,10 +94,10 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         style={styles.input}
         contentStyle={styles.content}
         theme={{ colors: { error: signInColors.errorAccent, onSurfaceVariant: signInColors.fieldLabel } }}
-        left={<TextInput.Icon icon={icon} color={brand.navy} size={22} />}
+        left={<TextField.Icon icon={icon} color={brand.navy} size={22} />}
         right={
           password ? (
-            <TextInput.Icon
+            <TextField.Icon
               testID={`${testID}-toggle`}
               accessibilityLabel={password.hidden ? 'Show password' : 'Hide password'}
               icon={({ size, color }) => <EyeIcon hidden={password.hidden} size={size} color={color} />}

@@ -19,6 +19,7 @@ export function TickBox({ checked, onChange, testID, label, size = 18 }: Props) 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       hitSlop={10}
       style={[styles.box, { width: size, height: size }, checked ? styles.ticked : styles.unticked]}

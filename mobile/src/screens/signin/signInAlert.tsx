@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
+import { OverlayTitle } from '@/components/OverlayTitle'
 import { DialogCard } from '@/platform/DialogCard'
 import { openDialog } from '@/platform/overlayStore'
 import { signInColors } from '@/theme/colors'
@@ -35,9 +36,9 @@ export function showSignInAlert(alert: SignInAlert): void {
         title={
           <View style={styles.title}>
             <Icon source={alert.icon} size={alert.iconSize} color={alert.iconColor} />
-            <Text style={[styles.titleText, { color: alert.titleColor }]} testID={alert.titleTestID}>
+            <OverlayTitle style={[styles.titleText, { color: alert.titleColor }]} testID={alert.titleTestID}>
               {alert.title}
-            </Text>
+            </OverlayTitle>
           </View>
         }
         actions={

@@ -1,0 +1,95 @@
+import { type RefObject, useEffect, useRef } from 'react'
+import { AccessibilityInfo, Platform, type View } from 'react-native'
+
+/** What can take the keyboard's focus inside a dialog, in the page's order. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** The elements Tab may land on inside `root`, those on screen only. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getClientRects().length > 0 && element.getAttribute('aria-hidden') !== 'true',
+  )
+}
+
+/**
+ * Where Tab (or Shift+Tab) goes from `current` among `stops`: round from the last to the first
+ * and back, so focus never leaves the dialog for the page under it.
+ */
+export function nextTabStop<T>(stops: T[], current: T | null, backwards: boolean): T | null {
+  if (stops.length === 0) return null
+  const at = current === null ? -1 : stops.indexOf(current)
+  if (at < 0) return backwards ? stops[stops.length - 1] : stops[0]
+  const next = (at + (backwards ? -1 : 1) + stops.length) % stops.length
+  return stops[next]
+}
+
+type Options = {
+  /** While false the view is not modal (a drawer slid out of sight); true when left out. */
+  active?: boolean
+  /** Only the dialog on top answers the keyboard; one under another waits its turn. */
+  isTop: () => boolean
+  /** Escape was pressed while on top: close when a tap outside would. */
+  onEscape: () => void
+}
+
+/**
+ * Makes `ref` modal to the keyboard and to screen readers while mounted: focus moves into it
+ * when it opens, Tab and Shift+Tab stay inside it, Escape asks it to close, and when it goes
+ * focus returns to what had it before (the button that opened it). On a phone the screen
+ * reader's focus is moved onto it instead.
+ */
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  { active = true, isTop, onEscape }: Options,
+): void {
+  const latest = useRef({ isTop, onEscape })
+  latest.current = { isTop, onEscape }
+
+  useEffect(() => {
+    const node = ref.current
+    if (!node || !active) return
+    if (Platform.OS !== 'web') {
+      // Wait for the first frame: a view not yet laid out cannot take the reader's focus.
+      const timer = setTimeout(() => AccessibilityInfo.sendAccessibilityEvent(node, 'focus'), 50)
+      return () => clearTimeout(timer)
+    }
+    // The browser build's views are the page's own elements.
+    const panel = node as unknown as HTMLElement
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    panel.setAttribute('tabindex', '-1')
+    // The panel itself takes focus, so a screen reader reads the dialog's title first; scrolling
+    // to it would slide the page under a sheet that is still moving in.
+    panel.focus({ preventScroll: true })
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!latest.current.isTop()) return
+      if (event.key === 'Escape') {
+        event.preventDefault()
+        latest.current.onEscape()
+        return
+      }
+      if (event.key !== 'Tab') return
+      const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+      const stops = tabStops(panel)
+      const inside = active !== null && panel.contains(active) && active !== panel
+      const first = stops[0]
+      const last = stops[stops.length - 1]
+      // Within the dialog the browser's own order holds; only the ends and the way back in wrap.
+      const wraps = !inside || stops.length === 0 || (event.shiftKey ? active === first : active === last)
+      if (!wraps) return
+      event.preventDefault()
+      const target = nextTabStop(stops, inside ? active : null, event.shiftKey)
+      ;(target ?? panel).focus({ preventScroll: true })
+    }
+    document.addEventListener('keydown', onKeyDown)
+    return () => {
+      document.removeEventListener('keydown', onKeyDown)
+      const focusLeft = document.activeElement === null || document.activeElement === document.body
+      const focusWithin = document.activeElement instanceof Node && panel.contains(document.activeElement)
+      if (opener?.isConnected && (focusLeft || focusWithin || !panel.isConnected)) {
+        opener.focus({ preventScroll: true })
+      }
+    }
+  }, [ref, active])
+}
