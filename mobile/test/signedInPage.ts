@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
-import { type SnackOptions, snackQueue } from '@/platform/snackQueue'
+import { overlayStore } from '@/components/overlayStore'
+import { type SnackOptions, snackQueue } from '@/components/snackQueue'
 import { keptLists } from '@/services/keptLists'
 
 import { captureLog, withStoredToken } from './fakeFetch'

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react'
 import { Text } from 'react-native-paper'
 
-import { useOverlayTitleId } from '@/platform/overlayTitle'
+import { useOverlayTitleId } from '@/components/overlayTitleContext'
 
 type Props = ComponentProps<typeof Text>
 

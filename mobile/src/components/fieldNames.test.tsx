@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
-
+import { overlayStore } from '@/components/overlayStore'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { AddVehicleDetail } from '@/forms/AddVehicleDetail'
 import { ChangePasswordSheet } from '@/forms/ChangePasswordSheet'
-import { overlayStore } from '@/platform/overlayStore'
 import { LoginScreen } from '@/screens/LoginScreen'
 import { RegisterScreen } from '@/screens/RegisterScreen'
 

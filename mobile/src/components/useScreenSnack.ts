@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react'
 
-import { type SnackKind, type SnackOptions, showSnack } from '@/platform/snackQueue'
+import { type SnackKind, type SnackOptions, showSnack } from '@/components/snackQueue'
 
 import { useIsShown } from './useIsShown'
 

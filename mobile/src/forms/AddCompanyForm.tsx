@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
-
+import { CompanyImageTile } from '@/components/CompanyImageTile'
+import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { Company } from '@/models/company'
 import {
   bankFields,
@@ -14,9 +16,6 @@ import {
   emptyCompanyForm,
 } from '@/models/companyForm'
 import { type PickedImage, pickImage } from '@/platform/imagePicker'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
-import { CompanyImageTile } from '@/screens/company/CompanyImageTile'
 import { CompanyApiService } from '@/services/companyApiService'
 import { errorText } from '@/services/errors'
 import { brand, palette } from '@/theme/colors'

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
-
+import { overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 import type { Invoice } from '@/models/invoice'
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
 
 import {

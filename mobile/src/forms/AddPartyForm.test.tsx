@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Haptics from 'expo-haptics'
 import type React from 'react'
 import { StyleSheet, Text } from 'react-native'
-
+import { openDialog, overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 import type { Party } from '@/models/party'
-import { openDialog, overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
 import { apiBaseUrl } from '@/settings'
 
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'

@@ -3,7 +3,10 @@ import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-n
 import { Button, Icon, Text } from 'react-native-paper'
 
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { overlayStore } from '@/components/overlayStore'
+import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import type { Party } from '@/models/party'
 import {
   buildPartyFromForm,
@@ -14,9 +17,6 @@ import {
 } from '@/models/partyForm'
 import { haptic } from '@/platform/haptics'
 import { navigator } from '@/platform/navigation'
-import { overlayStore } from '@/platform/overlayStore'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'

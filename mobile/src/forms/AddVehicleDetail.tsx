@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, Text, type TextInputProps } from 'react-native-paper'
+import { Dropdown } from '@/components/Dropdown'
+import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import {
   addTypeFailureReason,
   hasErrors,
@@ -11,9 +14,6 @@ import {
   type VehicleFormErrors,
   validateNewVehicle,
 } from '@/models/vehicleForm'
-import { Dropdown } from '@/platform/Dropdown'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette } from '@/theme/colors'
 import { FieldError } from './FieldError'

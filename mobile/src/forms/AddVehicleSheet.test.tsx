@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { View } from 'react-native'
-
+import { overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 import type { Vehicle } from '@/models/vehicle'
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
 
 import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'

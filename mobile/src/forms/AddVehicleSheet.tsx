@@ -1,10 +1,9 @@
 import { useRef } from 'react'
 import { useWindowDimensions } from 'react-native'
-
+import { openSheet } from '@/components/overlayStore'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { Vehicle } from '@/models/vehicle'
-import { openSheet } from '@/platform/overlayStore'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { log } from '@/services/log'
 import { VehicleService } from '@/services/vehicleService'
 import { fleetColors } from '@/theme/colors'

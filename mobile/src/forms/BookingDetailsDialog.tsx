@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { openDialog } from '@/components/overlayStore'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
-import { DialogCard } from '@/platform/DialogCard'
-import { openDialog } from '@/platform/overlayStore'
 import { brand, palette, partyColors } from '@/theme/colors'
 
 type Props = { booking: VehicleBooking; onClose: (edit: boolean) => void }

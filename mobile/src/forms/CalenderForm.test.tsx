@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-
+import { overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 import { VehicleBooking } from '@/models/vehicleBooking'
-import { overlayStore } from '@/platform/overlayStore'
 import { share } from '@/platform/share'
-import { snackQueue } from '@/platform/snackQueue'
 
 import { fleet } from '../../test/bookingFixture'
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
-
+import { DrawerFieldError } from '@/components/drawerParts'
 import {
   type PasswordChangeErrors,
   passwordChangeErrors,
@@ -10,7 +10,6 @@ import {
   type StrengthTone,
   strengthLook,
 } from '@/models/passwordStrength'
-import { DrawerFieldError } from '@/screens/sidebar/drawerParts'
 import { AccountService } from '@/services/accountService'
 import { refusalText } from '@/services/errors'
 import { drawerColors as c } from '@/theme/drawerColors'

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
-import { DialogCard } from '@/platform/DialogCard'
+import { openDialog } from '@/components/overlayStore'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { openDialog } from '@/platform/overlayStore'
 import { brand, confirmColors, palette } from '@/theme/colors'
 
 type Props = {

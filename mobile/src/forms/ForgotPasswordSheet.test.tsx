@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
+import { overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 import { LoginScreen } from '@/screens/LoginScreen'
 import {
   captureLog,

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { View } from 'react-native'
-
+import { overlayStore } from '@/components/overlayStore'
 import type { InvoiceFields } from '@/models/invoice'
-import { overlayStore } from '@/platform/overlayStore'
 
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'

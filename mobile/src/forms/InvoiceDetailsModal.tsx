@@ -4,6 +4,7 @@ import { Button, Divider, Icon, Text } from 'react-native-paper'
 
 import { LabelValue } from '@/components/LabelValue'
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { openSheet } from '@/components/overlayStore'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import {
@@ -16,7 +17,6 @@ import {
 } from '@/models/invoiceArithmetic'
 import { shortestDecimal } from '@/models/numbers'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { openSheet } from '@/platform/overlayStore'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 

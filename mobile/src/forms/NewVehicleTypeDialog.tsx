@@ -1,11 +1,10 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { openDialog } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
-import { DialogCard } from '@/platform/DialogCard'
-import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors, palette } from '@/theme/colors'
 
 type Props = {

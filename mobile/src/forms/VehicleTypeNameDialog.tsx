@@ -1,10 +1,9 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
+import { openDialog } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
-import { DialogCard } from '@/platform/DialogCard'
-import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors, palette } from '@/theme/colors'
 import { FieldError } from './FieldError'
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
+import { overlayStore } from '@/components/overlayStore'
 
 import { makeParty, measureViewsInWindow } from '../../test/partyFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'

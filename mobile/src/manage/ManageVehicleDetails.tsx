@@ -10,13 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { openDialog } from '@/components/overlayStore'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
 import { vehicleCardDate } from '@/models/vehicleForm'
-import { DialogCard } from '@/platform/DialogCard'
-import { openDialog } from '@/platform/overlayStore'
 import { brand, fleetColors } from '@/theme/colors'
 
 import { fixedItemLayout } from './listLayout'

@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native'
 import { AccessibilityInfo } from 'react-native'
 import { Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
+import { openDialog, overlayStore } from '@/components/overlayStore'
 import { confirm } from '@/forms/ConfirmDialog'
 import { renderPage } from '../../test/renderWithProviders'
-import { DialogCard } from './DialogCard'
 import { nextTabStop } from './modalFocus'
-import { openDialog, overlayStore } from './overlayStore'
 
 afterEach(async () => {
   await act(async () => overlayStore.closeAll())

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
-import { snackQueue } from '@/platform/snackQueue'
+import { overlayStore } from '@/components/overlayStore'
+import { snackQueue } from '@/components/snackQueue'
 
 import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'

@@ -3,7 +3,10 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 import { Appbar, Button, type TextInputProps } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
+import { Dropdown } from '@/components/Dropdown'
+import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { FieldError } from '@/forms/FieldError'
 import { shortestDecimal } from '@/models/numbers'
 import { Vehicle } from '@/models/vehicle'
@@ -15,10 +18,7 @@ import {
   type VehicleFormErrors,
   validateVehicleEdit,
 } from '@/models/vehicleForm'
-import { Dropdown } from '@/platform/Dropdown'
 import { navigator } from '@/platform/navigation'
-import { showSnack } from '@/platform/snackQueue'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { errorText } from '@/services/errors'
 import { VehicleService } from '@/services/vehicleService'
 import { brand, fleetColors, palette } from '@/theme/colors'

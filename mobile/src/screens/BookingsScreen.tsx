@@ -1,6 +1,8 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
+import { goldRefreshControl } from '@/components/goldRefreshControl'
+import { SearchBar } from '@/components/SearchBar'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useBookings } from '@/data/bookings'
 import { shareBooking } from '@/forms/BookingDaySheet'
@@ -19,9 +21,7 @@ import {
 } from '@/models/bookingCalendar'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
-import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
-import { SearchBar } from '@/platform/SearchBar'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper'
-
+import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useBookings, useDeleteBooking, useSaveBooking } from '@/data/bookings'
 import { openDaySheet } from '@/forms/BookingDaySheet'
@@ -21,7 +21,6 @@ import {
 } from '@/models/bookingCalendar'
 import { formatDate, toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
-import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
 import { webHidden } from '@/platform/webA11y'
 import { errorText } from '@/services/errors'

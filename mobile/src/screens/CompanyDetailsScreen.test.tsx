@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import * as ImagePicker from 'expo-image-picker'
-
+import { snackQueue } from '@/components/snackQueue'
 import { preferences } from '@/platform/preferences'
-import { snackQueue } from '@/platform/snackQueue'
 import {
   captureLog,
   type FakeReply,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
+import { CompanyImageTile } from '@/components/CompanyImageTile'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
@@ -13,7 +14,6 @@ import { errorText } from '@/services/errors'
 import { siteBaseUrl } from '@/settings'
 import { brand, palette } from '@/theme/colors'
 import { homeColors } from '@/theme/homeColors'
-import { CompanyImageTile } from './company/CompanyImageTile'
 import { LoginScreen } from './LoginScreen'
 
 type Props = {

@@ -3,6 +3,8 @@ import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet,
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
+import { goldRefreshControl } from '@/components/goldRefreshControl'
+import { SearchBar } from '@/components/SearchBar'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import {
   useAddVehicleType,
@@ -16,9 +18,7 @@ import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
 import type { VehicleType } from '@/models/vehicle'
 import { filterTypes, typeDateText } from '@/models/vehicleForm'
-import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { navigator } from '@/platform/navigation'
-import { SearchBar } from '@/platform/SearchBar'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette } from '@/theme/colors'
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { overlayStore } from '@/platform/overlayStore'
+import { overlayStore } from '@/components/overlayStore'
 import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
 import { LoginScreen } from './LoginScreen'

@@ -3,16 +3,16 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensio
 import { Icon, Text } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
 import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { checkAuthenticationStatus } from '@/services/authSession'
 import { brand, signInColors } from '@/theme/colors'
+import { curves, intervalOf } from '@/theme/motion'
 import { GradientText } from './signin/GradientText'
-import { curves, intervalOf } from './signin/motion'
 import { signInPages } from './signin/signInPages'
 
 /** The splash stays at least this long while the stored session is checked. */

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-
+import { openDialog } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
-import { openDialog } from '@/platform/overlayStore'
 import { palette, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { AddPartyForm } from '../AddPartyForm'

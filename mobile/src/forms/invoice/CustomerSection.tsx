@@ -1,8 +1,8 @@
+import type { DropdownOption } from '@/components/Dropdown'
 import type { InvoiceTextFields } from '@/models/invoiceEditor'
 import { partyPosition } from '@/models/invoiceEditor'
 import type { InvoiceFieldErrors } from '@/models/invoiceSave'
 import type { Party } from '@/models/party'
-import type { DropdownOption } from '@/platform/Dropdown'
 import { GstNumberBox, LabelRow, Section, SelectBox, TextBox } from './fields'
 
 const NO_CUSTOMER = '— Select customer —'

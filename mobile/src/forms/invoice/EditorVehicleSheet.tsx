@@ -1,7 +1,7 @@
 import { useState } from 'react'
 
-import { openSheet } from '@/platform/overlayStore'
-import { useLatestRequest } from '@/platform/useLatestRequest'
+import { openSheet } from '@/components/overlayStore'
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from '../VehicleFormSheet'

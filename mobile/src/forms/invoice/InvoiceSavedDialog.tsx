@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { DialogCard } from '@/platform/DialogCard'
 import { brand, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 

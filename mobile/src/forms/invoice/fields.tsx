@@ -1,11 +1,10 @@
 import { Children, type ReactNode, type Ref } from 'react'
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-
+import { Dropdown, type DropdownOption } from '@/components/Dropdown'
+import { DateField } from '@/components/datePicker'
 import { TextField } from '@/components/TextField'
 import { GST_NUMBER_LENGTH, gstNumberInput, numericInput, numericOnSubmit } from '@/models/invoiceInput'
-import { Dropdown, type DropdownOption } from '@/platform/Dropdown'
-import { DateField } from '@/platform/datePicker'
 import { brand, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { FieldError } from '../FieldError'

@@ -1,4 +1,4 @@
-import { AuthField } from '@/screens/signin/AuthField'
+import { AuthField } from '@/components/AuthField'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 

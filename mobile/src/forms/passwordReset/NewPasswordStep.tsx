@@ -1,7 +1,7 @@
 import { useRef } from 'react'
 import { type TextInput, View } from 'react-native'
 
-import { AuthField } from '@/screens/signin/AuthField'
+import { AuthField } from '@/components/AuthField'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 

@@ -1,4 +1,4 @@
-import { GoldButton } from '@/screens/signin/GoldButton'
+import { GoldButton } from '@/components/GoldButton'
 
 type Props = { testID: string; icon: string; label: string; loading: boolean; onPress: () => void }
 

@@ -1,9 +1,8 @@
 import { useState } from 'react'
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-
+import { goldRefreshControl } from '@/components/goldRefreshControl'
 import type { DashboardCounts } from '@/models/dashboardStats'
-import { goldRefreshControl } from '@/platform/goldRefreshControl'
 import { brand, palette } from '@/theme/colors'
 import { CompanySetupBanner } from './CompanySetupBanner'
 import { QuickAccess } from './QuickAccess'

@@ -1,4 +1,4 @@
-import type { TabItem } from '@/platform/TabBar'
+import type { TabItem } from '@/components/TabBar'
 
 /** The home screen's five tabs, in the order of its navigation bar. */
 export interface HomeTab extends TabItem {

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react'
-
+import { useLatestRequest } from '@/components/useLatestRequest'
 import { preferences } from '@/platform/preferences'
-import { useLatestRequest } from '@/platform/useLatestRequest'
 import { companySetupDoneKey } from '@/services/authSession'
 import { companySetupNeeded } from '@/services/companySetup'
 import { isAborted } from '@/services/errors'

@@ -1,7 +1,7 @@
 import { Fragment } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Icon, Switch, Text } from 'react-native-paper'
-
+import { SectionTitle } from '@/components/drawerParts'
 import {
   type AlertKey,
   type AlertState,
@@ -11,7 +11,6 @@ import {
 } from '@/models/alertSwitches'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { drawerColors as c } from '@/theme/drawerColors'
-import { SectionTitle } from './drawerParts'
 
 const accents: Record<AlertKey, { color: string; tint: string }> = {
   invoice: { color: c.navy, tint: c.navyTint },

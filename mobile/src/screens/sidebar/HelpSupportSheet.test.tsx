@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
 
-import { snackQueue } from '@/platform/snackQueue'
+import { snackQueue } from '@/components/snackQueue'
 import { log } from '@/services/log'
 import { links as outside } from '@/settings'
 import { renderWithProviders } from '../../../test/renderWithProviders'

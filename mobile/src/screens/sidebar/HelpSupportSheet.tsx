@@ -3,15 +3,15 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
 
 import { OverlayTitle } from '@/components/OverlayTitle'
+import { openSheet } from '@/components/overlayStore'
+import { showSnack } from '@/components/snackQueue'
 import { mailLink, telLink } from '@/models/supportContacts'
 import { businessStatus, isBusinessOpen } from '@/models/supportHours'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { openSheet } from '@/platform/overlayStore'
-import { showSnack } from '@/platform/snackQueue'
-import { curves, intervalOf, nativeDriver } from '@/screens/signin/motion'
 import { links as outside } from '@/settings'
 import { drawerColors as c } from '@/theme/drawerColors'
+import { curves, intervalOf, nativeDriver } from '@/theme/motion'
 import { copyContact, launch } from './outsideLinks'
 
 type ContactKind = 'call' | 'whatsapp' | 'email'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { snackQueue } from '@/platform/snackQueue'
+import { snackQueue } from '@/components/snackQueue'
 import { sampleNotifications } from '../../../test/notificationFixture'
 import { renderWithProviders } from '../../../test/renderWithProviders'
 import { NotificationsDrawer } from './NotificationsDrawer'

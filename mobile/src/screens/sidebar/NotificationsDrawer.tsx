@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { showSnack } from '@/components/snackQueue'
 import { confirm } from '@/forms/ConfirmDialog'
 import {
   markAllAsRead,
@@ -12,7 +13,6 @@ import {
 } from '@/models/notifications'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { SafeAreaView } from '@/platform/safeArea'
-import { showSnack } from '@/platform/snackQueue'
 import { drawerColors as c } from '@/theme/drawerColors'
 
 export type NotificationsDrawerProps = {

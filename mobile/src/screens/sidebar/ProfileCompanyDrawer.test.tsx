@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import * as Linking from 'expo-linking'
-
+import { snackQueue } from '@/components/snackQueue'
 import type { UserData } from '@/models/session'
 import { preferences } from '@/platform/preferences'
-import { snackQueue } from '@/platform/snackQueue'
 import { log } from '@/services/log'
 import { links as outside } from '@/settings'
 import { fakeFetch, withStoredToken } from '../../../test/fakeFetch'

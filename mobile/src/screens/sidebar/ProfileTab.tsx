@@ -1,12 +1,11 @@
 import { StyleSheet, type TextInputProps, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
+import { DrawerFieldError, SectionTitle } from '@/components/drawerParts'
 import type { ProfileErrors, ProfileFields } from '@/models/profileForm'
 import { profileValue } from '@/models/profileForm'
 import type { UserData } from '@/models/session'
 import { FieldInput } from '@/platform/FieldInput'
 import { drawerColors as c } from '@/theme/drawerColors'
-import { DrawerFieldError, SectionTitle } from './drawerParts'
 
 type Props = {
   userData: UserData

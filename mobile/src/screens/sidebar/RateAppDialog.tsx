@@ -4,8 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper'
 
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { ratingLabel, shownRating } from '@/models/rating'
-import { nativeDriver } from '@/screens/signin/motion'
 import { drawerColors as c } from '@/theme/drawerColors'
+import { nativeDriver } from '@/theme/motion'
 
 type Props = {
   /** The chosen stars (1 to 5); the opener closes the dialog. */

@@ -1,9 +1,8 @@
 import { Fragment } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-
+import { SectionTitle } from '@/components/drawerParts'
 import { drawerColors as c } from '@/theme/drawerColors'
-import { SectionTitle } from './drawerParts'
 
 export type SettingsAction = 'changePassword' | 'privacy' | 'help' | 'rate' | 'about'
 

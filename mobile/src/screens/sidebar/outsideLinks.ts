@@ -1,7 +1,7 @@
+import { showSnack } from '@/components/snackQueue'
 import { clipboard } from '@/platform/clipboard'
 import { haptic } from '@/platform/haptics'
 import { links } from '@/platform/links'
-import { showSnack } from '@/platform/snackQueue'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 

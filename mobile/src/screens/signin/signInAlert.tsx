@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
-
+import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
-import { DialogCard } from '@/platform/DialogCard'
-import { openDialog } from '@/platform/overlayStore'
+import { openDialog } from '@/components/overlayStore'
 import { signInColors } from '@/theme/colors'
 
 export interface SignInAlert {

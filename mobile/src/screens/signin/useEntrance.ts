@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing } from 'react-native'
 
-import { curves, intervalOf, nativeDriver } from './motion'
+import { curves, intervalOf, nativeDriver } from '@/theme/motion'
 
 /** The entrance of a sign-in screen: 1.5 s, once, never backwards. */
 const ENTRANCE_MS = 1500

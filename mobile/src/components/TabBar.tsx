@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useSafeAreaInsets } from '@/platform/safeArea'
 
 import { brand, palette, partyColors } from '@/theme/colors'
 

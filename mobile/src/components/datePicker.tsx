@@ -5,8 +5,8 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
+import { InertFace } from '@/platform/InertFace'
 import { pickerName } from './Dropdown'
-import { InertFace } from './InertFace'
 
 registerTranslation('en', en)
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Surface, Text } from 'react-native-paper'
-
+import { useOverlayTitleId } from '@/components/overlayTitleContext'
 import { palette, radius, spacing } from '@/theme/colors'
-import { useOverlayTitleId } from './overlayTitle'
 
 type Props = {
   /** A text is drawn as the dialog's heading; a drawn title uses `OverlayTitle` for its text. */

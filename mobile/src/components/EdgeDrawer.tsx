@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { addBackListener } from '@/platform/backKey'
+import { useModalFocus } from '@/platform/modalFocus'
+import { webModal } from '@/platform/webA11y'
 import { palette } from '@/theme/colors'
-import { addBackListener } from './backKey'
-import { useModalFocus } from './modalFocus'
 import { overlayStore } from './overlayStore'
-import { webModal } from './webA11y'
 
 type Props = {
   side: 'left' | 'right'

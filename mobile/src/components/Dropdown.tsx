@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
 import { Menu, TextInput } from 'react-native-paper'
 
-import { InertFace } from './InertFace'
+import { InertFace } from '@/platform/InertFace'
 
 export interface DropdownOption<T extends string> {
   label: string

@@ -10,12 +10,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native'
+import { OverlayTitleContext } from '@/components/overlayTitleContext'
+import { addBackListener } from '@/platform/backKey'
+import { useModalFocus } from '@/platform/modalFocus'
+import { webHidden, webModal } from '@/platform/webA11y'
 import { palette, radius } from '@/theme/colors'
-import { addBackListener } from './backKey'
-import { useModalFocus } from './modalFocus'
 import { type OverlayEntry, overlayStore } from './overlayStore'
-import { OverlayTitleContext } from './overlayTitle'
-import { webHidden, webModal } from './webA11y'
 
 /** Renders the open dialogs and sheets over the pages, one above the other. */
 export function OverlayHost() {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Button, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
+import { navigator } from '@/platform/navigation'
 import { renderPage } from '../../test/renderWithProviders'
-import { navigator } from './navigation'
 import { type OverlayHandle, openDialog } from './overlayStore'
 import { showSnack, snackQueue } from './snackQueue'
 
