@@ -4,6 +4,8 @@ module.exports = {
   // Half the cores: on a busy machine a worker starved by its siblings cannot exit within Jest's
   // half-second grace and is killed with a warning, though nothing of it was left running.
   maxWorkers: '50%',
+  // Page tests that walk through timed screens take 2 s alone and several on a loaded machine.
+  testTimeout: 15_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterFile.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
