@@ -10,8 +10,17 @@ import { RegisterScreen } from '@/screens/RegisterScreen'
 
 import { renderWithProviders } from '../../test/renderWithProviders'
 
+// The sign-in pages and sheets animate in: fake timers let each case run its entrance to the
+// end inside the test rather than after it.
+beforeEach(() => {
+  jest.useFakeTimers()
+})
 afterEach(async () => {
-  await act(async () => overlayStore.closeAll())
+  await act(async () => {
+    overlayStore.closeAll()
+    await jest.runOnlyPendingTimersAsync()
+  })
+  jest.useRealTimers()
 })
 
 const noop = () => undefined
