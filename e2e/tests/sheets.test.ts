@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { liveApp, viewports } from '../harness.ts'
+import { liveApp, shown, viewports } from '../harness.ts'
 
 describe('bottom sheets', () => {
   const app = liveApp()
@@ -11,9 +11,9 @@ describe('bottom sheets', () => {
       const { context, page } = await app.openPage(size)
       try {
         await page.goto('/')
-        await page.getByTestId('login-screen').filter({ visible: true }).waitFor({ timeout: 20_000 })
-        await page.getByTestId('forgot-password').click()
-        const panel = page.getByTestId('sheet-panel')
+        await shown(page, 'login-screen').waitFor({ timeout: 20_000 })
+        await shown(page, 'forgot-password').click()
+        const panel = shown(page, 'sheet-panel')
         await panel.waitFor()
         // The e-mail step is short: the sheet must not take most of the screen for it.
         await expect.poll(async () => (await panel.boundingBox())?.y ?? 0).toBeGreaterThan(0)
