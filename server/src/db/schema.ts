@@ -130,6 +130,7 @@ export interface Database {
   images: ImagesTable
   company_profiles: CompanyProfilesTable
   signing_secrets: SigningSecretsTable
+  list_versions: ListVersionsTable
 }
 
 /** A trip invoice; amounts are rupees exactly as the app sent them. */
@@ -210,4 +211,13 @@ export interface SigningSecretsTable {
   /** 32 random bytes, base64url. */
   secret: string
   created_ms: number
+}
+
+/** A change counter per account and list, bumped by triggers on every write to the list's table. */
+export interface ListVersionsTable {
+  account_id: number
+  list: 'invoices' | 'parties'
+  /** Random, made with the row, so a counter made anew never repeats an earlier ETag. */
+  epoch: Generated<string>
+  version: Generated<number | string>
 }

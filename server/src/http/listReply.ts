@@ -111,24 +111,71 @@ function addVary(reply: FastifyReply, field: string) {
   reply.header('vary', text ? `${text}, ${field}` : field)
 }
 
+/** The ETag of a reply: the validator, and the encoding, since each encoding's bytes differ. */
+function etagOf(validator: string, encoding: Encoding | null): string {
+  return `"${validator}${encoding ? `-${encoding}` : ''}"`
+}
+
+async function sendEncoded(
+  reply: FastifyReply,
+  encoding: Encoding | null,
+  etag: string,
+  body: Buffer,
+): Promise<FastifyReply> {
+  addVary(reply, 'Accept-Encoding')
+  reply.header('etag', etag)
+  if (matchesEtag(reply.request.headers['if-none-match'], etag)) return reply.code(304).send()
+  if (encoding) reply.header('content-encoding', encoding)
+  return reply.code(200).type('application/json; charset=utf-8').send(body)
+}
+
+function piecesOf(json: string | Buffer | JsonPieces): Iterable<Buffer> | JsonPieces {
+  return typeof json === 'string' || Buffer.isBuffer(json) ? [Buffer.from(json)] : json
+}
+
+function encode(encoding: Encoding | null, json: string | Buffer | JsonPieces): Promise<Buffer> {
+  const pieces = piecesOf(json)
+  return encoding ? compress(encoding, pieces) : gather(pieces)
+}
+
 /**
  * Sends a large JSON text as the client accepts it, with an ETag of the bytes sent: a repeated
- * request for an unchanged list gets 304 and no body. The compressed bytes are hashed rather
- * than the list (0.2 MB instead of 9), so the event loop does little more than send them.
+ * request for an unchanged reply gets 304 and no body. The compressed bytes are hashed rather
+ * than the text (0.2 MB instead of 9), so the event loop does little more than send them.
  */
 export async function sendLargeJson(
   reply: FastifyReply,
   json: string | Buffer | JsonPieces,
 ): Promise<FastifyReply> {
-  const request = reply.request
-  const encoding = negotiateEncoding(request.headers['accept-encoding'])
-  const pieces = typeof json === 'string' || Buffer.isBuffer(json) ? [Buffer.from(json)] : json
-  const body = encoding ? await compress(encoding, pieces) : await gather(pieces)
+  const encoding = negotiateEncoding(reply.request.headers['accept-encoding'])
+  const body = await encode(encoding, json)
   const hash = createHash('sha1').update(body).digest('base64url')
-  const etag = `"${hash}${encoding ? `-${encoding}` : ''}"`
-  addVary(reply, 'Accept-Encoding')
-  reply.header('etag', etag)
-  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send()
-  if (encoding) reply.header('content-encoding', encoding)
-  return reply.code(200).type('application/json; charset=utf-8').send(body)
+  return sendEncoded(reply, encoding, etagOf(hash, encoding), body)
+}
+
+/**
+ * Sends a list whose ETag is known before it is built: `validator` names the list's state
+ * (its change counter, read before the list). A request that names it is answered 304
+ * without building the list at all; otherwise the list is built, compressed and sent under
+ * it. Read first, the counter can only be older than the list sent, never newer, so a list
+ * changed while it was built is sent again on the next request rather than kept.
+ */
+export async function sendVersionedList(
+  reply: FastifyReply,
+  validator: string,
+  build: () => string | Buffer | JsonPieces | Promise<string | Buffer>,
+): Promise<FastifyReply> {
+  const encoding = negotiateEncoding(reply.request.headers['accept-encoding'])
+  const etag = etagOf(validator, encoding)
+  if (matchesEtag(reply.request.headers['if-none-match'], etag)) {
+    addVary(reply, 'Accept-Encoding')
+    return reply.header('etag', etag).code(304).send()
+  }
+  const body = await encode(encoding, await build())
+  return sendEncoded(reply, encoding, etag, body)
+}
+
+/** A short tag of the SQL a list is built with: a server that builds it otherwise sends new ETags. */
+export function listFormatTag(sqlText: string): string {
+  return createHash('sha1').update(sqlText).digest('base64url').slice(0, 8)
 }

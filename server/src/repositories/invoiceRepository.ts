@@ -4,7 +4,7 @@ import { type Kysely, sql, type Transaction } from 'kysely'
 
 import type { Db } from '../db/database.ts'
 import type { Database, InvoicesTable } from '../db/schema.ts'
-import type { JsonPieces } from '../http/listReply.ts'
+import { type JsonPieces, listFormatTag } from '../http/listReply.ts'
 import {
   buildInvoiceNumber,
   checkInvoice,
@@ -230,7 +230,14 @@ export function createInvoiceRepository(db: Db) {
     return { id, json: json as string }
   }
 
+  const rowSql = live(kysely, 0)
+    .select(dialect === 'postgres' ? POSTGRES_COLUMNS : [SQLITE_ROW.as('row')])
+    .compile().sql
+
   return {
+    /** Names how rows are written: part of the list's ETag, so a new row format is sent anew. */
+    listFormat: listFormatTag(rowSql),
+
     /**
      * The whole list reply, `{"status":true,"data":[…rows newest first]}`, built by the
      * database and handed over in pieces of UTF-8 bytes (see `sendJsonText`).

@@ -9,6 +9,7 @@ import {
   jsonObjectText,
   storedBoolean,
 } from '../db/jsonRows.ts'
+import { listFormatTag } from '../http/listReply.ts'
 import type { PartyChange, PartyTexts } from '../schemas/party.ts'
 
 const col = columnsOf('parties')
@@ -53,23 +54,26 @@ export function createPartyRepository({ kysely, dialect }: Db) {
   }
   const row = jsonObjectText(dialect, shape).as('row')
 
+  function listQuery(accountId: number) {
+    const group = (type: string) =>
+      jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${type}`)
+    const reply = sql`'{"status":true,"customers":' || ${group(CUSTOMER)} || ',"suppliers":' || ${group(SUPPLIER)} || '}'`
+    return kysely
+      .selectFrom('parties')
+      .where('account_id', '=', accountId)
+      .select(sql<Buffer | string>`${dialect === 'sqlite' ? sql`cast(${reply} as blob)` : reply}`.as('reply'))
+  }
+
   return {
-    /** Both lists as JSON array texts, newest first. */
+    /** Names how the reply is written: part of its ETag, so a new format is sent anew. */
+    listFormat: listFormatTag(listQuery(0).compile().sql),
+
     /**
      * The whole `parties.php` reply, built in the database. SQLite hands it over as bytes, so
      * the text is neither decoded into a JS string nor encoded again to be sent.
      */
     async listReply(accountId: number): Promise<Buffer | string> {
-      const group = (type: string) =>
-        jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${type}`)
-      const reply = sql`'{"status":true,"customers":' || ${group(CUSTOMER)} || ',"suppliers":' || ${group(SUPPLIER)} || '}'`
-      const found = await kysely
-        .selectFrom('parties')
-        .where('account_id', '=', accountId)
-        .select(
-          sql<Buffer | string>`${dialect === 'sqlite' ? sql`cast(${reply} as blob)` : reply}`.as('reply'),
-        )
-        .executeTakeFirstOrThrow()
+      const found = await listQuery(accountId).executeTakeFirstOrThrow()
       return found.reply
     },
 

@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import { builtJson, refuse, sendJsonText, sendOk } from '../http/envelope.ts'
+import { builtJson, refuse, sendOk } from '../http/envelope.ts'
+import { sendVersionedList } from '../http/listReply.ts'
 import { formatDate, formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createInvoiceRepository } from '../repositories/invoiceRepository.ts'
+import { createListVersionRepository } from '../repositories/listVersionRepository.ts'
 import {
   addDays,
   queryId,
@@ -19,14 +21,19 @@ const NOT_FOUND = 'Invoice not found.'
 /** Invoices: list, read one, create, update, delete (soft) and duplicate. */
 export const invoiceRoutes: RouteModule = (app, ctx) => {
   const invoices = createInvoiceRepository(ctx.db)
+  const versions = createListVersionRepository(ctx.db.kysely)
   const now = () => new Date()
   const stamp = () => formatTimestamp(now(), ctx.config.timeZone)
 
   app.get('/invoice.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>
     if (query.id === undefined) {
-      // Built by the database in pieces, compressed as they come (see sendJsonText).
-      return sendJsonText(reply, invoices.listReply(request.accountId))
+      // Answered 304 from the change counter alone; otherwise built by the database in pieces
+      // and compressed as they come.
+      const version = await versions.validator(request.accountId, 'invoices')
+      return sendVersionedList(reply, `i_${invoices.listFormat}_${version}`, () =>
+        invoices.listReply(request.accountId),
+      )
     }
     const row = await invoices.findJson(request.accountId, queryId(query.id))
     if (row === null) throw refuse(NOT_FOUND)

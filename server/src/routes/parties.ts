@@ -1,6 +1,8 @@
-import { builtJson, refuse, sendJsonText, sendOk } from '../http/envelope.ts'
+import { builtJson, refuse, sendOk } from '../http/envelope.ts'
+import { sendVersionedList } from '../http/listReply.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
+import { createListVersionRepository } from '../repositories/listVersionRepository.ts'
 import { createPartyRepository } from '../repositories/partyRepository.ts'
 import { readPartyDelete, readPartyInsert, readPartyUpdate } from '../schemas/party.ts'
 import type { RouteModule } from './routeModule.ts'
@@ -10,10 +12,14 @@ const MISSING = 'Party not found'
 /** The parties of the signed-in account: customers and suppliers. */
 export const partyRoutes: RouteModule = (app, ctx) => {
   const parties = createPartyRepository(ctx.db)
+  const versions = createListVersionRepository(ctx.db.kysely)
   const now = () => formatTimestamp(new Date(), ctx.config.timeZone)
 
   app.get('/parties.php', async (request, reply) => {
-    return sendJsonText(reply, await parties.listReply(request.accountId))
+    const version = await versions.validator(request.accountId, 'parties')
+    return sendVersionedList(reply, `p_${parties.listFormat}_${version}`, () =>
+      parties.listReply(request.accountId),
+    )
   })
 
   app.post('/parties_insert.php', async (request, reply) => {

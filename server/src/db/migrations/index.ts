@@ -5,6 +5,7 @@ import * as m0002 from './0002_auth.ts'
 import * as m0003 from './0003_parties_fleet.ts'
 import * as m0004 from './0004_invoices_company.ts'
 import * as m0005 from './0005_signing_secret.ts'
+import * as m0006 from './0006_list_versions.ts'
 
 /** Every migration in order. A migration that has shipped is never edited: add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_parties_fleet': m0003,
   '0004_invoices_company': m0004,
   '0005_signing_secret': m0005,
+  '0006_list_versions': m0006,
 }
