@@ -21,6 +21,22 @@ function withPdfAddress(invoice: Invoice): Invoice {
   return invoice.copyWith({ pdfUrl: InvoiceService.buildPdfUrl(invoice.id) })
 }
 
+/**
+ * The page's list made from each loaded list, found again by the loaded array's identity: an
+ * unchanged list (a 304) comes back as the same array, and a revisit shows the list made
+ * last time instead of copying and sorting 10,000 rows again.
+ */
+const listedByLoaded = new WeakMap<readonly Invoice[], readonly Invoice[]>()
+
+function listedFrom(loaded: readonly Invoice[]): readonly Invoice[] {
+  let listed = listedByLoaded.get(loaded)
+  if (listed === undefined) {
+    listed = sortInvoices(loaded.map(withPdfAddress))
+    listedByLoaded.set(loaded, listed)
+  }
+  return listed
+}
+
 function shownInvoices(client: QueryClient): readonly Invoice[] {
   return client.getQueryData<readonly Invoice[]>(invoicesKey) ?? []
 }
@@ -38,7 +54,8 @@ export function useInvoices() {
       const loaded = await InvoiceService.fetchInvoices({ signal })
       const unsaved = shownInvoices(client).filter((invoice) => invoice.id === 0)
       log.info(`📦 Loaded ${loaded.length} invoices`)
-      return sortInvoices([...loaded, ...unsaved].map(withPdfAddress))
+      const listed = listedFrom(loaded)
+      return unsaved.length === 0 ? listed : sortInvoices([...listed, ...unsaved])
     },
   })
 }

@@ -6,6 +6,7 @@ import {
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native'
@@ -14,7 +15,7 @@ import { Icon, Text } from 'react-native-paper'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { invoiceTotals } from '@/models/invoiceList'
+import { type InvoiceTotals, invoiceTotals } from '@/models/invoiceList'
 import { fitFontSize, textWidthEm } from '@/models/textFit'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
@@ -59,6 +60,8 @@ const AMOUNT_HEIGHT = 38
 const AMOUNTS_ROW_GAP = 6
 const STACKED_CARD_HEIGHT = CARD_HEIGHT + AMOUNTS_ROW_GAP + AMOUNT_HEIGHT
 const CARD_GAP = 8
+/** Rows drawn in one go: the first screen at most, then each batch while scrolling. */
+const MOST_FIRST_ROWS = 12
 
 /** Card sizes from which the room for its amounts is worked out. */
 const CARD_PADDING = 14
@@ -143,6 +146,45 @@ function isStackedCard(invoice: Invoice, amountsWidth: number): boolean {
   return widest <= amountsWidth ? false : cardAmounts(invoice, amountsWidth).stacked
 }
 
+/*
+ * What is worked out over the whole list is kept by the list's identity, beyond this
+ * component: a page opened again on an unchanged list (a 304) is handed the same array, and
+ * its first rows need not wait for 10,000 sums and card heights again.
+ */
+const totalsByList = new WeakMap<readonly Invoice[], InvoiceTotals>()
+// By list, then by the cards' amounts width: the first render guesses the width from the
+// window and the list's own layout may correct it, so a revisit meets both widths again.
+const cardLayoutsByList = new WeakMap<readonly Invoice[], Map<number, ItemLayoutOf>>()
+
+type ItemLayoutOf = ReturnType<typeof summedItemLayout>
+
+function totalsOf(invoices: readonly Invoice[]): InvoiceTotals {
+  let totals = totalsByList.get(invoices)
+  if (totals === undefined) {
+    totals = invoiceTotals(invoices)
+    totalsByList.set(invoices, totals)
+  }
+  return totals
+}
+
+function cardLayoutOf(invoices: readonly Invoice[], amountsWidth: number): ItemLayoutOf {
+  let byWidth = cardLayoutsByList.get(invoices)
+  if (byWidth === undefined) {
+    byWidth = new Map()
+    cardLayoutsByList.set(invoices, byWidth)
+  }
+  let layout = byWidth.get(amountsWidth)
+  if (layout === undefined) {
+    layout = summedItemLayout(
+      invoices,
+      (invoice) => (isStackedCard(invoice, amountsWidth) ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
+      LIST_PADDING_TOP,
+    )
+    byWidth.set(amountsWidth, layout)
+  }
+  return layout
+}
+
 /**
  * The invoices list: cards on a narrow host and a table on a wide one, chosen by the width the
  * list is given, followed by the count and money totals of exactly the rows shown. Rows are
@@ -162,6 +204,13 @@ export function ManageInvoices({
   resetKey = '',
 }: Props) {
   const { width, isTable, onLayout } = useListWidth(PAGE_PADDING)
+  // The first render draws only the rows a screen can hold (the list is never taller than the
+  // window): four cards on a phone instead of twelve; the rest follow after the first paint.
+  const { height: windowHeight } = useWindowDimensions()
+  const firstRows = Math.min(
+    MOST_FIRST_ROWS,
+    Math.max(1, Math.ceil(windowHeight / (isTable ? ROW_HEIGHT : CARD_HEIGHT + CARD_GAP))),
+  )
   const amountsWidth = cardAmountsWidth(width)
   const pillWidth = rowPillWidth(width)
   const actions = useMemo<InvoiceActions>(
@@ -169,18 +218,10 @@ export function ManageInvoices({
     [onEdit, onDelete, onViewPdf, onShare, onView, onDuplicate],
   )
   const lastIndex = invoices.length - 1
-  const totals = useMemo(() => invoiceTotals(invoices), [invoices])
+  const totals = useMemo(() => totalsOf(invoices), [invoices])
   // Where each row lies; the cards' offsets are summed only while cards are shown.
   const itemLayout = useMemo(
-    () =>
-      isTable
-        ? tableRowLayout
-        : summedItemLayout(
-            invoices,
-            (invoice) =>
-              (isStackedCard(invoice, amountsWidth) ? STACKED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP,
-            LIST_PADDING_TOP,
-          ),
+    () => (isTable ? tableRowLayout : cardLayoutOf(invoices, amountsWidth)),
     [isTable, invoices, amountsWidth],
   )
   // A new search starts at the top. The rows stay and take their new invoices in place.
@@ -225,8 +266,8 @@ export function ManageInvoices({
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={contentContainerStyle}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={MOST_FIRST_ROWS}
         windowSize={7}
       />
     </View>

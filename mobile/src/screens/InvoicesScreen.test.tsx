@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
 import * as Sharing from 'expo-sharing'
-import type { ReactElement } from 'react'
-import { Share } from 'react-native'
+import { type ReactElement, useState } from 'react'
+import { Pressable, Share, View } from 'react-native'
 
 import type { Invoice } from '@/models/invoice'
 import { navigator } from '@/platform/navigation'
 import type { AddInvoiceScreenProps } from '@/screens/AddInvoiceScreen'
+import { keptLists } from '@/services/keptLists'
 import { apiBaseUrl } from '@/settings'
 
 import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
@@ -342,6 +343,66 @@ describe('InvoicesScreen delete', () => {
     await fireEvent.press(screen.getByTestId('confirm-ok'))
     await waitFor(() => expect(snackTexts()).toEqual(['Delete failed: Locked']))
     expect(screen.getByTestId('invoice-row-7')).toBeTruthy()
+  })
+})
+
+/** The page under a button that builds it anew, as a tab chosen again does. */
+function Revisited() {
+  const [visit, setVisit] = useState(1)
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
+      <InvoicesScreen key={visit} />
+    </View>
+  )
+}
+
+describe('InvoicesScreen revisit', () => {
+  it('shows the kept list in its order and with its totals when the server answers 304, and a changed list anew', async () => {
+    keptLists.forgetAll()
+    let tag = '"list-1"'
+    const rows = [invoiceRow(3), invoiceRow(9, { total: 500, received: 500 }), invoiceRow(5)]
+    const { sent } = fakeFetch((request) =>
+      endpoint(request) === 'invoice.php' && request.headers['If-None-Match'] === tag
+        ? { status: 304, body: '' }
+        : { json: { status: true, data: rows }, headers: { etag: tag } },
+    )
+    const shownIds = () =>
+      screen
+        .queryAllByTestId(/^invoice-row-\d+$/)
+        .map((row) => Number(String(row.props.testID).replace('invoice-row-', '')))
+    const revisit = async () => {
+      await fireEvent.press(screen.getByTestId('revisit'))
+      await waitFor(() => expect(screen.queryByTestId('invoices-loading')).toBeNull())
+      await layOut(360)
+    }
+    await renderPage(<Revisited />)
+    await waitFor(() => expect(screen.queryByTestId('invoices-loading')).toBeNull())
+    await layOut(360)
+    const footer = () =>
+      ['count', 'total', 'received', 'balance'].map(
+        (figure) => screen.getByTestId(`invoices-footer-${figure}`).props.children,
+      )
+    const firstFooter = footer()
+    expect(firstFooter[0]).toBeTruthy()
+    expect(shownIds()).toEqual([9, 5, 3])
+
+    await revisit()
+    await revisit()
+    expect(shownIds()).toEqual([9, 5, 3])
+    expect(within(screen.getByTestId('invoices-count')).getByText('3')).toBeTruthy()
+    expect(footer()).toEqual(firstFooter)
+
+    tag = '"list-2"'
+    rows.push(invoiceRow(11))
+    await revisit()
+    expect(shownIds()).toEqual([11, 9, 5, 3])
+    expect(sent.map((request) => request.headers['If-None-Match'] ?? null)).toEqual([
+      null,
+      '"list-1"',
+      '"list-1"',
+      '"list-1"',
+    ])
   })
 })
 

@@ -122,30 +122,33 @@ export class InvoiceService {
   }
 
   /** Every invoice, highest id first, each stored one with its PDF address. */
-  static async fetchInvoices(options: CallOptions = {}): Promise<Invoice[]> {
+  static async fetchInvoices(options: CallOptions = {}): Promise<readonly Invoice[]> {
     try {
-      // An unchanged list comes back as the one decoded last time (a 304): 10,000 invoices are
-      // neither read nor decoded again on a revisit.
-      const invoices = await ApiClient.getList('invoice.php', InvoiceService.decodeList, options)
-      return [...invoices]
+      // An unchanged list comes back as the very array decoded last time (a 304): 10,000
+      // invoices are neither read nor decoded again on a revisit, and what was worked out
+      // from that array (the page's order, its layout) is found again by its identity.
+      return await ApiClient.getList('invoice.php', InvoiceService.decodeList, options)
     } catch (error) {
       throw wrapped('Fetch invoices', error)
     }
   }
 
   /** The list reply: its rows, or none for a "no invoices" answer; anything else fails. */
-  private static decodeList(response: HttpResponse): Invoice[] {
+  private static decodeList(response: HttpResponse): readonly Invoice[] {
     if (response.status !== 200) throw new ServiceError(`Server error ${response.status}`)
     const reply = decodeObject(response.text)
     if (isSuccess(reply.status)) {
       if (!Array.isArray(reply.data) || reply.data.length === 0) return []
       // Invoices share their days: each distinct date text is parsed once for the whole list.
       const readDate = listDateReader()
-      return reply.data
-        .map((row) =>
-          InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'), readDate)),
-        )
-        .sort(byIdThenDate)
+      // Frozen: the kept list is handed out again on every revisit, so no caller may change it.
+      return Object.freeze(
+        reply.data
+          .map((row) =>
+            InvoiceService.withPdfUrl(Invoice.fromJson(expectObject(row, 'An invoice row'), readDate)),
+          )
+          .sort(byIdThenDate),
+      )
     }
     const message = reply.message ?? ''
     if (NO_INVOICES.some((phrase) => jsonText(message).toLowerCase().includes(phrase))) return []

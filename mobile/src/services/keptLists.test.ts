@@ -65,6 +65,15 @@ describe('a list asked for again', () => {
     invoiceRows.pop()
   })
 
+  it('hands back on a 304 the very invoice list it kept, frozen, so what was worked out from it is found again', async () => {
+    taggedServer(() => ({ tag: '"v1"', json: { status: true, data: invoiceRows } }))
+    const first = await InvoiceService.fetchInvoices()
+    const again = await InvoiceService.fetchInvoices()
+    expect(again).toBe(first)
+    expect(Object.isFrozen(again)).toBe(true)
+    expect(() => (again as unknown as number[]).push(1)).toThrow(TypeError)
+  })
+
   it('hands each caller a list of its own', async () => {
     taggedServer(() => ({ tag: '"p1"', json: { status: true, customers: [partyRow(1), partyRow(2)] } }))
     const first = await PartyApiService.getParties()
