@@ -65,6 +65,23 @@ export async function startTestServer(
   }
 }
 
+/** A second server instance on the same database as `server`, as behind a load balancer. */
+export async function startSecondInstance(
+  server: TestServer,
+): Promise<{ app: FastifyInstance; db: Db; close(): Promise<void> }> {
+  const db = openDatabase(server.config.database)
+  const app = await buildApp({ config: server.config, db, logger: false })
+  await app.ready()
+  return {
+    app,
+    db,
+    async close() {
+      await app.close()
+      await db.close()
+    },
+  }
+}
+
 let accountCounter = 0
 
 export interface TestAccount {

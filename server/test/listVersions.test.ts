@@ -1,13 +1,18 @@
 import zlib from 'node:zlib'
 
-import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { buildApp } from '../src/app.ts'
-import { type Db, openDatabase } from '../src/db/database.ts'
+import type { Db } from '../src/db/database.ts'
 import { invoiceBody } from './fixtures.ts'
-import { databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+import {
+  databaseKinds,
+  loginAs,
+  startSecondInstance,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 const PARTY = { name: 'Sharma Travels', company_name: '', address: 'Pune', gst_no: '' }
 
@@ -21,22 +26,18 @@ type Change = (ctx: { db: Db; account: TestAccount; invoiceId: number; partyId: 
 describe.each(databaseKinds)('list ETags on %s', (kind) => {
   let server: TestServer
   // A second instance on the same database, as behind a load balancer.
-  let otherDb: Db
-  let other: FastifyInstance
+  let second: Awaited<ReturnType<typeof startSecondInstance>>
 
   beforeAll(async () => {
     server = await startTestServer(kind)
-    otherDb = openDatabase(server.config.database)
-    other = await buildApp({ config: server.config, db: otherDb, logger: false })
-    await other.ready()
+    second = await startSecondInstance(server)
   })
   afterAll(async () => {
-    await other?.close()
-    await otherDb?.close()
+    await second?.close()
     await server?.close()
   })
 
-  const app = (instance: Instance) => (instance === 'this' ? server.app : other)
+  const app = (instance: Instance) => (instance === 'this' ? server.app : second.app)
 
   function get(account: TestAccount, url: string, etag?: string, instance: Instance = 'this') {
     return app(instance).inject({
@@ -146,7 +147,7 @@ describe.each(databaseKinds)('list ETags on %s', (kind) => {
         expect((await get(account, url, etag, instance)).statusCode).toBe(304)
       }
 
-      await change({ db: otherDb, account, invoiceId, partyId })
+      await change({ db: second.db, account, invoiceId, partyId })
 
       for (const instance of ['this', 'other'] as const) {
         const after = await get(account, url, etag, instance)

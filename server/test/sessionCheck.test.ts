@@ -2,11 +2,16 @@ import type { FastifyInstance } from 'fastify'
 import pg from 'pg'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { buildApp } from '../src/app.ts'
-import { type Db, openDatabase } from '../src/db/database.ts'
 import { UNAUTHORIZED_MESSAGE } from '../src/http/envelope.ts'
 import { hashToken, SESSION_IDLE_LIMIT_MS } from '../src/repositories/sessionRepository.ts'
-import { databaseKinds, loginAs, startTestServer, type TestAccount, type TestServer } from './helpers.ts'
+import {
+  databaseKinds,
+  loginAs,
+  startSecondInstance,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from './helpers.ts'
 
 const originalQuery = pg.Client.prototype.query
 
@@ -17,17 +22,16 @@ const originalQuery = pg.Client.prototype.query
 describe.each(databaseKinds)('the session check inside the profile read on %s', (kind) => {
   let server: TestServer
   // A second instance on the same database, as behind a load balancer.
-  let otherDb: Db
+  let otherInstance: Awaited<ReturnType<typeof startSecondInstance>>
   let other: FastifyInstance
 
   beforeAll(async () => {
     server = await startTestServer(kind)
-    otherDb = openDatabase(server.config.database)
-    other = await buildApp({ config: server.config, db: otherDb, logger: false })
+    otherInstance = await startSecondInstance(server)
+    other = otherInstance.app
   })
   afterAll(async () => {
-    await other?.close()
-    await otherDb?.close()
+    await otherInstance?.close()
     await server?.close()
   })
 
@@ -147,7 +151,7 @@ describe.each(databaseKinds)('the session check inside the profile read on %s', 
     const second = `Bearer ${await createSessionRepository(server.db.kysely).create(first.accountId)}`
     expect((await profile(server.app, second)).statusCode).toBe(200)
 
-    await createSessionRepository(otherDb.kysely).endAllFor(first.accountId)
+    await createSessionRepository(otherInstance.db.kysely).endAllFor(first.accountId)
     for (const authorization of [first.headers.authorization, second]) {
       expect((await profile(server.app, authorization)).statusCode).toBe(401)
     }

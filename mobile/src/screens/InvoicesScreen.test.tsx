@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
 import * as Sharing from 'expo-sharing'
-import { type ReactElement, useState } from 'react'
-import { Pressable, Share, View } from 'react-native'
+import type { ReactElement } from 'react'
+import { Share } from 'react-native'
 
 import type { Invoice } from '@/models/invoice'
 import { navigator } from '@/platform/navigation'
@@ -15,6 +15,7 @@ import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetc
 import { glyph, hidden } from '../../test/iconGlyphs'
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
+import { Revisited } from '../../test/Revisited'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
 import { InvoicesScreen } from './InvoicesScreen'
@@ -346,17 +347,6 @@ describe('InvoicesScreen delete', () => {
   })
 })
 
-/** The page under a button that builds it anew, as a tab chosen again does. */
-function Revisited() {
-  const [visit, setVisit] = useState(1)
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
-      <InvoicesScreen key={visit} />
-    </View>
-  )
-}
-
 describe('InvoicesScreen revisit', () => {
   it('shows the kept list in its order and with its totals when the server answers 304, and a changed list anew', async () => {
     keptLists.forgetAll()
@@ -376,7 +366,7 @@ describe('InvoicesScreen revisit', () => {
       await waitFor(() => expect(screen.queryByTestId('invoices-loading')).toBeNull())
       await layOut(360)
     }
-    await renderPage(<Revisited />)
+    await renderPage(<Revisited page={() => <InvoicesScreen />} />)
     await waitFor(() => expect(screen.queryByTestId('invoices-loading')).toBeNull())
     await layOut(360)
     const footer = () =>

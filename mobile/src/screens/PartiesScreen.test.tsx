@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { useState } from 'react'
-import { Pressable, View } from 'react-native'
 
 import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { holdFirstRequest, measureViewsInWindow, partyRow } from '../../test/partyFixture'
+import { Revisited } from '../../test/Revisited'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
 import { PartiesScreen } from './PartiesScreen'
@@ -171,17 +170,6 @@ describe('PartiesScreen loading and search', () => {
   })
 })
 
-/** The page under a button that builds it anew, as a tab chosen again does. */
-function Revisited() {
-  const [visit, setVisit] = useState(1)
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable testID="revisit" onPress={() => setVisit((count) => count + 1)} />
-      <PartiesScreen key={visit} />
-    </View>
-  )
-}
-
 describe('PartiesScreen revisit', () => {
   it('a page built anew asks again, and shows the kept list when the server answers 304', async () => {
     const { sent } = fakeFetch((request) =>
@@ -189,7 +177,7 @@ describe('PartiesScreen revisit', () => {
         ? { status: 304, body: '' }
         : { json: { status: true, customers: [asha, fuel] }, headers: { etag: '"list-1"' } },
     )
-    await renderPage(<Revisited />)
+    await renderPage(<Revisited page={() => <PartiesScreen />} />)
     await waitFor(() => expect(screen.queryByTestId('parties-loading')).toBeNull())
     await fireEvent.press(screen.getByTestId('revisit'))
     await waitFor(() => expect(screen.queryByTestId('parties-loading')).toBeNull())
