@@ -92,10 +92,11 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   // is refused.
   refuseEncodedBodies(app)
   // API replies carry one account's records (refusals and unknown paths included): no cache on
-  // the way may keep them.
-  app.addHook('onSend', async (request, reply) => {
+  // the way may keep them. A callback, not an async function: it runs for every reply.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
       reply.header('Cache-Control', 'no-store')
+    done(null, payload)
   })
   if (config.corsOrigins.length > 0) {
     // An app served from another origin reads the list's ETag, so a revisit can ask with it.

@@ -5,10 +5,11 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import { setTimeout as delay } from 'node:timers/promises'
 
+import pino from 'pino'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { buildApp } from '../src/app.ts'
-import { loggerOptions } from '../src/http/logger.ts'
+import { closeLog, logDestination, loggerOptions } from '../src/http/logger.ts'
 import { loginAs, startTestServer, type TestServer } from './helpers.ts'
 
 describe('the request log', () => {
@@ -54,6 +55,43 @@ describe('the request log', () => {
       expect(lines.join('\n')).not.toContain('leaked')
     } finally {
       await app.close()
+    }
+  })
+
+  it('never writes a header a request sent, however a line holds it', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    const { stream: _fileDestination, ...options } = loggerOptions('info') as pino.LoggerOptions & {
+      stream?: unknown
+    }
+    const log = pino(options, stream)
+    const headers = { authorization: 'Bearer secret-token-1', cookie: 'sid=secret-cookie-2', accept: 'x' }
+    log.info({ req: { method: 'GET', url: '/api/x.php', headers } }, 'as a request')
+    log.info({ headers }, 'as a record')
+    log.info({ nested: [{ request: { headers } }] }, 'deeper')
+    const text = lines.join('')
+    expect(text).not.toMatch(/secret-token-1|secret-cookie-2/)
+    expect(JSON.parse(lines[1]).headers).toEqual({
+      authorization: '[redacted]',
+      cookie: '[redacted]',
+      accept: 'x',
+    })
+  })
+
+  it('a lone line on a quiet server is written within a moment, not held for company', async () => {
+    const file = path.join(server.dataDir, 'quiet.log')
+    const destination = logDestination(file)
+    const log = pino(destination)
+    try {
+      log.info({ n: 1 }, 'request completed')
+      await waitFor(() => fs.readFileSync(file, 'utf8').includes('"n":1'), 2)
+    } finally {
+      await closeLog(destination)
     }
   })
 

@@ -143,6 +143,14 @@ describe('secret redaction', () => {
     expect(redacted.req).toBe(req)
     expect(redacted.err).toBe(err)
   })
+
+  it('copies only records that held a secret, and leaves the logged record untouched', () => {
+    const plain = { accountId: 7, tags: ['a', { b: 1 }] }
+    expect(redactSecrets(plain)).toBe(plain)
+    const sent = { accountId: 7, body: { name: 'Ravi', otp: '123456' } }
+    expect(redactSecrets(sent)).toEqual({ accountId: 7, body: { name: 'Ravi', otp: '[redacted]' } })
+    expect(sent.body.otp).toBe('123456')
+  })
 })
 
 describe('success replies', () => {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 
 import { hashToken, type SessionCheck, type SessionRepository } from '../repositories/sessionRepository.ts'
 import { refuse, sendRefusal, UNAUTHORIZED_MESSAGE } from './envelope.ts'
@@ -28,19 +28,25 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null
 }
 
-/** An onRequest hook that answers 401 unless the bearer token names a live session. */
+/**
+ * An onRequest hook that answers 401 unless the bearer token names a live session. Written
+ * with a callback rather than as an async function: a route that checks the session itself
+ * then passes on at once, without a promise and a turn of the microtask queue per request.
+ */
 export function bearerAuth(sessions: SessionRepository) {
-  return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+  const unauthorized = (reply: FastifyReply) => void sendRefusal(reply, refuse(UNAUTHORIZED_MESSAGE, 401))
+  return function authenticate(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
     const token = bearerToken(request)
-    if (token !== null && request.routeOptions.config.checksSessionItself) {
+    if (token === null) return unauthorized(reply)
+    if (request.routeOptions.config.checksSessionItself) {
       request.tokenHash = hashToken(token)
-      return
+      return done()
     }
-    const accountId = token ? await sessions.resolve(token) : null
-    if (accountId === null) {
-      return sendRefusal(reply, refuse(UNAUTHORIZED_MESSAGE, 401))
-    }
-    request.accountId = accountId
+    sessions.resolve(token).then((accountId) => {
+      if (accountId === null) return unauthorized(reply)
+      request.accountId = accountId
+      done()
+    }, done)
   }
 }
 

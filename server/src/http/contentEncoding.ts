@@ -18,8 +18,9 @@ function isIdentity(header: string | string[] | undefined): boolean {
  * Checked as parsing starts, after the request hooks, so the refusal carries the CORS headers.
  */
 export function refuseEncodedBodies(app: FastifyInstance) {
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (!isIdentity(request.headers['content-encoding'])) throw refuse(ENCODED_BODY_MESSAGE, 415)
-    return payload
+  // A callback, not an async function: this runs for every request, body or not.
+  app.addHook('preParsing', (request, _reply, payload, done) => {
+    if (!isIdentity(request.headers['content-encoding'])) return done(refuse(ENCODED_BODY_MESSAGE, 415))
+    done(null, payload)
   })
 }

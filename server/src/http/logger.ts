@@ -9,22 +9,69 @@ export type LoggerOption = FastifyServerOptions['logger']
 
 export type LogDestination = ReturnType<typeof pino.destination>
 
-/** Lines are held until this many bytes have gathered (about a dozen request lines)… */
-const LOG_WRITE_BYTES = 4096
+/** Lines are held until this many characters have gathered (about fifty request lines)… */
+const LOG_WRITE_CHARS = 16 * 1024
 /** …or this long has passed, so a quiet server's lines still show within a moment. */
 const LOG_FLUSH_MS = 200
 
 /**
- * Where log lines go (stdout, or a file or descriptor): written asynchronously and a few
- * kilobytes at a time, so a request never waits on the write and a busy server makes one
- * write for many requests. Whatever is still held is written out synchronously when the
- * process exits; at a graceful shutdown `closeLog` also waits for the write under way.
+ * Where log lines go (stdout, or a file or descriptor): written asynchronously and many lines
+ * at a time, so a request never waits on the write and a busy server makes one write for
+ * dozens of requests. Whatever is still held is written out synchronously when the process
+ * exits; at a graceful shutdown `closeLog` also waits for the write under way.
  */
 export function logDestination(dest: number | string = 1): LogDestination {
   // A file is opened here, not by the destination in the background: lines logged before that
   // open finished would be lost by a process that exits at once.
   const fd = typeof dest === 'number' ? dest : fs.openSync(dest, 'a', 0o600)
-  return pino.destination({ dest: fd, sync: false, minLength: LOG_WRITE_BYTES, periodicFlush: LOG_FLUSH_MS })
+  const destination = pino.destination({
+    dest: fd,
+    sync: false,
+    minLength: 0,
+    maxWrite: 4 * LOG_WRITE_CHARS,
+    periodicFlush: LOG_FLUSH_MS,
+  })
+  return gatherLines(destination)
+}
+
+/**
+ * The destination measures all the text it holds again for every line it is given (a copy of
+ * up to its whole buffer per line, as much as the rest of the line's logging costs): lines are
+ * gathered here and handed to it a batch at a time instead. Its flushes, the periodic one and
+ * the one at exit included, and its end take the gathered lines first, so none is held back.
+ */
+function gatherLines(destination: LogDestination): LogDestination {
+  let held: string[] = []
+  let chars = 0
+  const write = destination.write.bind(destination)
+  const handOver = () => {
+    if (held.length === 0) return true
+    const text = held.length === 1 ? held[0] : held.join('')
+    held = []
+    chars = 0
+    return write(text)
+  }
+  destination.write = (line: string) => {
+    held.push(line)
+    chars += line.length
+    return chars >= LOG_WRITE_CHARS ? handOver() : true
+  }
+  const flush = destination.flush.bind(destination)
+  destination.flush = (callback?: (error?: Error) => void) => {
+    handOver()
+    flush(callback)
+  }
+  const flushSync = destination.flushSync.bind(destination)
+  destination.flushSync = () => {
+    handOver()
+    flushSync()
+  }
+  const end = destination.end.bind(destination)
+  destination.end = () => {
+    handOver()
+    end()
+  }
+  return destination
 }
 
 /**
@@ -40,13 +87,18 @@ export function closeLog(destination: LogDestination): Promise<void> {
   })
 }
 
-/** Structured logs that never carry a password, a token or a code, however deep it sits. */
+/**
+ * Structured logs that never carry a password, a token or a code, however deep it sits: every
+ * logged record passes through `redactSecrets` (an Authorization or Cookie header among them),
+ * and a request is logged only as the fields below, never its headers. Those two hold for
+ * every line, so no path-by-path redaction runs on top of them: it found nothing to blank and
+ * cost the request log a tenth of its time.
+ */
 export function loggerOptions(level: string, destination: LogDestination = logDestination()): LoggerOption {
   if (level === 'silent') return false
   return {
     level,
     stream: destination,
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     formatters: {
       log: (object) => redactSecrets(object) as Record<string, unknown>,
     },

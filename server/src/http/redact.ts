@@ -2,19 +2,40 @@ const SECRET_KEY = /pass(word)?|token|otp|secret|authorization|cookie|^code$/i
 
 export const REDACTED = '[redacted]'
 
-/** A copy of `value` with every secret-looking key replaced, at any depth. */
+/**
+ * `value` with every secret-looking key replaced, at any depth: a copy where something was
+ * replaced, `value` itself where nothing was (every log line passes through here, and most,
+ * the request log's among them, hold no secret to blank).
+ */
 export function redactSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1))
+  if (Array.isArray(value)) {
+    let changed = false
+    const items = value.map((item) => {
+      const redacted = redactSecrets(item, depth + 1)
+      if (redacted !== item) changed = true
+      return redacted
+    })
+    return changed ? items : value
+  }
   // Only plain records are copied: requests, replies and errors reach pino's serializers as
   // they are (copying them would drop the fields those read through getters).
   const prototype = Object.getPrototypeOf(value)
   if (prototype !== Object.prototype && prototype !== null) return value
-  const copy: Record<string, unknown> = {}
-  for (const [key, inner] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) ? REDACTED : redactSecrets(inner, depth + 1)
+  const record = value as Record<string, unknown>
+  const keys = Object.keys(record)
+  let copy: Record<string, unknown> | null = null
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index]
+    const inner = record[key]
+    const redacted = SECRET_KEY.test(key) ? REDACTED : redactSecrets(inner, depth + 1)
+    if (copy === null && redacted !== inner) {
+      copy = {}
+      for (const earlier of keys.slice(0, index)) copy[earlier] = record[earlier]
+    }
+    if (copy !== null) copy[key] = redacted
   }
-  return copy
+  return copy ?? value
 }
 
 /** Query parameters that carry a credential by name. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 
 import { type Compilable, CompiledQuery, type Kysely } from 'kysely'
 
@@ -9,8 +9,9 @@ export const SESSION_IDLE_LIMIT_MS = 60 * 86_400_000
 /** Last-use times are refreshed at most this often, so reads do not turn into writes. */
 const TOUCH_INTERVAL_MS = 5 * 60_000
 
+/** Every signed-in request hashes its token: the one-shot hash skips building a Hash object. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex')
+  return hash('sha256', token, 'hex')
 }
 
 /** A session as a request's read selects it, beside (or instead of) its own columns. */

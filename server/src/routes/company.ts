@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 
 import { acceptSession } from '../http/auth.ts'
-import { ok, refuse } from '../http/envelope.ts'
+import { ok, refuse, sendOk } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createCompanyRepository, toCompanyRow } from '../repositories/companyRepository.ts'
@@ -16,10 +16,11 @@ export const companyRoutes: RouteModule = (app, ctx) => {
   const companies = createCompanyRepository(ctx.db)
 
   // Read on every home-screen visit: the session check comes in the same query.
-  app.get('/company_profile.php', { config: { checksSessionItself: true } }, async (request) => {
+  // Sent as JSON text, past Fastify's serialization step: the same bytes, less work per visit.
+  app.get('/company_profile.php', { config: { checksSessionItself: true } }, async (request, reply) => {
     const found = await companies.findWithSession(request.tokenHash)
     await acceptSession(ctx.sessions, request, found?.check)
-    return ok({ data: found?.profile ? [toCompanyRow(found.profile)] : [] })
+    return sendOk(reply, { data: found?.profile ? [toCompanyRow(found.profile)] : [] })
   })
 
   // An insert refuses when the profile exists (a second device's form must not overwrite it
