@@ -129,4 +129,13 @@ describe('the web build as served', () => {
       expect(zlib.brotliDecompressSync(page.rawPayload)).toEqual(files['/index.html'])
     }
   })
+
+  it.each([
+    ['an icon the build has none of', '/favicon.ico'],
+    ['a script named by an older build', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js'],
+  ])('answers %s with a 404, never with the page', async (_case, url) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': BROWSER } })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).not.toContain('text/html')
+  })
 })

@@ -28,14 +28,24 @@ export function installErrorHandling(app: FastifyInstance) {
   })
 }
 
-/** Unknown API paths answer a JSON 404; other GETs fall back to the app's page. */
+/**
+ * Unknown API paths answer a JSON 404; other GETs fall back to the app's page, except a file the
+ * build does not hold (a name with an extension: `/favicon.ico`, a script named by an older
+ * build): answered with the page, a browser would run HTML as a script or draw it as an icon.
+ */
 export function installNotFound(app: FastifyInstance, hasWebBuild: boolean) {
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/')
+    const pathname = request.url.split('?')[0]
+    const isApi = pathname === '/api' || pathname.startsWith('/api/')
     const wantsPage = request.method === 'GET' || request.method === 'HEAD'
-    if (!isApi && wantsPage && hasWebBuild) {
+    if (!isApi && wantsPage && hasWebBuild && !namesAFile(pathname)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
-    return sendRefusal(reply, refuse(`Unknown endpoint: ${request.method} ${request.url.split('?')[0]}`, 404))
+    return sendRefusal(reply, refuse(`Unknown endpoint: ${request.method} ${pathname}`, 404))
   })
+}
+
+function namesAFile(pathname: string): boolean {
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1)
+  return /\.[A-Za-z0-9]{1,8}$/.test(lastSegment)
 }
