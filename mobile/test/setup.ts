@@ -38,3 +38,18 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return
   warn(...args)
 }
+
+// Animated drives its own timing frames on timers; a frame that lands after a test's last
+// assertion updates Animated's own view outside act(). That says nothing about the app's state,
+// so only that update, on Animated's views alone, is kept out of the output.
+const error = console.error
+console.error = (...args: unknown[]) => {
+  const [format, component] = args
+  const animatedFrame =
+    typeof format === 'string' &&
+    format.includes('not wrapped in act') &&
+    typeof component === 'string' &&
+    component.startsWith('Animated(')
+  if (animatedFrame) return
+  error(...args)
+}
