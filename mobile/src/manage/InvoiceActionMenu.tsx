@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native'
 import { Divider, Icon, Menu } from 'react-native-paper'
 
+import { RowIconButton } from '@/components/RowIconButton'
+import { RowMenu } from '@/components/RowMenu'
 import type { Invoice } from '@/models/invoice'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 
 import type { InvoiceActions } from './invoiceActions'
-import { RowIconButton } from './RowIconButton'
-import { RowMenu } from './RowMenu'
 
 type MenuProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; iconSize: number }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
+import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
@@ -25,7 +26,6 @@ import { InvoiceActionMenu } from './InvoiceActionMenu'
 import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
 import type { InvoiceActions } from './invoiceActions'
 import { fixedItemLayout, summedItemLayout } from './listLayout'
-import { RowIconButton } from './RowIconButton'
 import { useListWidth } from './useListWidth'
 
 type Props = InvoiceActions & {
@@ -378,7 +378,7 @@ const InvoiceCard = memo(function InvoiceCard({
             </View>
           </View>
         </View>
-        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={CARD_BUTTON_SIZE} />
+        <RowButtons invoice={invoice} rowKey={key} actions={actions} look={cardActionsLook} />
       </View>
       <View style={styles.chips}>
         {showPackage ? <Chip icon="taxi" label={invoice.packageType} /> : null}
@@ -403,34 +403,25 @@ function Chip({ icon, label }: { icon: string; label: string }) {
   )
 }
 
-type ButtonsProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; size: number }
+type ButtonsProps = { invoice: Invoice; rowKey: string; actions: InvoiceActions; look: RowActionsLook }
 
-function RowButtons({ invoice, rowKey: key, actions, size }: ButtonsProps) {
+function RowButtons({ invoice, rowKey: key, actions, look }: ButtonsProps) {
+  const subject = `invoice ${invoice.invoiceNumber}`
   return (
-    <View style={styles.buttons}>
-      <RowIconButton
-        icon="eye"
-        size={size}
-        color={brand.navy}
-        label={`View invoice ${invoice.invoiceNumber}`}
-        onPress={() => actions.onView(invoice)}
-        testID={`invoice-view-${key}`}
-      />
-      <RowIconButton
-        icon="file-pdf-box"
-        size={size}
-        color={invoiceColors.red}
-        label={`PDF of invoice ${invoice.invoiceNumber}`}
-        onPress={() => actions.onViewPdf(invoice)}
-        testID={`invoice-pdf-${key}`}
-      />
+    <RowActions
+      look={look}
+      actions={[
+        rowAction('view', subject, () => actions.onView(invoice), `invoice-view-${key}`),
+        rowAction('pdf', subject, () => actions.onViewPdf(invoice), `invoice-pdf-${key}`),
+      ]}
+    >
       <InvoiceActionMenu
         invoice={invoice}
         rowKey={key}
         actions={actions}
-        iconSize={size === CARD_BUTTON_SIZE ? 20 : 16}
+        iconSize={look === cardActionsLook ? 20 : 16}
       />
-    </View>
+    </RowActions>
   )
 }
 
@@ -496,7 +487,7 @@ const InvoiceTableRow = memo(function InvoiceTableRow({
         </View>
       </View>
       <View style={[styles.actionsColumn, styles.centered]}>
-        <RowButtons invoice={invoice} rowKey={key} actions={actions} size={18} />
+        <RowButtons invoice={invoice} rowKey={key} actions={actions} look={tableActionsLook} />
       </View>
     </Pressable>
   )
@@ -553,7 +544,7 @@ const styles = StyleSheet.create({
   cardPill: { maxWidth: '100%' },
   rowPill: { alignSelf: 'center' },
   pillText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  buttons: { flexShrink: 0 },
   // Room for two lines of chips, as many as three chips take on a phone; a chip too long for a
   // line is cut short.
   chips: {
@@ -616,3 +607,6 @@ const styles = StyleSheet.create({
   rowDate: { color: invoiceColors.grey700, fontSize: 13 },
   rowTotal: { color: brand.navy, fontSize: 14, fontWeight: '800' },
 })
+
+const cardActionsLook: RowActionsLook = { size: CARD_BUTTON_SIZE, style: styles.buttons }
+const tableActionsLook: RowActionsLook = { size: 18, style: styles.buttons }

@@ -8,6 +8,9 @@ import {
   View,
 } from 'react-native'
 import { DataTable, Divider, Icon, Menu, Text } from 'react-native-paper'
+import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
+import { RowIconButton } from '@/components/RowIconButton'
+import { RowMenu } from '@/components/RowMenu'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
@@ -15,8 +18,6 @@ import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette, partyColors } from '@/theme/colors'
 
 import { fixedItemLayout } from './listLayout'
-import { RowIconButton } from './RowIconButton'
-import { RowMenu } from './RowMenu'
 import { useListWidth } from './useListWidth'
 
 type Props = {
@@ -138,6 +139,7 @@ const PartyCard = memo(function PartyCard({
 }) {
   const key = rowKey(party, index)
   const { id } = party
+  const subject = `party ${party.name}`
   return (
     <Pressable
       style={styles.card}
@@ -170,39 +172,14 @@ const PartyCard = memo(function PartyCard({
             {party.gstNo === '' ? '—' : party.gstNo}
           </Text>
         </View>
-        <View style={styles.cardButtons}>
-          <RowIconButton
-            icon="eye"
-            size={22}
-            color={brand.navy}
-            style={styles.compactButton}
-            label={`View party ${party.name}`}
-            onPress={() => showPartyDetails(party)}
-            testID={`party-details-${key}`}
-          />
-          {id !== null ? (
-            <>
-              <RowIconButton
-                icon="pencil"
-                size={22}
-                color={brand.navy}
-                style={styles.compactButton}
-                label={`Edit party ${party.name}`}
-                onPress={() => actions.onEdit(party)}
-                testID={`party-edit-${id}`}
-              />
-              <RowIconButton
-                icon="delete"
-                size={22}
-                color={partyColors.red}
-                style={styles.compactButton}
-                label={`Delete party ${party.name}`}
-                onPress={() => actions.onDelete(id)}
-                testID={`party-delete-${id}`}
-              />
-            </>
-          ) : null}
-        </View>
+        <RowActions
+          look={cardActionsLook}
+          actions={[
+            rowAction('view', subject, () => showPartyDetails(party), `party-details-${key}`),
+            id !== null && rowAction('edit', subject, () => actions.onEdit(party), `party-edit-${id}`),
+            id !== null && rowAction('delete', subject, () => actions.onDelete(id), `party-delete-${id}`),
+          ]}
+        />
       </View>
     </Pressable>
   )
@@ -521,3 +498,10 @@ const styles = StyleSheet.create({
   menuItem: { height: 48 },
   menuDivider: { marginVertical: 8 },
 })
+
+const cardActionsLook: RowActionsLook = {
+  size: 22,
+  colors: { danger: partyColors.red },
+  button: styles.compactButton,
+  style: styles.cardButtons,
+}

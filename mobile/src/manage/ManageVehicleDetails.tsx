@@ -13,13 +13,13 @@ import { Button, Icon, Text } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
+import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
 import { vehicleCardDate } from '@/models/vehicleForm'
 import { brand, fleetColors } from '@/theme/colors'
 
 import { fixedItemLayout } from './listLayout'
-import { RowIconButton } from './RowIconButton'
 
 /**
  * Every card is as tall, each line held to its own height and long texts cut short, so the
@@ -91,6 +91,7 @@ type CardProps = {
 const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete }: CardProps) {
   const key = cardKey(vehicle, index)
   const view = () => showVehicleDetails(vehicle)
+  const subject = `vehicle ${vehicle.vehicleNumber}`
   return (
     // Not a button to assistive technology: it holds the card's own buttons, and "View" opens
     // the same details.
@@ -117,32 +118,13 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
             {formatCurrency(vehicle.perKmRate)}
           </Text>
         </View>
-        <RowIconButton
-          icon="eye"
-          size={22}
-          color={brand.navy}
-          style={styles.button}
-          label={`View vehicle ${vehicle.vehicleNumber}`}
-          onPress={view}
-          testID={`vehicle-view-${key}`}
-        />
-        <RowIconButton
-          icon="pencil"
-          size={22}
-          color={brand.navy}
-          style={styles.button}
-          label={`Edit vehicle ${vehicle.vehicleNumber}`}
-          onPress={() => onEdit(vehicle)}
-          testID={`vehicle-edit-${key}`}
-        />
-        <RowIconButton
-          icon="delete"
-          size={22}
-          color={fleetColors.red}
-          style={styles.button}
-          label={`Delete vehicle ${vehicle.vehicleNumber}`}
-          onPress={() => onDelete(vehicle.id)}
-          testID={`vehicle-delete-${key}`}
+        <RowActions
+          look={actionsLook}
+          actions={[
+            rowAction('view', subject, view, `vehicle-view-${key}`),
+            rowAction('edit', subject, () => onEdit(vehicle), `vehicle-edit-${key}`),
+            rowAction('delete', subject, () => onDelete(vehicle.id), `vehicle-delete-${key}`),
+          ]}
         />
       </View>
     </Pressable>
@@ -255,3 +237,9 @@ const styles = StyleSheet.create({
   plus: { padding: 2, borderRadius: 999, backgroundColor: brand.gold },
   emptyChipText: { color: brand.navy, fontSize: 13, fontWeight: '600' },
 })
+
+const actionsLook: RowActionsLook = {
+  size: 22,
+  colors: { danger: fleetColors.red },
+  button: styles.button,
+}

@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
+import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { SearchBar } from '@/components/SearchBar'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useBookings } from '@/data/bookings'
@@ -11,7 +12,6 @@ import { openBookingForm } from '@/forms/CalenderForm'
 import { confirm } from '@/forms/ConfirmDialog'
 import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { fixedItemLayout } from '@/manage/listLayout'
-import { RowIconButton } from '@/manage/RowIconButton'
 import {
   type BookingFilter,
   bookingDayCount,
@@ -279,6 +279,7 @@ type CardProps = {
 
 const BookingCard = memo(function BookingCard({ booking, position, onView, onEdit, onDelete }: CardProps) {
   const id = booking.id as number
+  const subject = `booking of ${booking.customerName}`
   return (
     <Pressable style={styles.card} onPress={() => void onView(booking)} testID={`card_${id}`}>
       <View style={[styles.line, styles.firstLine]}>
@@ -323,59 +324,18 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
           </Text>
         </View>
       </View>
-      <View style={styles.actions}>
-        <CardAction
-          icon="eye"
-          label={`View booking of ${booking.customerName}`}
-          color={brand.navy}
-          onPress={() => void onView(booking)}
-          testID={`card-view-${id}`}
-        />
-        <CardAction
-          icon="share-variant"
-          label={`Share booking of ${booking.customerName}`}
-          color={brand.navy}
-          onPress={() => void shareBooking(booking)}
-          testID={`card-share-${id}`}
-        />
-        <CardAction
-          icon="pencil"
-          label={`Edit booking of ${booking.customerName}`}
-          color={brand.navy}
-          onPress={() => void onEdit(booking)}
-          testID={`card-edit-${id}`}
-        />
-        <CardAction
-          icon="delete"
-          label={`Delete booking of ${booking.customerName}`}
-          color={palette.error}
-          onPress={() => void onDelete(id)}
-          testID={`card-delete-${id}`}
-        />
-      </View>
+      <RowActions
+        look={actionsLook}
+        actions={[
+          rowAction('view', subject, () => void onView(booking), `card-view-${id}`),
+          rowAction('share', subject, () => void shareBooking(booking), `card-share-${id}`),
+          rowAction('edit', subject, () => void onEdit(booking), `card-edit-${id}`),
+          rowAction('delete', subject, () => void onDelete(id), `card-delete-${id}`),
+        ]}
+      />
     </Pressable>
   )
 })
-
-function CardAction(props: {
-  icon: string
-  label: string
-  color: string
-  onPress: () => void
-  testID: string
-}) {
-  return (
-    <RowIconButton
-      icon={props.icon}
-      size={20}
-      color={props.color}
-      label={props.label}
-      onPress={props.onPress}
-      style={styles.action}
-      testID={props.testID}
-    />
-  )
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
@@ -440,3 +400,5 @@ const styles = StyleSheet.create({
   // The toolkit's icon button's box and margin: the icon with 8 points around it, 6 outside.
   action: { margin: 6, padding: 8 },
 })
+
+const actionsLook: RowActionsLook = { size: 20, button: styles.action, style: styles.actions }

@@ -1,9 +1,10 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
+import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { SearchBar } from '@/components/SearchBar'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import {
@@ -296,6 +297,7 @@ const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowPro
   const scale = useRef(new Animated.Value(1)).current
   const [hovered, setHovered] = useState(false)
   const key = typeKey(type, serial - 1)
+  const subject = `type ${type.vehicleType}`
   const press = (toValue: number) =>
     Animated.timing(scale, {
       toValue,
@@ -325,33 +327,22 @@ const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowPro
           </Text>
         </View>
         <Text style={[styles.dateColumn, styles.center, styles.date]}>{typeDateText(type.createdAt)}</Text>
-        <View style={[styles.actionsColumn, styles.actions]}>
-          {/* A type the server has not given an id cannot be renamed or deleted there. */}
-          {type.id !== null ? (
-            <>
-              <IconButton
-                icon="pencil"
-                size={18}
-                iconColor={fleetColors.orange}
-                style={[styles.action, { backgroundColor: fleetColors.orangeTint }]}
-                accessibilityLabel={`Edit type ${type.vehicleType}`}
-                onPressIn={() => press(0.98)}
-                onPressOut={() => press(1)}
-                onPress={() => onEdit(type)}
-                testID={`type-edit-${key}`}
-              />
-              <IconButton
-                icon="delete"
-                size={18}
-                iconColor={fleetColors.red}
-                style={[styles.action, { backgroundColor: fleetColors.redTint }]}
-                accessibilityLabel={`Delete type ${type.vehicleType}`}
-                onPress={() => onDelete(type)}
-                testID={`type-delete-${key}`}
-              />
-            </>
-          ) : null}
-        </View>
+        {/* A type the server has not given an id cannot be renamed or deleted there. */}
+        <RowActions
+          look={actionsLook}
+          actions={
+            type.id !== null
+              ? [
+                  {
+                    ...rowAction('edit', subject, () => onEdit(type), `type-edit-${key}`),
+                    onPressIn: () => press(0.98),
+                    onPressOut: () => press(1),
+                  },
+                  rowAction('delete', subject, () => onDelete(type), `type-delete-${key}`),
+                ]
+              : []
+          }
+        />
       </Pressable>
     </Animated.View>
   )
@@ -427,10 +418,19 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: brand.navy, fontSize: 14, fontWeight: '600' },
   date: { color: fleetColors.greyText, fontSize: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { margin: 2, borderRadius: 8 },
+  action: { margin: 2, padding: 8, borderRadius: 8 },
 })
 
 /** The page's empty, no-results and failed-load notices differ only in the icon's colour. */
 function stateLook(iconColor: string): NoticeLook {
   return { box: styles.centered, iconSize: 56, iconColor, title: styles.stateTitle, hint: styles.stateText }
+}
+
+// The toolkit's icon button's box (the icon with 8 points around it), on a tile of its tone.
+const actionsLook: RowActionsLook = {
+  size: 18,
+  colors: { primary: fleetColors.orange, danger: fleetColors.red },
+  tints: { primary: fleetColors.orangeTint, danger: fleetColors.redTint },
+  button: styles.action,
+  style: [styles.actionsColumn, styles.actions],
 }

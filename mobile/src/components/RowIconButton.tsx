@@ -8,6 +8,8 @@ type IconButtonProps = {
   color: string
   label: string
   onPress: () => void
+  onPressIn?: () => void
+  onPressOut?: () => void
   testID: string
   style?: StyleProp<ViewStyle>
 }
@@ -16,10 +18,22 @@ type IconButtonProps = {
  * A bare icon button. Every row carries three, and a search re-draws dozens of rows at once:
  * the toolkit's own icon button, with its ripple and cross-fade, costs several times more.
  */
-export function RowIconButton({ icon, size, color, label, onPress, testID, style }: IconButtonProps) {
+export function RowIconButton({
+  icon,
+  size,
+  color,
+  label,
+  onPress,
+  onPressIn,
+  onPressOut,
+  testID,
+  style,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={6}
