@@ -1,26 +1,27 @@
-import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
-import { Keyboard, StyleSheet, View } from 'react-native'
+import { useCallback, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
-import { SearchBar } from '@/components/SearchBar'
 import { useIsShown } from '@/components/useIsShown'
+import { useListSearch } from '@/components/useListSearch'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useDeleteInvoice, useInvoices, useListInvoice } from '@/data/invoices'
 import { confirm } from '@/forms/ConfirmDialog'
 import { showInvoiceDetails } from '@/forms/InvoiceDetailsModal'
 import { ListAddButton } from '@/manage/ListAddButton'
+import { ListStates } from '@/manage/ListStates'
 import { ManageInvoices } from '@/manage/ManageInvoices'
+import { SearchListPage } from '@/manage/SearchListPage'
 import { formatRupeesPlain } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, isBalanceDue } from '@/models/invoiceArithmetic'
 import { deleteFailureText, filterInvoices } from '@/models/invoiceList'
-import { searchCount } from '@/models/searchCount'
 import { navigator } from '@/platform/navigation'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
 import { errorText } from '@/services/errors'
 import { brand, palette } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
-import { LoadFailedView, NoInvoicesView, NoResultsView } from './invoices/InvoiceListViews'
+import { NoInvoicesView, noInvoiceMatches } from './invoices/InvoiceListViews'
 import { useInvoicePdf } from './invoices/useInvoicePdf'
 
 const SEARCH_HINT = 'Search by name, invoice, vehicle...'
@@ -34,7 +35,6 @@ const NO_INVOICES: readonly Invoice[] = []
  * It loads anew each time it is built and keeps nothing between visits.
  */
 export function InvoicesScreen() {
-  const [query, setQuery] = useState('')
   const invoicesQuery = useInvoices()
   const { reload } = invoicesQuery
   const listInvoice = useListInvoice()
@@ -51,10 +51,8 @@ export function InvoicesScreen() {
   // Handlers work on the list as it is now, not as it was when they were made.
   const invoicesRef = useRef(invoices)
   invoicesRef.current = invoices
-  // The field shows each key at once; the list follows when it can, outside the key's frame.
-  const searched = useDeferredValue(query)
-  const filtered = useMemo(() => filterInvoices(invoices, searched), [invoices, searched])
-  const isSearching = searched !== ''
+  const search = useListSearch(invoices, filterInvoices)
+  const { filtered, searched } = search
   const isLoading = invoicesQuery.isFetching
   const error = invoicesQuery.error ? errorText(invoicesQuery.error) : null
   const isDeleting = remove.isPending
@@ -150,24 +148,21 @@ export function InvoicesScreen() {
   )
   const { viewPdf, shareInvoice } = useInvoicePdf({ isMounted: isShown, snack: pdfSnack })
 
-  const clearSearch = () => {
-    setQuery('')
-    Keyboard.dismiss()
-  }
-
   const refreshControl = goldRefreshControl(reload, { testID: 'invoices-refresh' })
 
-  let content: ReactNode
-  if (isLoading) {
-    content = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={brand.gold} size="large" testID="invoices-loading" />
-      </View>
-    )
-  } else if (error !== null) {
-    content = <LoadFailedView error={error} onRetry={() => void reload()} />
-  } else if (filtered.length > 0) {
-    content = (
+  const content = (
+    <ListStates
+      name="invoices"
+      what="Invoices"
+      isLoading={isLoading}
+      failure={error}
+      onRetry={() => void reload()}
+      retryLabel="Try Again"
+      search={search}
+      noResults={noInvoiceMatches}
+      refreshControl={refreshControl}
+      empty={<NoInvoicesView refreshControl={refreshControl} />}
+    >
       <ManageInvoices
         invoices={filtered}
         onEdit={openEdit}
@@ -180,34 +175,34 @@ export function InvoicesScreen() {
         contentContainerStyle={styles.listContent}
         resetKey={searched}
       />
-    )
-  } else if (isSearching) {
-    content = <NoResultsView query={searched} onClear={clearSearch} refreshControl={refreshControl} />
-  } else {
-    content = <NoInvoicesView refreshControl={refreshControl} />
-  }
+    </ListStates>
+  )
 
   return (
-    <View style={styles.root} testID="invoices-screen">
-      <View style={styles.searchStrip}>
-        <SearchBar
-          value={query}
-          onChangeText={setQuery}
-          placeholder={SEARCH_HINT}
-          testID="invoices-search"
-          count={searchCount(filtered.length, invoices.length, isSearching, 'invoices-count')}
-        />
+    <SearchListPage
+      name="invoices"
+      search={search}
+      placeholder={SEARCH_HINT}
+      style={styles.root}
+      stripStyle={styles.searchStrip}
+      overlay={isDeleting ? <DeletingVeil /> : null}
+      addButton={
+        <ListAddButton label="New Invoice" onPress={openNew} disabled={isDeleting} testID="invoice-add" />
+      }
+    >
+      {content}
+    </SearchListPage>
+  )
+}
+
+/** Over the page while a deletion runs, so no row is tapped meanwhile. */
+function DeletingVeil() {
+  return (
+    <View style={styles.overlay} testID="invoices-deleting">
+      <View style={styles.deletingCard}>
+        <ActivityIndicator color={invoiceColors.red} />
+        <Text style={styles.deletingText}>Deleting…</Text>
       </View>
-      <View style={styles.content}>{content}</View>
-      {isDeleting ? (
-        <View style={styles.overlay} testID="invoices-deleting">
-          <View style={styles.deletingCard}>
-            <ActivityIndicator color={invoiceColors.red} />
-            <Text style={styles.deletingText}>Deleting…</Text>
-          </View>
-        </View>
-      ) : null}
-      <ListAddButton label="New Invoice" onPress={openNew} disabled={isDeleting} testID="invoice-add" />
     </View>
   )
 }
@@ -220,8 +215,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  content: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // Room at the end for the floating button, so the footer is never under it.
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
   overlay: {

@@ -1,27 +1,20 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, StyleSheet, View } from 'react-native'
-import { ActivityIndicator } from 'react-native-paper'
+import { useCallback, useEffect, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { DialogCard } from '@/components/DialogCard'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { openDialog } from '@/components/overlayStore'
-import { SearchBar } from '@/components/SearchBar'
+import { useListSearch } from '@/components/useListSearch'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useDeleteParty, useParties, useToggleParty } from '@/data/parties'
 import { AddPartyForm } from '@/forms/AddPartyForm'
 import { confirm } from '@/forms/ConfirmDialog'
 import { ListAddButton } from '@/manage/ListAddButton'
-import {
-  emptyNoticeText,
-  ListNotice,
-  NoResultsNotice,
-  type NoticeLook,
-  noticeCircle,
-} from '@/manage/ListNotice'
-import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
+import { emptyNoticeText, ListNotice, type NoticeLook, noticeCircle } from '@/manage/ListNotice'
+import { ListStates, type NoResultsLook } from '@/manage/ListStates'
 import { ManageParties } from '@/manage/ManageParties'
+import { SearchListPage } from '@/manage/SearchListPage'
 import type { Party } from '@/models/party'
 import { filterParties } from '@/models/partySearch'
-import { searchCount } from '@/models/searchCount'
 import { errorText } from '@/services/errors'
 import { brand, fleetColors, palette, partyColors, snackColors } from '@/theme/colors'
 
@@ -34,7 +27,6 @@ const NO_PARTIES: readonly Party[] = []
  * anew each time it is built and keeps nothing between visits.
  */
 export function PartiesScreen() {
-  const [query, setQuery] = useState('')
   const partiesQuery = useParties()
   const { reload, error, errorUpdateCount } = partiesQuery
   const toggle = useToggleParty()
@@ -49,10 +41,8 @@ export function PartiesScreen() {
   const partiesRef = useRef(parties)
   partiesRef.current = parties
 
-  // The field shows each key at once; the list follows when it can, outside the key's frame.
-  const searched = useDeferredValue(query)
-  const filtered = useMemo(() => filterParties(parties, searched), [parties, searched])
-  const isSearching = searched !== ''
+  const search = useListSearch(parties, filterParties)
+  const { filtered } = search
   const isLoading = partiesQuery.isFetching || toggle.isPending || remove.isPending
 
   // Every failed load says so once; a load given up for a newer one is no failure.
@@ -62,11 +52,6 @@ export function PartiesScreen() {
   }, [errorUpdateCount])
 
   const loadParties = useCallback(() => reload(), [reload])
-
-  const clearSearch = () => {
-    setQuery('')
-    Keyboard.dismiss()
-  }
 
   const showAddParty = (edit?: Party) => {
     void openDialog(
@@ -134,36 +119,26 @@ export function PartiesScreen() {
 
   const refreshControl = goldRefreshControl(loadParties)
 
-  let content: ReactNode
-  if (isLoading) {
-    content = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={brand.gold} size="large" testID="parties-loading" />
-      </View>
-    )
-  } else if (error && parties.length === 0) {
-    content = (
-      <LoadFailedNotice
-        what="Parties"
-        error={errorText(error)}
-        onRetry={() => void loadParties()}
-        testIDPrefix="parties"
-      />
-    )
-  } else if (filtered.length === 0 && isSearching) {
-    content = (
-      <NoResultsNotice
-        query={searched}
-        hint="Try searching by name, company or GST number"
-        onClear={clearSearch}
-        refreshControl={refreshControl}
-        testIDPrefix="parties"
-        circleFill={partyColors.gold10}
-        iconColor={partyColors.gold70}
-      />
-    )
-  } else if (parties.length > 0) {
-    content = (
+  const content = (
+    <ListStates
+      name="parties"
+      what="Parties"
+      isLoading={isLoading}
+      failure={error && parties.length === 0 ? errorText(error) : null}
+      onRetry={() => void loadParties()}
+      search={search}
+      noResults={NO_RESULTS}
+      refreshControl={refreshControl}
+      empty={
+        <ListNotice
+          icon="account-group"
+          title="No Parties Yet"
+          hint="Tap the + button below to add your first customer."
+          look={EMPTY_LOOK}
+          testID="parties-empty"
+        />
+      }
+    >
       <ManageParties
         parties={filtered}
         onEdit={onEdit}
@@ -172,33 +147,20 @@ export function PartiesScreen() {
         refreshControl={refreshControl}
         sideMargin={16}
       />
-    )
-  } else {
-    content = (
-      <ListNotice
-        icon="account-group"
-        title="No Parties Yet"
-        hint="Tap the + button below to add your first customer."
-        look={EMPTY_LOOK}
-        testID="parties-empty"
-      />
-    )
-  }
+    </ListStates>
+  )
 
   return (
-    <View style={styles.root} testID="parties-screen">
-      <View style={styles.searchStrip}>
-        <SearchBar
-          value={query}
-          onChangeText={setQuery}
-          placeholder={SEARCH_HINT}
-          testID="parties-search"
-          count={searchCount(filtered.length, parties.length, isSearching, 'parties-count')}
-        />
-      </View>
-      <View style={styles.content}>{content}</View>
-      <ListAddButton label="Add Party" onPress={() => showAddParty()} testID="party-add" />
-    </View>
+    <SearchListPage
+      name="parties"
+      search={search}
+      placeholder={SEARCH_HINT}
+      style={styles.root}
+      stripStyle={styles.searchStrip}
+      addButton={<ListAddButton label="Add Party" onPress={() => showAddParty()} testID="party-add" />}
+    >
+      {content}
+    </SearchListPage>
   )
 }
 
@@ -210,8 +172,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  content: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyCircle: { marginBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyOnNavy: { color: palette.white },
@@ -227,4 +187,10 @@ const EMPTY_LOOK: NoticeLook = {
   // The page shows the home screen's navy through it: navy text would vanish on it.
   title: [emptyNoticeText.title, styles.emptyOnNavy],
   hint: [emptyNoticeText.hint, styles.emptyHintOnNavy],
+}
+
+const NO_RESULTS: NoResultsLook = {
+  hint: 'Try searching by name, company or GST number',
+  circleFill: partyColors.gold10,
+  iconColor: partyColors.gold70,
 }

@@ -1,18 +1,18 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
+import { useCallback, useEffect, useRef } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Icon, Text } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
-import { SearchBar } from '@/components/SearchBar'
+import { useListSearch } from '@/components/useListSearch'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { type Fleet, useDeleteVehicle, useFleet, useListVehicle } from '@/data/vehicles'
 import { showAddVehicleSheet } from '@/forms/AddVehicleSheet'
 import { confirm } from '@/forms/ConfirmDialog'
 import { ListAddButton } from '@/manage/ListAddButton'
 import { ListNotice, type NoticeLook } from '@/manage/ListNotice'
-import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
+import { ListStates } from '@/manage/ListStates'
 import { ManageVehicleDetails } from '@/manage/ManageVehicleDetails'
+import { SearchListPage } from '@/manage/SearchListPage'
 import { parseInteger } from '@/models/numbers'
-import { searchCount } from '@/models/searchCount'
 import type { Vehicle } from '@/models/vehicle'
 import { filterVehicles, typeNames } from '@/models/vehicleForm'
 import { navigator } from '@/platform/navigation'
@@ -31,7 +31,6 @@ const NO_FLEET: Fleet = { types: [], vehicles: [] }
  * vehicle types. It loads anew each time it is built and keeps nothing between visits.
  */
 export function VehiclesScreen() {
-  const [query, setQuery] = useState('')
   const fleetQuery = useFleet()
   const { reload, error, errorUpdateCount } = fleetQuery
   const listVehicle = useListVehicle()
@@ -43,8 +42,8 @@ export function VehiclesScreen() {
   // Handlers read the lists as they are now, not as they were when the handler was made.
   const typesRef = useRef(loadedTypes)
   typesRef.current = loadedTypes
-  const filtered = filterVehicles(vehicles, query)
-  const isSearching = query !== ''
+  const search = useListSearch(vehicles, filterVehicles)
+  const { filtered } = search
   const isLoading = fleetQuery.isFetching
 
   // Every failed load says so once; the list it had stays.
@@ -140,102 +139,89 @@ export function VehiclesScreen() {
     void reload()
   }
 
-  const clearSearch = () => {
-    setQuery('')
-    Keyboard.dismiss()
-  }
-
-  let body: ReactNode
-  if (isLoading) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={brand.gold} size="large" testID="vehicles-loading" />
-      </View>
-    )
-  } else if (error && vehicles.length === 0) {
-    body = (
-      <LoadFailedNotice
-        what="Vehicles"
-        error={errorText(error)}
-        onRetry={() => void reload()}
-        testIDPrefix="vehicles"
-      />
-    )
-  } else if (isSearching && filtered.length === 0) {
-    body = (
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ListNotice
-          icon="magnify-close"
-          title={`No results for "${query}"`}
-          hint="Try searching by vehicle type or number"
-          look={NO_RESULTS_LOOK}
-          titleTestID="vehicles-no-results"
-        >
-          <Button
-            icon="close"
-            textColor={brand.navy}
-            onPress={clearSearch}
-            style={styles.clearSearch}
-            testID="vehicles-clear-search"
+  const refreshControl = goldRefreshControl(() => void reload())
+  const body = (
+    <ListStates
+      name="vehicles"
+      what="Vehicles"
+      isLoading={isLoading}
+      failure={error && vehicles.length === 0 ? errorText(error) : null}
+      onRetry={() => void reload()}
+      search={search}
+      noResults={
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <ListNotice
+            icon="magnify-close"
+            title={`No results for "${search.query}"`}
+            hint="Try searching by vehicle type or number"
+            look={NO_RESULTS_LOOK}
+            titleTestID="vehicles-no-results"
           >
-            Clear search
-          </Button>
-        </ListNotice>
-      </ScrollView>
-    )
-  } else if (vehicles.length > 0) {
-    body = (
+            <Button
+              icon="close"
+              textColor={brand.navy}
+              onPress={search.clear}
+              style={styles.clearSearch}
+              testID="vehicles-clear-search"
+            >
+              Clear search
+            </Button>
+          </ListNotice>
+        </ScrollView>
+      }
+      refreshControl={refreshControl}
+      empty={
+        <ListNotice
+          icon="car"
+          title="No Vehicles Yet"
+          hint="Tap the + button below to add your first vehicle."
+          look={EMPTY_LOOK}
+          testID="vehicles-empty"
+        />
+      }
+    >
       <ManageVehicleDetails
         vehicles={filtered}
         onEdit={startEdit}
         onDelete={onDelete}
         contentContainerStyle={styles.listContent}
-        refreshControl={goldRefreshControl(() => void reload())}
+        refreshControl={refreshControl}
       />
-    )
-  } else {
-    body = (
-      <ListNotice
-        icon="car"
-        title="No Vehicles Yet"
-        hint="Tap the + button below to add your first vehicle."
-        look={EMPTY_LOOK}
-        testID="vehicles-empty"
-      />
-    )
-  }
+    </ListStates>
+  )
 
   return (
-    <View style={styles.root} testID="vehicles-screen">
-      <View style={styles.appBar}>
-        <View style={styles.titles}>
-          <Text style={styles.title}>Vehicles</Text>
-          <Text style={styles.subtitle}>Manage your fleet</Text>
+    <SearchListPage
+      name="vehicles"
+      search={search}
+      placeholder="Search by type or number..."
+      style={styles.root}
+      stripStyle={styles.searchStrip}
+      header={
+        <View style={styles.appBar}>
+          <View style={styles.titles}>
+            <Text style={styles.title}>Vehicles</Text>
+            <Text style={styles.subtitle}>Manage your fleet</Text>
+          </View>
+          <Pressable
+            onPress={() => void openManageTypes()}
+            style={styles.manageChip}
+            accessibilityRole="button"
+            testID="vehicles-manage-types"
+          >
+            <Icon source="tune" size={16} color={brand.gold} />
+            <Text style={styles.manageText}>Manage Vehicles</Text>
+          </Pressable>
         </View>
-        <Pressable
-          onPress={() => void openManageTypes()}
-          style={styles.manageChip}
-          accessibilityRole="button"
-          testID="vehicles-manage-types"
-        >
-          <Icon source="tune" size={16} color={brand.gold} />
-          <Text style={styles.manageText}>Manage Vehicles</Text>
-        </Pressable>
-      </View>
-      <View style={styles.searchStrip}>
-        <SearchBar
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Search by type or number..."
-          testID="vehicles-search"
-          count={searchCount(filtered.length, vehicles.length, isSearching, 'vehicles-count')}
-        />
-      </View>
-      <View style={styles.body}>{body}</View>
-      {isLoading ? null : (
-        <ListAddButton label="Add Vehicle" onPress={() => void addVehicle()} testID="vehicles-add" />
-      )}
-    </View>
+      }
+      addButton={
+        isLoading ? null : (
+          <ListAddButton label="Add Vehicle" onPress={() => void addVehicle()} testID="vehicles-add" />
+        )
+      }
+    >
+      {body}
+    </SearchListPage>
   )
 }
 
@@ -263,7 +249,6 @@ const styles = StyleSheet.create({
   },
   manageText: { color: brand.gold, fontSize: 12, fontWeight: '600' },
   searchStrip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, flexGrow: 1 },
   circle: { padding: 24, borderRadius: 999, backgroundColor: fleetColors.gold15, marginBottom: 20 },

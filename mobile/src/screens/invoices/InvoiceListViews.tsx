@@ -1,49 +1,18 @@
 import type { ReactElement } from 'react'
 import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions } from 'react-native'
 
-import {
-  emptyNoticeText,
-  ListNotice,
-  NoResultsNotice,
-  type NoticeLook,
-  noticeCircle,
-} from '@/manage/ListNotice'
-import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
+import { emptyNoticeText, ListNotice, type NoticeLook, noticeCircle } from '@/manage/ListNotice'
+import type { NoResultsLook } from '@/manage/ListStates'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
 
 type Refreshable = { refreshControl: ReactElement<RefreshControlProps> }
 
-/** A failed load, with its whole text and a way to load again; it is not pulled to refresh. */
-export function LoadFailedView({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <LoadFailedNotice
-      what="Invoices"
-      error={error}
-      onRetry={onRetry}
-      testIDPrefix="invoices"
-      retryLabel="Try Again"
-    />
-  )
-}
-
-/** A search that matches nothing, named with its query. */
-export function NoResultsView({
-  query,
-  onClear,
-  refreshControl,
-}: Refreshable & { query: string; onClear: () => void }) {
-  return (
-    <NoResultsNotice
-      query={query}
-      hint="Try searching by invoice number, customer name, or vehicle"
-      onClear={onClear}
-      refreshControl={refreshControl}
-      testIDPrefix="invoices"
-      circleFill={invoiceColors.gold12}
-      iconColor={invoiceColors.gold60}
-    />
-  )
+/** A search that matches nothing. */
+export const noInvoiceMatches: NoResultsLook = {
+  hint: 'Try searching by invoice number, customer name, or vehicle',
+  circleFill: invoiceColors.gold12,
+  iconColor: invoiceColors.gold60,
 }
 
 /** No invoices at all; it can always be pulled to look again. */
