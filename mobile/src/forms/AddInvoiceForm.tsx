@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper'
 import { openInvoicePdf } from '@/components/openInvoicePdf'
 import { openDialog } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
+import { useFieldChain } from '@/components/useFieldChain'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { type SnackLook, useScreenSnack } from '@/components/useScreenSnack'
 import type { Invoice } from '@/models/invoice'
@@ -62,7 +63,6 @@ import { InvoiceSavedDialog } from './invoice/InvoiceSavedDialog'
 import { type NumberFieldWiring, numberFieldTestId } from './invoice/numberWiring'
 import { TaxSection } from './invoice/TaxSection'
 import { TripSection } from './invoice/TripSection'
-import { useFieldChain } from './invoice/useFieldChain'
 
 type Props = {
   /** Gets a created or duplicated invoice; the page stays open behind the success dialog. */

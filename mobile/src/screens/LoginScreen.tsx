@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
-import { Keyboard, type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
-import { AuthField } from '@/components/AuthField'
-import { GoldButton } from '@/components/GoldButton'
+import { type AuthFieldSpec, AuthFields } from '@/components/AuthFields'
 import { openSheet } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
 import { useLatestRequest } from '@/components/useLatestRequest'
@@ -16,9 +15,9 @@ import { loadSavedCredentials, persistSession, saveCredentials } from '@/service
 import { log } from '@/services/log'
 import { brand, signInColors, snackColors } from '@/theme/colors'
 import { RegisterScreen } from './RegisterScreen'
-import { CardHeader, OrnamentDivider } from './signin/CardDecor'
+import { CardHeader } from './signin/CardDecor'
+import { SignInFooter } from './signin/SignInFooter'
 import { SignInFrame, type SignInHead } from './signin/SignInFrame'
-import { SwitchLink } from './signin/SwitchLink'
 import { AlertMessage, showSignInAlert } from './signin/signInAlert'
 import { signInPages } from './signin/signInPages'
 import { TickBox } from './signin/TickBox'
@@ -27,6 +26,11 @@ import { TickBox } from './signin/TickBox'
 export const homeOpensAfterMs = 900
 
 type FieldErrors = { identifier: string | null; password: string | null }
+
+const FIELDS: readonly AuthFieldSpec<keyof FieldErrors>[] = [
+  { key: 'identifier', testID: 'login-identifier', label: 'Mobile Number', icon: 'account' },
+  { key: 'password', testID: 'login-password', label: 'Password', icon: 'lock', secret: true },
+]
 
 const head: SignInHead = {
   badgeSize: loginBadgeSize,
@@ -43,13 +47,11 @@ const head: SignInHead = {
 export function LoginScreen() {
   const [login, setLogin] = useState('')
   const [password, setPassword] = useState('')
-  const [obscurePassword, setObscurePassword] = useState(true)
   const [isLoading, setIsLoading] = useState(false)
   const [rememberMe, setRememberMe, rememberRef] = useStateRef(false)
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null })
   // One sign-in at a time: from the tap until the home screen opens or the attempt fails.
   const signingIn = useRef(false)
-  const passwordRef = useRef<NativeTextInput>(null)
   const { isMounted, signal } = useLatestRequest()
 
   useEffect(() => {
@@ -125,31 +127,14 @@ export function LoginScreen() {
   return (
     <SignInFrame testID="login-screen" head={head}>
       <CardHeader icon="lock-open-variant-outline" title="Secure Login" gapBelow={26} />
-      <AuthField
-        testID="login-identifier"
-        label="Mobile Number"
-        icon="account"
-        value={login}
-        onChangeText={setLogin}
-        error={errors.identifier}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <View style={{ height: 18 }} />
-      <AuthField
-        ref={passwordRef}
-        testID="login-password"
-        label="Password"
-        icon="lock"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        returnKeyType="go"
-        onSubmitEditing={() => void onLogin()}
-        password={{
-          hidden: obscurePassword,
-          onToggle: () => setObscurePassword((hidden) => !hidden),
-        }}
+      <AuthFields
+        fields={FIELDS}
+        values={{ identifier: login, password }}
+        onChange={{ identifier: setLogin, password: setPassword }}
+        errors={errors}
+        gap={18}
+        submitKey="go"
+        onSubmit={() => void onLogin()}
       />
       <View style={{ height: 16 }} />
       <View style={styles.optionsRow}>
@@ -173,23 +158,21 @@ export function LoginScreen() {
           <Icon source="chevron-right" size={16} color={brand.navy} />
         </Pressable>
       </View>
-      <View style={{ height: 24 }} />
-      <GoldButton
-        testID="login-submit"
-        label="Sign In"
-        trailingArrow
-        loading={isLoading}
-        onPress={() => void onLogin()}
-      />
-      <View style={{ height: 24 }} />
-      <OrnamentDivider />
-      <View style={{ height: 20 }} />
-      <SwitchLink
-        question="Don't have an account?"
-        label="Create Account"
-        testID="create-account"
-        onPress={() => void navigator.push(<RegisterScreen />)}
-        labelStyle={styles.createLabel}
+      <SignInFooter
+        submit={{
+          testID: 'login-submit',
+          label: 'Sign In',
+          loading: isLoading,
+          onPress: () => void onLogin(),
+        }}
+        gaps={[24, 20]}
+        link={{
+          question: "Don't have an account?",
+          label: 'Create Account',
+          testID: 'create-account',
+          onPress: () => void navigator.push(<RegisterScreen />),
+          labelStyle: styles.createLabel,
+        }}
       />
     </SignInFrame>
   )

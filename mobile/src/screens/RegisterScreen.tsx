@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react'
-import { Keyboard, type TextInput as NativeTextInput, StyleSheet, View } from 'react-native'
+import { useState } from 'react'
+import { Keyboard, StyleSheet, View } from 'react-native'
 import { Text } from 'react-native-paper'
-import { AuthField } from '@/components/AuthField'
-import { GoldButton } from '@/components/GoldButton'
+import { type AuthFieldSpec, AuthFields } from '@/components/AuthFields'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
 import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
 import { navigator } from '@/platform/navigation'
 import { register } from '@/services/authService'
 import { brand, signInColors } from '@/theme/colors'
-import { CardHeader, OrnamentDivider } from './signin/CardDecor'
+import { CardHeader } from './signin/CardDecor'
+import { SignInFooter } from './signin/SignInFooter'
 import { SignInFrame, type SignInHead } from './signin/SignInFrame'
-import { SwitchLink } from './signin/SwitchLink'
 import { AlertMessage, showSignInAlert } from './signin/signInAlert'
 import { signInPages } from './signin/signInPages'
 import { TickBox } from './signin/TickBox'
@@ -37,6 +36,32 @@ const head: SignInHead = {
   gaps: { top: 16, badge: 18, title: 6, head: 28, bottom: 24 },
 }
 
+const FIELDS: readonly AuthFieldSpec<Field>[] = [
+  { key: 'username', testID: 'signup-username', label: 'Username', icon: 'account' },
+  {
+    key: 'email',
+    testID: 'signup-email',
+    label: 'Email',
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+  },
+  {
+    key: 'mobile',
+    testID: 'signup-mobile',
+    label: 'Mobile Number',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+  },
+  { key: 'password', testID: 'signup-password', label: 'Password', icon: 'lock', secret: true },
+  {
+    key: 'confirmation',
+    testID: 'signup-confirm-password',
+    label: 'Confirm Password',
+    icon: 'lock',
+    secret: true,
+  },
+]
+
 /** Back to a fresh login screen; the one that opened this screen stays below it. */
 const goToLogin = () => navigator.replace(signInPages.login())
 
@@ -47,8 +72,6 @@ export function RegisterScreen() {
   const [mobile, setMobile] = useState('')
   const [password, setPassword] = useState('')
   const [confirmPassword, setConfirmPassword] = useState('')
-  const [obscurePassword, setObscurePassword] = useState(true)
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
   const [acceptTerms, setAcceptTerms] = useState(false)
   const [isLoading, setLoading, loadingRef] = useStateRef(false)
   const [errors, setErrors] = useState<FieldErrors>(noErrors)
@@ -113,81 +136,24 @@ export function RegisterScreen() {
     else showErrorDialog('Registration Error', result.message)
   }
 
-  // Enter (the keyboard's Next) moves down the form; in the last field it signs up.
-  const emailRef = useRef<NativeTextInput>(null)
-  const mobileRef = useRef<NativeTextInput>(null)
-  const passwordRef = useRef<NativeTextInput>(null)
-  const confirmRef = useRef<NativeTextInput>(null)
-  const next = (ref: { current: NativeTextInput | null }) => ({
-    returnKeyType: 'next' as const,
-    onSubmitEditing: () => ref.current?.focus(),
-  })
-
   return (
     <SignInFrame testID="signup-screen" head={head} afterFirstFrame>
       <CardHeader icon="account-plus" title="Registration" gapBelow={24} />
-      <View style={styles.fields}>
-        <AuthField
-          testID="signup-username"
-          label="Username"
-          icon="account"
-          value={username}
-          onChangeText={setUsername}
-          error={errors.username}
-          {...next(emailRef)}
-        />
-        <AuthField
-          ref={emailRef}
-          testID="signup-email"
-          label="Email"
-          icon="email-outline"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          error={errors.email}
-          {...next(mobileRef)}
-        />
-        <AuthField
-          ref={mobileRef}
-          testID="signup-mobile"
-          label="Mobile Number"
-          icon="phone"
-          value={mobile}
-          onChangeText={(text) => setMobile(mobileInput(text))}
-          keyboardType="phone-pad"
-          error={errors.mobile}
-          {...next(passwordRef)}
-        />
-        <AuthField
-          ref={passwordRef}
-          testID="signup-password"
-          label="Password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          password={{
-            hidden: obscurePassword,
-            onToggle: () => setObscurePassword((hidden) => !hidden),
-          }}
-          error={errors.password}
-          {...next(confirmRef)}
-        />
-        <AuthField
-          ref={confirmRef}
-          testID="signup-confirm-password"
-          label="Confirm Password"
-          icon="lock"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          password={{
-            hidden: obscureConfirmPassword,
-            onToggle: () => setObscureConfirmPassword((hidden) => !hidden),
-          }}
-          error={errors.confirmation}
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
-        />
-      </View>
+      <AuthFields
+        fields={FIELDS}
+        values={{ username, email, mobile, password, confirmation: confirmPassword }}
+        onChange={{
+          username: setUsername,
+          email: setEmail,
+          mobile: (text) => setMobile(mobileInput(text)),
+          password: setPassword,
+          confirmation: setConfirmPassword,
+        }}
+        errors={errors}
+        gap={16}
+        submitKey="go"
+        onSubmit={() => void submit()}
+      />
       <View style={{ height: 24 }} />
       <View style={styles.terms}>
         <TickBox
@@ -205,29 +171,26 @@ export function RegisterScreen() {
           <Text style={styles.termsName}>Privacy Policy</Text>
         </Text>
       </View>
-      <View style={{ height: 24 }} />
-      <GoldButton
-        testID="signup-submit"
-        label="Create Account"
-        trailingArrow
-        loading={isLoading}
-        onPress={() => void submit()}
-      />
-      <View style={{ height: 20 }} />
-      <OrnamentDivider />
-      <View style={{ height: 16 }} />
-      <SwitchLink
-        question="Already have an account?"
-        label="Sign In"
-        testID="signup-sign-in"
-        onPress={goToLogin}
+      <SignInFooter
+        submit={{
+          testID: 'signup-submit',
+          label: 'Create Account',
+          loading: isLoading,
+          onPress: () => void submit(),
+        }}
+        gaps={[20, 16]}
+        link={{
+          question: 'Already have an account?',
+          label: 'Sign In',
+          testID: 'signup-sign-in',
+          onPress: goToLogin,
+        }}
       />
     </SignInFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
   terms: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,4 @@
-import { useRef } from 'react'
-import { type TextInput, View } from 'react-native'
-
-import { AuthField } from '@/components/AuthField'
+import { type AuthFieldSpec, AuthFields } from '@/components/AuthFields'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 
@@ -18,37 +15,34 @@ type Props = {
   onSave: () => void
 }
 
+const FIELDS: readonly AuthFieldSpec<'new' | 'confirm'>[] = [
+  { key: 'new', testID: 'reset-new-password', label: 'New Password', icon: 'lock-outline', secret: true },
+  {
+    key: 'confirm',
+    testID: 'reset-confirm-password',
+    label: 'Confirm Password',
+    icon: 'lock-outline',
+    secret: true,
+  },
+]
+
 /** The last step: the new password, typed twice. */
 export function NewPasswordStep(props: Props) {
   const { newPassword, confirmPassword, hidden, onToggleHidden, error, loading, onSave } = props
-  const confirmRef = useRef<TextInput | null>(null)
   return (
     <>
       <StepIcon icon="lock-reset" />
       <StepDescription text="Create a strong new password for your account." />
-      <AuthField
-        testID="reset-new-password"
-        label="New Password"
-        icon="lock-outline"
-        value={newPassword}
-        onChangeText={props.onChangeNewPassword}
-        password={{ hidden: hidden.new, onToggle: () => onToggleHidden('new') }}
-        returnKeyType="next"
-        onSubmitEditing={() => confirmRef.current?.focus()}
+      <AuthFields
+        fields={FIELDS}
+        values={{ new: newPassword, confirm: confirmPassword }}
+        onChange={{ new: props.onChangeNewPassword, confirm: props.onChangeConfirmPassword }}
+        hidden={hidden}
+        onToggleHidden={onToggleHidden}
+        gap={12}
         radius={14}
-      />
-      <View style={{ height: 12 }} />
-      <AuthField
-        ref={confirmRef}
-        testID="reset-confirm-password"
-        label="Confirm Password"
-        icon="lock-outline"
-        value={confirmPassword}
-        onChangeText={props.onChangeConfirmPassword}
-        password={{ hidden: hidden.confirm, onToggle: () => onToggleHidden('confirm') }}
-        returnKeyType="done"
-        onSubmitEditing={onSave}
-        radius={14}
+        submitKey="done"
+        onSubmit={onSave}
       />
       <ErrorBanner text={error} />
       <ResetButton

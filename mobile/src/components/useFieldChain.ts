@@ -5,7 +5,7 @@ interface Focusable {
 }
 
 /**
- * The numeric fields in keyboard order: `refFor(key)` hands each field its ref, and `next(key)`
+ * Fields in keyboard order: `refFor(key)` hands each field its ref, and `next(key)`
  * moves the focus to the field after it (the last one lets the focus go).
  */
 export function useFieldChain<K extends string>(order: readonly K[]) {
