@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, Text, Tooltip } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { SearchBar } from '@/components/SearchBar'
 import { useScreenSnack } from '@/components/useScreenSnack'
@@ -212,15 +212,17 @@ export function VehiclesScreen() {
           <Text style={styles.title}>Vehicles</Text>
           <Text style={styles.subtitle}>Manage your fleet</Text>
         </View>
-        <Pressable
-          onPress={() => void openManageTypes()}
-          style={styles.manageChip}
-          accessibilityRole="button"
-          testID="vehicles-manage-types"
-        >
-          <Icon source="tune" size={16} color={brand.gold} />
-          <Text style={styles.manageText}>Manage Vehicles</Text>
-        </Pressable>
+        <Tooltip title="Manage Vehicle Types">
+          <Pressable
+            onPress={() => void openManageTypes()}
+            style={styles.manageChip}
+            accessibilityRole="button"
+            testID="vehicles-manage-types"
+          >
+            <Icon source="tune" size={16} color={brand.gold} />
+            <Text style={styles.manageText}>Manage Vehicles</Text>
+          </Pressable>
+        </Tooltip>
       </View>
       <View style={styles.searchStrip}>
         <SearchBar
