@@ -26,7 +26,8 @@ export function SnackHost() {
   }, [snack])
 
   if (!snack) return null
-  const { background, icon } = look[snack.kind]
+  const { background, icon: kindIcon } = look[snack.kind]
+  const icon = typeof snack.icon === 'string' ? snack.icon : snack.icon ? kindIcon : undefined
   return (
     <View pointerEvents="box-none" style={styles.host}>
       <Snackbar
@@ -43,7 +44,7 @@ export function SnackHost() {
         }
       >
         <View style={styles.row}>
-          {icon && snack.icon ? (
+          {icon ? (
             <View testID="snack-icon">
               <Icon source={icon} size={20} color={palette.white} />
             </View>

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper'
 
 import { confirm } from '@/forms/ConfirmDialog'
 import { navigator } from '@/platform/navigation'
+import { glyph, hidden } from '../../test/iconGlyphs'
 import { renderPage } from '../../test/renderWithProviders'
 import { type OverlayHandle, openDialog } from './overlayStore'
 import { showSnack, snackQueue } from './snackQueue'
@@ -94,6 +95,12 @@ describe('pages, dialogs and snack bars together', () => {
     })
     expect(screen.queryByText('Saved')).toBeNull()
     expect(screen.getByTestId('snack-icon')).toBeTruthy()
+    expect(screen.getByText(glyph('check-circle'), hidden)).toBeTruthy()
+    await act(async () => {
+      showSnack('Email copied', { kind: 'navy', icon: 'content-copy', replace: true })
+    })
+    expect(screen.getByText(glyph('content-copy'), hidden)).toBeTruthy()
+    expect(screen.queryByText(glyph('check-circle'), hidden)).toBeNull()
   })
 
   it('shows snack bars one at a time for their own durations', async () => {

@@ -8,8 +8,11 @@ export interface SnackOptions {
   durationMs?: number
   /** A background from `snackColors` where a screen asks for its own shade of the kind. */
   color?: string
-  /** The kind's icon before the text (the default); false shows the text alone. */
-  icon?: boolean
+  /**
+   * The kind's icon before the text (the default); false shows the text alone; an icon's name
+   * puts that icon in its place (a copy icon on "copied" notices).
+   */
+  icon?: boolean | string
   /** Takes the place of the bar showing now instead of waiting behind it. */
   replace?: boolean
   action?: { label: string; onPress: () => void }
@@ -21,7 +24,7 @@ export interface Snack {
   kind: SnackKind
   durationMs: number
   color?: string
-  icon: boolean
+  icon: boolean | string
   action?: { label: string; onPress: () => void }
 }
 

@@ -62,7 +62,7 @@ export function useDashboardStats(
       try {
         const outcome = await fetchDashboardStats(chosen, { signal })
         if (outcome.kind === 'signOut') {
-          log.warn(`🔴 Dashboard API → ${outcome.reason} → redirect to login`)
+          log.warn(outcome.reason)
           sessionGone.current()
           throw new SessionGone()
         }

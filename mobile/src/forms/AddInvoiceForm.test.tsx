@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
+import { DeviceEventEmitter } from 'react-native'
 import { overlayStore } from '@/components/overlayStore'
 import { snackQueue } from '@/components/snackQueue'
 import type { Invoice } from '@/models/invoice'
@@ -522,6 +523,33 @@ describe('adding on the spot', () => {
     expect(shown('invoice-per-km')).toBe('Per KM: ₹21.50')
     expect(snackTexts()).toContain('Vehicle "MH14 ZZ 7" added & selected')
   })
+  it.each([
+    ['the add-vehicle sheet', 'invoice-add-vehicle', 'editor-vehicle-sheet-scroll', 24],
+    ['the add-customer dialog', 'invoice-add-customer', 'add-customer-scroll', 20],
+  ])(
+    '%s keeps its last fields reachable above the on-screen keyboard',
+    async (_name, opener, scroll, gap) => {
+      editorServer()
+      await openEditor()
+      await fireEvent.press(screen.getByTestId(opener))
+      const scroller = () => screen.getByTestId(scroll)
+      const bottomRoom = () =>
+        [scroller().props.contentContainerStyle]
+          .flat(3)
+          .reduce((room: number | undefined, style) => style?.paddingBottom ?? room, undefined)
+      await screen.findByTestId(scroll)
+      expect(bottomRoom()).toBe(gap)
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } })
+      })
+      expect(bottomRoom()).toBe(300 + gap)
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardDidHide', {})
+      })
+      expect(bottomRoom()).toBe(gap)
+    },
+  )
+
   it('loads an empty fleet again before the sheet, and keeps a type added there without a vehicle', async () => {
     const server = editorServer((request) =>
       endpoint(request) === 'vehicles.php' ? { json: { status: true, vehicles: [] } } : undefined,

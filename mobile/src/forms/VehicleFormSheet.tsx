@@ -47,6 +47,7 @@ export function VehicleFormSheet({
         style={styles.scroll}
         contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"
+        testID={`${testID}-scroll`}
       >
         <AddVehicleDetail vehicleTypes={vehicleTypes} onSave={onSave} onAddType={onAddType} />
       </ScrollView>

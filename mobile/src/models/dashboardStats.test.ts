@@ -70,24 +70,44 @@ describe('reading the statistics reply', () => {
   it.each<[string, number, unknown, ReturnType<typeof readDashboardReply>['kind'], string | null]>([
     ['status as the text true, no message', 200, { status: 'true' }, 'failed', 'Unexpected response'],
     ['status 1', 200, { status: 1, message: 'Database busy' }, 'failed', 'Database busy'],
-    ['a session message in any case', 200, { status: false, message: 'Session Expired' }, 'signOut', null],
-    ['an invalid token message', 200, { status: false, message: 'Invalid Token given' }, 'signOut', null],
-    ['"not logged in"', 200, { status: false, message: 'You are not logged in' }, 'signOut', null],
+    [
+      'a session message in any case',
+      200,
+      { status: false, message: 'Session Expired' },
+      'signOut',
+      '🔴 Dashboard API — server auth error: session expired → redirect',
+    ],
+    [
+      'an invalid token message',
+      200,
+      { status: false, message: 'Invalid Token given' },
+      'signOut',
+      '🔴 Dashboard API — server auth error: invalid token given → redirect',
+    ],
+    [
+      '"not logged in"',
+      200,
+      { status: false, message: 'You are not logged in' },
+      'signOut',
+      '🔴 Dashboard API — server auth error: you are not logged in → redirect',
+    ],
     [
       '"Unauthorized"',
       200,
       { status: false, message: 'Unauthorized. Please log in again.' },
       'signOut',
-      null,
+      '🔴 Dashboard API — server auth error: unauthorized. please log in again. → redirect',
     ],
-    ['HTTP 401', 401, { status: false }, 'signOut', null],
-    ['HTTP 403', 403, { status: false }, 'signOut', null],
+    ['HTTP 401', 401, { status: false }, 'signOut', '🔴 Dashboard API → 401 → redirect to login'],
+    ['HTTP 403', 403, { status: false }, 'signOut', '🔴 Dashboard API → 403 → redirect to login'],
     ['HTTP 500', 500, { status: false, message: 'boom' }, 'failed', 'Server error: 500'],
     ['HTTP 404', 404, {}, 'failed', 'Server error: 404'],
   ])('%s', (_name, status, json, kind, message) => {
     const outcome = reply(status, json)
     expect(outcome.kind).toBe(kind)
-    if (message !== null) expect(outcome).toEqual({ kind, message })
+    // A sign-out carries the log line that says why; a failure the text the dashboard shows.
+    if (message !== null)
+      expect(outcome).toEqual(kind === 'signOut' ? { kind, reason: message } : { kind, message })
   })
 
   it.each(['<html>', '', '[1,2]', '"ok"', '42', 'null', 'true'])(

@@ -88,7 +88,7 @@ export function isBadSessionMessage(message: string): boolean {
 /** What one statistics reply means for the home screen. */
 export type DashboardReply =
   | { kind: 'loaded'; stats: JsonObject; counts: DashboardCounts }
-  /** The session is gone: sign the user out. `reason` is a short line for the log. */
+  /** The session is gone: sign the user out. `reason` is the line the log gets for it. */
   | { kind: 'signOut'; reason: string }
   /** Shown on the dashboard as it is. */
   | { kind: 'failed'; message: string }
@@ -98,7 +98,9 @@ export type DashboardReply =
  * or a refusal that speaks of the session, signs the user out.
  */
 export function readDashboardReply(status: number, text: string): DashboardReply {
-  if (status === 401 || status === 403) return { kind: 'signOut', reason: `HTTP ${status}` }
+  if (status === 401 || status === 403) {
+    return { kind: 'signOut', reason: `🔴 Dashboard API → ${status} → redirect to login` }
+  }
   if (status !== 200) return { kind: 'failed', message: `Server error: ${status}` }
   let reply: unknown
   try {
@@ -115,7 +117,8 @@ export function readDashboardReply(status: number, text: string): DashboardReply
   }
   const message = reply.message === undefined || reply.message === null ? null : textOf(reply.message)
   if (isBadSessionMessage(message ?? '')) {
-    return { kind: 'signOut', reason: `server auth error: ${(message ?? '').toLowerCase()}` }
+    const lowered = (message ?? '').toLowerCase()
+    return { kind: 'signOut', reason: `🔴 Dashboard API — server auth error: ${lowered} → redirect` }
   }
   return { kind: 'failed', message: message ?? 'Unexpected response' }
 }

@@ -154,6 +154,13 @@ describe('the company profile screen', () => {
     await fireEvent.press(screen.getByTestId('company-cancel-edit'))
     expect(screen.getByTestId('company-item-company-name').props.children).toBe('—')
     expect(screen.getByTestId('company-logo-empty')).toBeTruthy()
+    // The two icon buttons name what they do in their tooltips.
+    await fireEvent(screen.getByTestId('company-edit'), 'longPress')
+    expect(await screen.findByText('Edit Company')).toBeTruthy()
+    await fireEvent(screen.getByTestId('company-edit'), 'pressOut')
+    await fireEvent.press(screen.getByTestId('company-edit-details'))
+    await fireEvent(screen.getByTestId('company-cancel-edit'), 'longPress')
+    expect(await screen.findByText('Cancel Edit')).toBeTruthy()
   })
 
   it('says so when the server already holds a profile, and keeps the form filled', async () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
@@ -146,13 +146,15 @@ export function CompanyDetailsScreen({ token }: Props) {
         <BackAction color={palette.white} onPress={() => navigator.pop()} testID="company-back" />
         <Appbar.Content title="Company Profile" titleStyle={styles.appBarTitle} />
         {company !== null && isEditing && !isLoading ? (
-          <Appbar.Action
-            icon="close"
-            color={palette.white}
-            accessibilityLabel="Cancel Edit"
-            onPress={toggleEditMode}
-            testID="company-cancel-edit"
-          />
+          <Tooltip title="Cancel Edit">
+            <Appbar.Action
+              icon="close"
+              color={palette.white}
+              accessibilityLabel="Cancel Edit"
+              onPress={toggleEditMode}
+              testID="company-cancel-edit"
+            />
+          </Tooltip>
         ) : null}
       </Appbar.Header>
       {body}
@@ -175,13 +177,15 @@ function HeaderCard({
         <Icon source="domain" size={30} color={brand.gold} />
         <Text style={styles.headerTitle}>Company Profile</Text>
         {!isEditing ? (
-          <IconButton
-            icon="pencil"
-            iconColor={brand.gold}
-            accessibilityLabel="Edit Company"
-            onPress={onEdit}
-            testID="company-edit"
-          />
+          <Tooltip title="Edit Company">
+            <IconButton
+              icon="pencil"
+              iconColor={brand.gold}
+              accessibilityLabel="Edit Company"
+              onPress={onEdit}
+              testID="company-edit"
+            />
+          </Tooltip>
         ) : null}
       </View>
       <Text style={styles.headerText}>

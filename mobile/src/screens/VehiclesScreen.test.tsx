@@ -111,6 +111,16 @@ describe('VehiclesScreen list and search', () => {
   })
 })
 
+describe('VehiclesScreen app bar', () => {
+  it('the chip that opens the types screen says so in its tooltip', async () => {
+    fleetServer({ vehicles: fleet })
+    await openPage()
+    expect(screen.queryByText('Manage Vehicle Types')).toBeNull()
+    await fireEvent(screen.getByTestId('vehicles-manage-types'), 'longPress')
+    expect(await screen.findByText('Manage Vehicle Types')).toBeTruthy()
+  })
+})
+
 describe('VehiclesScreen loading', () => {
   it("a reload replaces the list by the server's, so a vehicle deleted elsewhere leaves", async () => {
     const server = fleetServer({ vehicles: fleet })

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Icon, Text } from 'react-native-paper'
+import { Button, Icon, Text, Tooltip } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { useListSearch } from '@/components/useListSearch'
 import { useScreenSnack } from '@/components/useScreenSnack'
@@ -203,15 +203,17 @@ export function VehiclesScreen() {
             <Text style={styles.title}>Vehicles</Text>
             <Text style={styles.subtitle}>Manage your fleet</Text>
           </View>
-          <Pressable
-            onPress={() => void openManageTypes()}
-            style={styles.manageChip}
-            accessibilityRole="button"
-            testID="vehicles-manage-types"
-          >
-            <Icon source="tune" size={16} color={brand.gold} />
-            <Text style={styles.manageText}>Manage Vehicles</Text>
-          </Pressable>
+          <Tooltip title="Manage Vehicle Types">
+            <Pressable
+              onPress={() => void openManageTypes()}
+              style={styles.manageChip}
+              accessibilityRole="button"
+              testID="vehicles-manage-types"
+            >
+              <Icon source="tune" size={16} color={brand.gold} />
+              <Text style={styles.manageText}>Manage Vehicles</Text>
+            </Pressable>
+          </Tooltip>
         </View>
       }
       addButton={

@@ -144,7 +144,7 @@ export function clearSessionForSignOut(): Promise<void> {
     // The lists kept for quick revisits belong to the session that ends here.
     keptLists.forgetAll()
     await removeSessionKeys(true)
-    log('🧹 Session cleared at sign-out')
+    log('🧹 Session cleared by AuthGuard')
   })
 }
 

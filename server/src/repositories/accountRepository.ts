@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import { isUniqueViolation } from '../db/constraints.ts'
+import { type Executor, recoverable } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 
 export interface Account {
@@ -45,16 +46,17 @@ export function createAccountRepository(db: Kysely<Database>) {
   async function whichIsTaken(
     email: string,
     mobile: string,
-    exceptId = 0,
+    exceptId: number,
+    executor: Executor,
   ): Promise<{ kind: 'email_taken' } | { kind: 'mobile_taken' } | null> {
-    const byEmail = await db
+    const byEmail = await executor
       .selectFrom('accounts')
       .select('id')
       .where('email_key', '=', emailKey(email))
       .where('id', '!=', exceptId)
       .executeTakeFirst()
     if (byEmail) return { kind: 'email_taken' }
-    const byMobile = await db
+    const byMobile = await executor
       .selectFrom('accounts')
       .select('id')
       .where('mobile', '=', mobile)
@@ -65,43 +67,49 @@ export function createAccountRepository(db: Kysely<Database>) {
   }
 
   return {
-    findByEmail(email: string): Promise<Account | undefined> {
-      return db
+    findByEmail(email: string, trx: Executor = db): Promise<Account | undefined> {
+      return trx
         .selectFrom('accounts')
         .select(columns)
         .where('email_key', '=', emailKey(email))
         .executeTakeFirst()
     },
 
-    findByMobile(mobile: string): Promise<Account | undefined> {
-      return db.selectFrom('accounts').select(columns).where('mobile', '=', mobile).executeTakeFirst()
+    findByMobile(mobile: string, trx: Executor = db): Promise<Account | undefined> {
+      return trx.selectFrom('accounts').select(columns).where('mobile', '=', mobile).executeTakeFirst()
     },
 
-    findById(accountId: number): Promise<Account | undefined> {
-      return db.selectFrom('accounts').select(columns).where('id', '=', accountId).executeTakeFirst()
+    findById(accountId: number, trx: Executor = db): Promise<Account | undefined> {
+      return trx.selectFrom('accounts').select(columns).where('id', '=', accountId).executeTakeFirst()
     },
 
     /** Replaces the account's name, address and number unless another account has either. */
-    async updateProfile(accountId: number, change: ProfileChange): Promise<ProfileUpdateResult> {
-      const taken = await whichIsTaken(change.email, change.mobile, accountId)
+    async updateProfile(
+      accountId: number,
+      change: ProfileChange,
+      trx: Executor = db,
+    ): Promise<ProfileUpdateResult> {
+      const taken = await whichIsTaken(change.email, change.mobile, accountId, trx)
       if (taken) return taken
       try {
-        const row = await db
-          .updateTable('accounts')
-          .set({
-            name: change.name,
-            email: change.email,
-            email_key: emailKey(change.email),
-            mobile: change.mobile,
-          })
-          .where('id', '=', accountId)
-          .returning(columns)
-          .executeTakeFirst()
+        const row = await recoverable(trx, (executor) =>
+          executor
+            .updateTable('accounts')
+            .set({
+              name: change.name,
+              email: change.email,
+              email_key: emailKey(change.email),
+              mobile: change.mobile,
+            })
+            .where('id', '=', accountId)
+            .returning(columns)
+            .executeTakeFirst(),
+        )
         return row ? { kind: 'updated', account: row } : { kind: 'gone' }
       } catch (error) {
         // A sign-up or another edit took the address or number between the check and the write.
         if (!isUniqueViolation(error)) throw error
-        const raced = await whichIsTaken(change.email, change.mobile, accountId)
+        const raced = await whichIsTaken(change.email, change.mobile, accountId, trx)
         if (raced) return raced
         throw error
       }
@@ -116,8 +124,9 @@ export function createAccountRepository(db: Kysely<Database>) {
       accountId: number,
       checkedHash: string,
       passwordHash: string,
+      trx: Executor = db,
     ): Promise<boolean> {
-      const result = await db
+      const result = await trx
         .updateTable('accounts')
         .set({ password_hash: passwordHash })
         .where('id', '=', accountId)
@@ -126,28 +135,39 @@ export function createAccountRepository(db: Kysely<Database>) {
       return Number(result.numUpdatedRows) === 1
     },
 
+    /** Sets a new password hash whatever the current one (a reset by mailed code). */
+    async setPasswordHash(accountId: number, passwordHash: string, trx: Executor = db): Promise<void> {
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', accountId)
+        .execute()
+    },
+
     /** Creates the account unless its address or mobile number already has one. */
-    async register(account: NewAccount, createdAt: string): Promise<RegisterResult> {
-      const taken = await whichIsTaken(account.email, account.mobile)
+    async register(account: NewAccount, createdAt: string, trx: Executor = db): Promise<RegisterResult> {
+      const taken = await whichIsTaken(account.email, account.mobile, 0, trx)
       if (taken) return taken
       try {
-        const row = await db
-          .insertInto('accounts')
-          .values({
-            name: account.name,
-            email: account.email,
-            email_key: emailKey(account.email),
-            mobile: account.mobile,
-            password_hash: account.passwordHash,
-            created_at: createdAt,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
+        const row = await recoverable(trx, (executor) =>
+          executor
+            .insertInto('accounts')
+            .values({
+              name: account.name,
+              email: account.email,
+              email_key: emailKey(account.email),
+              mobile: account.mobile,
+              password_hash: account.passwordHash,
+              created_at: createdAt,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow(),
+        )
         return { kind: 'created', id: row.id }
       } catch (error) {
         // Another sign-up with the same address or number got in between the check and the write.
         if (!isUniqueViolation(error)) throw error
-        const raced = await whichIsTaken(account.email, account.mobile)
+        const raced = await whichIsTaken(account.email, account.mobile, 0, trx)
         if (raced) return raced
         throw error
       }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 
 import type { Db } from '../db/database.ts'
+import type { Executor } from '../db/executor.ts'
 import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import type { BookingFields } from '../schemas/booking.ts'
 
@@ -23,8 +24,8 @@ export function createBookingRepository({ kysely, dialect }: Db) {
 
   return {
     /** Every booking as a JSON array text, latest start first, then newest id. */
-    async listJson(accountId: number): Promise<string> {
-      const result = await kysely
+    async listJson(accountId: number, trx: Executor = kysely): Promise<string> {
+      const result = await trx
         .selectFrom('bookings')
         .where('account_id', '=', accountId)
         .select(jsonArrayText(dialect, shape, sql`start_date desc, id desc`).as('list'))
@@ -32,8 +33,13 @@ export function createBookingRepository({ kysely, dialect }: Db) {
       return result.list
     },
 
-    async create(accountId: number, fields: BookingFields, now: string): Promise<string> {
-      const created = await kysely
+    async create(
+      accountId: number,
+      fields: BookingFields,
+      now: string,
+      trx: Executor = kysely,
+    ): Promise<string> {
+      const created = await trx
         .insertInto('bookings')
         .values({ account_id: accountId, ...fields, created_at: now, updated_at: now })
         .returning(row)
@@ -47,8 +53,9 @@ export function createBookingRepository({ kysely, dialect }: Db) {
       id: number,
       fields: BookingFields,
       now: string,
+      trx: Executor = kysely,
     ): Promise<string | undefined> {
-      const updated = await kysely
+      const updated = await trx
         .updateTable('bookings')
         .set({ ...fields, updated_at: now })
         .where('account_id', '=', accountId)
@@ -58,8 +65,8 @@ export function createBookingRepository({ kysely, dialect }: Db) {
       return updated?.row
     },
 
-    async remove(accountId: number, id: number): Promise<boolean> {
-      const result = await kysely
+    async remove(accountId: number, id: number, trx: Executor = kysely): Promise<boolean> {
+      const result = await trx
         .deleteFrom('bookings')
         .where('account_id', '=', accountId)
         .where('id', '=', id)

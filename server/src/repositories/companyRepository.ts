@@ -2,6 +2,7 @@ import { type Kysely, type Selectable, sql } from 'kysely'
 
 import { batchedLookup } from '../db/batchedLookup.ts'
 import type { Db } from '../db/database.ts'
+import { atomically, type Executor, preparedOn } from '../db/executor.ts'
 import type { CompanyProfilesTable, Database } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import type { CompanyInput, CompanyTexts, DecodedImage } from '../schemas/company.ts'
@@ -89,12 +90,14 @@ export function createCompanyRepository(db: Db) {
   const kysely: Kysely<Database> = db.kysely
   const images = createImageRepository(kysely)
   // The profile is read on every home-screen visit: build the read once, bind the account.
-  const findByAccount = db.prepareFirst(
-    kysely
-      .selectFrom('company_profiles')
-      .select(PROFILE_COLUMNS)
-      .where('company_profiles.account_id', '=', 0),
-  ) as (accountId: number) => Promise<CompanyProfile | undefined>
+  const byAccount = kysely
+    .selectFrom('company_profiles')
+    .select(PROFILE_COLUMNS)
+    .where('company_profiles.account_id', '=', 0)
+  const findByAccount = db.prepareFirst(byAccount) as (
+    accountId: number,
+  ) => Promise<CompanyProfile | undefined>
+  const findByAccountOn = preparedOn(byAccount)
   // …and with its session check in the same query, bound to the token's hash.
   const withSession = kysely
     .selectFrom('sessions')
@@ -105,16 +108,29 @@ export function createCompanyRepository(db: Db) {
     db.dialect === 'postgres'
       ? sql<boolean>`${sql.ref('sessions.token_hash')} = any(${sql.val([])}::text[])`
       : sql<boolean>`${sql.ref('sessions.token_hash')} in (select value from json_each(${sql.val('[]')}))`
-  const findMany = db.prepareAll(
-    withSession.select('sessions.token_hash as session_token_hash').where(hashesIn),
-  )
+  const bySessions = withSession.select('sessions.token_hash as session_token_hash').where(hashesIn)
+  const findMany = db.prepareAll(bySessions)
   const findBySession = batchedLookup(async (hashes: string[]) => {
     const rows = await findMany(db.dialect === 'postgres' ? hashes : JSON.stringify(hashes))
     return new Map(rows.map(({ session_token_hash, ...row }) => [session_token_hash, row]))
   })
+  // Inside a transaction the read must see the transaction's own writes, so it runs on the
+  // transaction's connection, on its own rather than merged with other requests' lookups.
+  const findManyOn = preparedOn(bySessions)
+  async function findBySessionOn(trx: Executor, tokenHash: string) {
+    const [found] = await findManyOn(
+      trx,
+      db.dialect === 'postgres' ? [tokenHash] : JSON.stringify([tokenHash]),
+    )
+    if (!found) return undefined
+    const { session_token_hash, ...row } = found
+    return row
+  }
 
   return {
-    find: findByAccount,
+    find(accountId: number, trx?: Executor): Promise<CompanyProfile | undefined> {
+      return trx ? findByAccountOn(trx, accountId).then(([found]) => found) : findByAccount(accountId)
+    },
 
     /**
      * The session a token hash names and its account's profile, in one query: undefined when
@@ -122,8 +138,9 @@ export function createCompanyRepository(db: Db) {
      */
     async findWithSession(
       tokenHash: string,
+      trx?: Executor,
     ): Promise<{ check: SessionCheck; profile: CompanyProfile | undefined } | undefined> {
-      const row = await findBySession(tokenHash)
+      const row = trx ? await findBySessionOn(trx, tokenHash) : await findBySession(tokenHash)
       if (!row) return undefined
       const { session_id, session_account_id, session_last_used_ms, ...profile } = row
       return {
@@ -143,8 +160,9 @@ export function createCompanyRepository(db: Db) {
       save: CompanySave,
       stamp: string,
       options: { createOnly?: boolean } = {},
+      trx?: Executor,
     ): Promise<CompanyProfile | null> {
-      return kysely.transaction().execute(async (trx) => {
+      return atomically(kysely, trx, async (trx) => {
         if (save.id !== undefined) {
           const own = await trx
             .selectFrom('company_profiles')
@@ -168,15 +186,15 @@ export function createCompanyRepository(db: Db) {
         const change: Partial<CompanyProfile> = { ...save.input, updated_at: stamp }
         const replaced: string[] = []
         if (save.logo) {
-          change.logo_name = await images.store(trx, accountId, save.logo, stamp)
+          change.logo_name = await images.store(accountId, save.logo, stamp, trx)
           if (stored.logo_name) replaced.push(stored.logo_name)
         }
         if (save.sign) {
-          change.sign_name = await images.store(trx, accountId, save.sign, stamp)
+          change.sign_name = await images.store(accountId, save.sign, stamp, trx)
           if (stored.sign_name) replaced.push(stored.sign_name)
         }
         await trx.updateTable('company_profiles').set(change).where('id', '=', stored.id).execute()
-        for (const name of replaced) await images.remove(trx, accountId, name)
+        for (const name of replaced) await images.remove(accountId, name, trx)
         return { ...stored, ...change } as CompanyProfile
       })
     },

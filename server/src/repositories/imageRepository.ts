@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto'
 
-import type { Kysely, Transaction } from 'kysely'
+import type { Kysely } from 'kysely'
 
+import type { Executor } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 import type { DecodedImage } from '../schemas/company.ts'
-
-type Executor = Kysely<Database> | Transaction<Database>
 
 /** Where an uploaded image is served, on the site's origin (outside /api). */
 export const IMAGE_PATH_PREFIX = '/uploads/'
@@ -24,9 +23,9 @@ export function isImageName(name: string): boolean {
 export function createImageRepository(db: Kysely<Database>) {
   return {
     /** Stores the bytes under a new random name and returns the name. */
-    async store(executor: Executor, accountId: number, image: DecodedImage, stamp: string): Promise<string> {
+    async store(accountId: number, image: DecodedImage, stamp: string, trx: Executor = db): Promise<string> {
       const name = `${randomBytes(18).toString('base64url')}.${image.extension}`
-      await executor
+      await trx
         .insertInto('images')
         .values({
           account_id: accountId,
@@ -39,18 +38,17 @@ export function createImageRepository(db: Kysely<Database>) {
       return name
     },
 
-    async remove(executor: Executor, accountId: number, name: string): Promise<void> {
-      await executor
-        .deleteFrom('images')
-        .where('account_id', '=', accountId)
-        .where('name', '=', name)
-        .execute()
+    async remove(accountId: number, name: string, trx: Executor = db): Promise<void> {
+      await trx.deleteFrom('images').where('account_id', '=', accountId).where('name', '=', name).execute()
     },
 
     /** The image served at its public name, or undefined. */
-    async find(name: string): Promise<{ bytes: Buffer; content_type: string } | undefined> {
+    async find(
+      name: string,
+      trx: Executor = db,
+    ): Promise<{ bytes: Buffer; content_type: string } | undefined> {
       if (!isImageName(name)) return undefined
-      return db
+      return trx
         .selectFrom('images')
         .select(['bytes', 'content_type'])
         .where('name', '=', name)
@@ -61,9 +59,10 @@ export function createImageRepository(db: Kysely<Database>) {
     async findOwn(
       accountId: number,
       name: string | null,
+      trx: Executor = db,
     ): Promise<{ bytes: Buffer; content_type: string } | undefined> {
       if (name === null) return undefined
-      return db
+      return trx
         .selectFrom('images')
         .select(['bytes', 'content_type'])
         .where('account_id', '=', accountId)

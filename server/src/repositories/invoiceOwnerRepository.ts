@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 
+import type { Executor } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 
 /**
@@ -9,8 +10,8 @@ import type { Database } from '../db/schema.ts'
 export function createInvoiceOwnerRepository(db: Kysely<Database>) {
   return {
     /** The account a live invoice belongs to, or undefined. */
-    async ownerOf(id: number): Promise<number | undefined> {
-      const row = await db
+    async ownerOf(id: number, trx: Executor = db): Promise<number | undefined> {
+      const row = await trx
         .selectFrom('invoices')
         .select('account_id')
         .where('id', '=', id)

@@ -1,8 +1,9 @@
 import { setImmediate } from 'node:timers/promises'
 
-import { type Kysely, sql, type Transaction } from 'kysely'
+import { sql, type Transaction } from 'kysely'
 
 import type { Db } from '../db/database.ts'
+import { atomically, type Executor } from '../db/executor.ts'
 import type { Database, InvoicesTable } from '../db/schema.ts'
 import { type JsonPieces, listFormatTag } from '../http/listReply.ts'
 import {
@@ -12,8 +13,6 @@ import {
   type InvoiceFields,
   needsNumber,
 } from '../schemas/invoice.ts'
-
-type Executor = Kysely<Database> | Transaction<Database>
 
 export type PaymentStatus = 'Paid' | 'Partial' | 'Pending'
 
@@ -104,13 +103,14 @@ function fieldsOf(row: InvoiceRecord): InvoiceFields {
 export async function invoiceListStatement(
   { kysely, dialect }: Db,
   accountId: number,
+  trx: Executor = kysely,
 ): Promise<Buffer | string> {
-  const live = kysely
+  const live = trx
     .selectFrom('invoices')
     .where('invoices.account_id', '=', accountId)
     .where('invoices.deleted_at', 'is', null)
   if (dialect === 'postgres') {
-    const found = await kysely
+    const found = await trx
       .selectFrom(live.select(POSTGRES_COLUMNS).as('r'))
       .select(
         sql<string>`${LIST_PREFIX} || coalesce(json_agg(r order by r.id desc), '[]'::json)::text || '}'`.as(
@@ -125,7 +125,7 @@ export async function invoiceListStatement(
   // flattens an ordered subquery into an aggregate query.
   const ordered = live.select(SQLITE_ROW.as('row')).orderBy('invoices.id', 'desc').as('ordered')
   const rows = sql`coalesce('[' || group_concat(${sql.ref('ordered.row')}, ',') || ']', '[]')`
-  const found = await kysely
+  const found = await trx
     .selectFrom(ordered)
     .select(sql<Buffer>`cast(${LIST_PREFIX} || ${rows} || '}' as blob)`.as('reply'))
     .executeTakeFirstOrThrow()
@@ -161,8 +161,8 @@ export function createInvoiceRepository(db: Db) {
     return query.executeTakeFirst()
   }
 
-  async function* wholeList(accountId: number): JsonPieces {
-    const reply = await invoiceListStatement(db, accountId)
+  async function* wholeList(accountId: number, executor: Executor): JsonPieces {
+    const reply = await invoiceListStatement(db, accountId, executor)
     yield typeof reply === 'string' ? Buffer.from(reply) : reply
   }
 
@@ -173,18 +173,18 @@ export function createInvoiceRepository(db: Db) {
    * slice before is compressed. The slices are not one snapshot: a row changed meanwhile shows
    * its state before or after the change, and every row comes exactly once.
    */
-  async function* listInSlices(accountId: number): JsonPieces {
+  async function* listInSlices(accountId: number, executor: Executor): JsonPieces {
     yield Buffer.from('{"status":true,"data":[')
     let below = Number.MAX_SAFE_INTEGER
     let first = true
     for (;;) {
-      const slice = live(kysely, accountId)
+      const slice = live(executor, accountId)
         .where('invoices.id', '<', below)
         .select([SQLITE_ROW.as('row'), 'invoices.id'])
         .orderBy('invoices.id', 'desc')
         .limit(LIST_SLICE_ROWS)
         .as('slice')
-      const found = await kysely
+      const found = await executor
         .selectFrom(slice)
         .select([
           sql<Buffer | null>`cast(group_concat(${sql.ref('slice.row')}, ',') as blob)`.as('rows'),
@@ -242,27 +242,33 @@ export function createInvoiceRepository(db: Db) {
      * The whole list reply, `{"status":true,"data":[…rows newest first]}`, built by the
      * database and handed over in pieces of UTF-8 bytes (see `sendJsonText`).
      */
-    listReply(accountId: number): JsonPieces {
-      return dialect === 'postgres' ? wholeList(accountId) : listInSlices(accountId)
+    listReply(accountId: number, trx: Executor = kysely): JsonPieces {
+      return dialect === 'postgres' ? wholeList(accountId, trx) : listInSlices(accountId, trx)
     },
 
     /** One live invoice row as JSON text, or null when the account has no such invoice. */
-    findJson(accountId: number, id: number): Promise<string | null> {
-      return findRowJson(kysely, accountId, id)
+    findJson(accountId: number, id: number, trx: Executor = kysely): Promise<string | null> {
+      return findRowJson(trx, accountId, id)
     },
 
     /** One live invoice with every column, or undefined. */
-    async find(accountId: number, id: number): Promise<InvoiceRecord | undefined> {
-      return live(kysely, accountId).where('invoices.id', '=', id).selectAll().executeTakeFirst()
+    async find(accountId: number, id: number, trx: Executor = kysely): Promise<InvoiceRecord | undefined> {
+      return live(trx, accountId).where('invoices.id', '=', id).selectAll().executeTakeFirst()
     },
 
-    create(accountId: number, fields: InvoiceFields, stamp: string) {
-      return kysely.transaction().execute((trx) => insert(trx, accountId, fields, stamp))
+    create(accountId: number, fields: InvoiceFields, stamp: string, trx?: Executor) {
+      return atomically(kysely, trx, (trx) => insert(trx, accountId, fields, stamp))
     },
 
     /** Applies the sent fields; null when the account has no such live invoice. */
-    update(accountId: number, id: number, change: InvoiceChange, stamp: string): Promise<string | null> {
-      return kysely.transaction().execute(async (trx) => {
+    update(
+      accountId: number,
+      id: number,
+      change: InvoiceChange,
+      stamp: string,
+      trx?: Executor,
+    ): Promise<string | null> {
+      return atomically(kysely, trx, async (trx) => {
         const stored = await findForChange(trx, accountId, id)
         if (!stored) return null
         const current = fieldsOf(stored)
@@ -289,8 +295,9 @@ export function createInvoiceRepository(db: Db) {
       originalId: number,
       change: InvoiceChange & Pick<InvoiceFields, 'invoice_date' | 'due_date'>,
       stamp: string,
+      trx?: Executor,
     ): Promise<{ id: number; json: string } | null> {
-      return kysely.transaction().execute(async (trx) => {
+      return atomically(kysely, trx, async (trx) => {
         const original = await live(trx, accountId)
           .where('invoices.id', '=', originalId)
           .selectAll()
@@ -311,8 +318,13 @@ export function createInvoiceRepository(db: Db) {
      * Marks an invoice deleted. A repeated delete of the account's own deleted invoice succeeds
      * again (the app retries when a reply is lost); an unknown or foreign id gives "missing".
      */
-    async softDelete(accountId: number, id: number, stamp: string): Promise<'deleted' | 'missing'> {
-      const result = await kysely
+    async softDelete(
+      accountId: number,
+      id: number,
+      stamp: string,
+      trx: Executor = kysely,
+    ): Promise<'deleted' | 'missing'> {
+      const result = await trx
         .updateTable('invoices')
         .set({ deleted_at: stamp })
         .where('id', '=', id)
@@ -320,7 +332,7 @@ export function createInvoiceRepository(db: Db) {
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
       if (Number(result.numUpdatedRows) > 0) return 'deleted'
-      const gone = await kysely
+      const gone = await trx
         .selectFrom('invoices')
         .select('id')
         .where('id', '=', id)

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 
+import type { Executor } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 
 /** Failed sign-ins allowed for one account from one client address within the window. */
@@ -58,8 +59,8 @@ function takenAnswerRation(subject: TakenAnswerSubject): { key: string; limit: n
  */
 export function createLoginAttemptRepository(db: Kysely<Database>) {
   /** Rows kept under `key` within the window that ends at `now`. */
-  async function countInWindow(key: string, now: number): Promise<number> {
-    const { count } = await db
+  async function countInWindow(key: string, now: number, executor: Executor): Promise<number> {
+    const { count } = await executor
       .selectFrom('login_failures')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('identifier', '=', key)
@@ -68,26 +69,26 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
     return Number(count)
   }
 
-  async function removeRow(id: number): Promise<void> {
-    await db.deleteFrom('login_failures').where('id', '=', id).execute()
+  async function removeRow(id: number, executor: Executor): Promise<void> {
+    await executor.deleteFrom('login_failures').where('id', '=', id).execute()
   }
 
   /** Records one attempt under `key`: its row's id, or null (and nothing kept) when `limit` is used up. */
-  async function take(key: string, limit: number, now: number): Promise<number | null> {
-    const row = await db
+  async function take(key: string, limit: number, now: number, executor: Executor): Promise<number | null> {
+    const row = await executor
       .insertInto('login_failures')
       .values({ identifier: key, attempted_ms: now })
       .returning('id')
       .executeTakeFirstOrThrow()
-    if ((await countInWindow(key, now)) > limit) {
-      await removeRow(row.id)
+    if ((await countInWindow(key, now, executor)) > limit) {
+      await removeRow(row.id, executor)
       return null
     }
     return row.id
   }
 
-  async function clearExpired(now: number): Promise<void> {
-    await db
+  async function clearExpired(now: number, trx: Executor = db): Promise<void> {
+    await trx
       .deleteFrom('login_failures')
       .where('attempted_ms', '<=', now - LOGIN_WINDOW_MS)
       .execute()
@@ -98,11 +99,16 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
      * Records a sign-in attempt (or a check of the current password) before the password is
      * checked; null, with nothing recorded, when the subject or its client address is locked.
      */
-    async begin(subject: LoginSubject, now: number): Promise<LoginAttempt | null> {
-      const addressRowId = await take(addressKey(subject.clientAddress), MAX_FAILED_LOGINS_PER_ADDRESS, now)
+    async begin(subject: LoginSubject, now: number, trx: Executor = db): Promise<LoginAttempt | null> {
+      const addressRowId = await take(
+        addressKey(subject.clientAddress),
+        MAX_FAILED_LOGINS_PER_ADDRESS,
+        now,
+        trx,
+      )
       if (addressRowId === null) return null
-      if ((await take(pairKey(subject), MAX_FAILED_LOGINS, now)) === null) {
-        await removeRow(addressRowId)
+      if ((await take(pairKey(subject), MAX_FAILED_LOGINS, now, trx)) === null) {
+        await removeRow(addressRowId, trx)
         return null
       }
       return { subject, addressRowId }
@@ -116,24 +122,24 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
      * failures from this address are forgiven. The address's earlier failures stay, so a valid
      * account cannot launder guesses at others.
      */
-    async succeeded(attempt: LoginAttempt): Promise<void> {
-      await removeRow(attempt.addressRowId)
-      await db.deleteFrom('login_failures').where('identifier', '=', pairKey(attempt.subject)).execute()
+    async succeeded(attempt: LoginAttempt, trx: Executor = db): Promise<void> {
+      await removeRow(attempt.addressRowId, trx)
+      await trx.deleteFrom('login_failures').where('identifier', '=', pairKey(attempt.subject)).execute()
     },
 
     /** Counts an "already registered" answer against its ration. */
-    async answeredTaken(subject: TakenAnswerSubject, now: number): Promise<void> {
-      await clearExpired(now)
-      await db
+    async answeredTaken(subject: TakenAnswerSubject, now: number, trx: Executor = db): Promise<void> {
+      await clearExpired(now, trx)
+      await trx
         .insertInto('login_failures')
         .values({ identifier: takenAnswerRation(subject).key, attempted_ms: now })
         .execute()
     },
 
     /** True while the subject may still be told that an address or number is taken. */
-    async mayAnswerTaken(subject: TakenAnswerSubject, now: number): Promise<boolean> {
+    async mayAnswerTaken(subject: TakenAnswerSubject, now: number, trx: Executor = db): Promise<boolean> {
       const { key, limit } = takenAnswerRation(subject)
-      return (await countInWindow(key, now)) < limit
+      return (await countInWindow(key, now, trx)) < limit
     },
   }
 }

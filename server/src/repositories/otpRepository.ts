@@ -1,7 +1,8 @@
-import { type Kysely, sql } from 'kysely'
+import { sql } from 'kysely'
 
 import type { Db } from '../db/database.ts'
-import type { Database } from '../db/schema.ts'
+import { atomically, type Executor } from '../db/executor.ts'
+import { createAccountRepository } from './accountRepository.ts'
 import { createSessionRepository } from './sessionRepository.ts'
 
 /** A reset code works for this long after it was sent. */
@@ -29,13 +30,15 @@ export interface LiveCode {
 }
 
 /** Takes a lock on one address for the rest of the transaction, across every server instance. */
-async function lockAddress(db: Kysely<Database>, dialect: Db['dialect'], key: string) {
+async function lockAddress(db: Executor, dialect: Db['dialect'], key: string) {
   // SQLite needs none: its one connection runs one transaction at a time.
   if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`reset:${key}`}))`.execute(db)
 }
 
 /** Password-reset codes, kept as hashes, with the send limits counted in the database. */
 export function createOtpRepository({ kysely, dialect }: Db) {
+  const accounts = createAccountRepository(kysely)
+  const sessions = createSessionRepository(kysely)
   return {
     /**
      * Records a send to the address unless a limit forbids it, and makes every earlier code
@@ -46,8 +49,9 @@ export function createOtpRepository({ kysely, dialect }: Db) {
       accountId: number | null,
       codeHash: string | null,
       now: number,
+      trx?: Executor,
     ): Promise<SendResult> {
-      return kysely.transaction().execute(async (trx) => {
+      return atomically(kysely, trx, async (trx) => {
         await lockAddress(trx, dialect, key)
         const recent = await trx
           .selectFrom('reset_codes')
@@ -91,13 +95,13 @@ export function createOtpRepository({ kysely, dialect }: Db) {
     },
 
     /** Forgets a send whose mail could not go out, so it counts against no limit. */
-    async cancelSend(id: number): Promise<void> {
-      await kysely.deleteFrom('reset_codes').where('id', '=', id).execute()
+    async cancelSend(id: number, trx: Executor = kysely): Promise<void> {
+      await trx.deleteFrom('reset_codes').where('id', '=', id).execute()
     },
 
     /** The newest code of the address that has not been used for a reset, live or not. */
-    async newest(key: string): Promise<LiveCode | undefined> {
-      const row = await kysely
+    async newest(key: string, trx: Executor = kysely): Promise<LiveCode | undefined> {
+      const row = await trx
         .selectFrom('reset_codes')
         .select(['id', 'account_id', 'code_hash', 'tries', 'expires_ms', 'verified_ms'])
         .where('email_key', '=', key)
@@ -118,8 +122,8 @@ export function createOtpRepository({ kysely, dialect }: Db) {
      * Counts one entry against the code before it is checked, so parallel guesses cannot
      * exceed the limit. The count of entries after this one, or null when none was left.
      */
-    async takeTry(id: number): Promise<number | null> {
-      const row = await kysely
+    async takeTry(id: number, trx: Executor = kysely): Promise<number | null> {
+      const row = await trx
         .updateTable('reset_codes')
         .set((eb) => ({ tries: eb('tries', '+', 1) }))
         .where('id', '=', id)
@@ -130,8 +134,8 @@ export function createOtpRepository({ kysely, dialect }: Db) {
     },
 
     /** A right entry: hands its try back and marks the code verified. */
-    async markVerified(id: number, now: number): Promise<void> {
-      await kysely
+    async markVerified(id: number, now: number, trx: Executor = kysely): Promise<void> {
+      await trx
         .updateTable('reset_codes')
         .set((eb) => ({
           tries: eb('tries', '-', 1),
@@ -150,8 +154,9 @@ export function createOtpRepository({ kysely, dialect }: Db) {
       accountId: number,
       passwordHash: string,
       now: number,
+      trx?: Executor,
     ): Promise<boolean> {
-      return kysely.transaction().execute(async (trx) => {
+      return atomically(kysely, trx, async (trx) => {
         const used = await trx
           .updateTable('reset_codes')
           .set({ used_ms: now })
@@ -159,12 +164,8 @@ export function createOtpRepository({ kysely, dialect }: Db) {
           .where('used_ms', 'is', null)
           .executeTakeFirst()
         if (Number(used.numUpdatedRows) === 0) return false
-        await trx
-          .updateTable('accounts')
-          .set({ password_hash: passwordHash })
-          .where('id', '=', accountId)
-          .execute()
-        await createSessionRepository(trx).endAllFor(accountId)
+        await accounts.setPasswordHash(accountId, passwordHash, trx)
+        await sessions.endAllFor(accountId, trx)
         return true
       })
     },

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 
 import type { Db } from '../db/database.ts'
+import type { Executor } from '../db/executor.ts'
 import {
   columnsOf,
   type JsonShape,
@@ -54,11 +55,11 @@ export function createPartyRepository({ kysely, dialect }: Db) {
   }
   const row = jsonObjectText(dialect, shape).as('row')
 
-  function listQuery(accountId: number) {
+  function listQuery(accountId: number, executor: Executor = kysely) {
     const group = (type: string) =>
       jsonArrayText(dialect, shape, sql`id desc`, sql`${sql.ref('type')} = ${type}`)
     const reply = sql`'{"status":true,"customers":' || ${group(CUSTOMER)} || ',"suppliers":' || ${group(SUPPLIER)} || '}'`
-    return kysely
+    return executor
       .selectFrom('parties')
       .where('account_id', '=', accountId)
       .select(sql<Buffer | string>`${dialect === 'sqlite' ? sql`cast(${reply} as blob)` : reply}`.as('reply'))
@@ -72,14 +73,14 @@ export function createPartyRepository({ kysely, dialect }: Db) {
      * The whole `parties.php` reply, built in the database. SQLite hands it over as bytes, so
      * the text is neither decoded into a JS string nor encoded again to be sent.
      */
-    async listReply(accountId: number): Promise<Buffer | string> {
-      const found = await listQuery(accountId).executeTakeFirstOrThrow()
+    async listReply(accountId: number, trx: Executor = kysely): Promise<Buffer | string> {
+      const found = await listQuery(accountId, trx).executeTakeFirstOrThrow()
       return found.reply
     },
 
     /** Stores a new active customer; the fields the form never sends start empty. */
-    async create(accountId: number, texts: PartyTexts, now: string): Promise<string> {
-      const created = await kysely
+    async create(accountId: number, texts: PartyTexts, now: string, trx: Executor = kysely): Promise<string> {
+      const created = await trx
         .insertInto('parties')
         .values({
           account_id: accountId,
@@ -111,9 +112,10 @@ export function createPartyRepository({ kysely, dialect }: Db) {
       id: number,
       change: PartyChange,
       now: string,
+      trx: Executor = kysely,
     ): Promise<string | undefined> {
       // Kysely leaves out keys whose value is undefined, so fields not given stay as stored.
-      const updated = await kysely
+      const updated = await trx
         .updateTable('parties')
         .set({
           name: change.name,
@@ -131,8 +133,8 @@ export function createPartyRepository({ kysely, dialect }: Db) {
     },
 
     /** True when the party was there and is now gone. */
-    async remove(accountId: number, id: number): Promise<boolean> {
-      const result = await kysely
+    async remove(accountId: number, id: number, trx: Executor = kysely): Promise<boolean> {
+      const result = await trx
         .deleteFrom('parties')
         .where('account_id', '=', accountId)
         .where('id', '=', id)

@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto'
 
 import { type Compilable, CompiledQuery, type Kysely } from 'kysely'
 
+import { type Executor, preparedOn } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 
 /** A session lapses once it has gone unused for longer than this. */
@@ -43,28 +44,32 @@ export function createSessionRepository(db: Kysely<Database>, prepareFirst?: Pre
       return async (...values) => (await db.executeQuery<any>(CompiledQuery.raw(sql, values))).rows[0]
     })
   // Every authenticated request runs this lookup: its SQL is built once, only the hash is bound.
-  const findByHash = prepare(
-    db.selectFrom('sessions').select(SESSION_CHECK_COLUMNS).where('sessions.token_hash', '=', ''),
-  )
+  const byHash = db.selectFrom('sessions').select(SESSION_CHECK_COLUMNS).where('sessions.token_hash', '=', '')
+  const findByHash = prepare(byHash)
+  const findByHashOn = preparedOn(byHash)
 
   /** The account of a session just read, or null when it has lapsed (and is then removed). */
-  async function accept(check: SessionCheck, now = Date.now()): Promise<number | null> {
+  async function accept(check: SessionCheck, now = Date.now(), trx: Executor = db): Promise<number | null> {
     const lastUsed = Number(check.session_last_used_ms)
     if (now - lastUsed > SESSION_IDLE_LIMIT_MS) {
-      await db.deleteFrom('sessions').where('id', '=', check.session_id).execute()
+      await trx.deleteFrom('sessions').where('id', '=', check.session_id).execute()
       return null
     }
     if (now - lastUsed > TOUCH_INTERVAL_MS) {
-      await db.updateTable('sessions').set({ last_used_ms: now }).where('id', '=', check.session_id).execute()
+      await trx
+        .updateTable('sessions')
+        .set({ last_used_ms: now })
+        .where('id', '=', check.session_id)
+        .execute()
     }
     return check.session_account_id
   }
 
   return {
     /** Starts a session and returns its bearer token: 32 random bytes, base64url. */
-    async create(accountId: number, now = Date.now()): Promise<string> {
+    async create(accountId: number, now = Date.now(), trx: Executor = db): Promise<string> {
       const token = randomBytes(32).toString('base64url')
-      await db
+      await trx
         .insertInto('sessions')
         .values({ account_id: accountId, token_hash: hashToken(token), created_ms: now, last_used_ms: now })
         .execute()
@@ -72,34 +77,36 @@ export function createSessionRepository(db: Kysely<Database>, prepareFirst?: Pre
     },
 
     /** The account a live token belongs to, or null; a lapsed session is removed. */
-    async resolve(token: string, now = Date.now()): Promise<number | null> {
-      const session = await findByHash(hashToken(token))
-      return session ? accept(session, now) : null
+    async resolve(token: string, now = Date.now(), trx?: Executor): Promise<number | null> {
+      const session = trx
+        ? (await findByHashOn(trx, hashToken(token)))[0]
+        : await findByHash(hashToken(token))
+      return session ? accept(session, now, trx) : null
     },
 
     /**
      * The account of a session that a request's own read selected (`SESSION_CHECK_COLUMNS`),
      * or null when the read found no such session or it has lapsed.
      */
-    accept(check: SessionCheck | undefined, now = Date.now()): Promise<number | null> {
-      return check ? accept(check, now) : Promise.resolve(null)
+    accept(check: SessionCheck | undefined, now = Date.now(), trx?: Executor): Promise<number | null> {
+      return check ? accept(check, now, trx) : Promise.resolve(null)
     },
 
     /** Ends every session of the account but the one this token names. */
-    async endOthersFor(accountId: number, keptToken: string): Promise<void> {
-      await db
+    async endOthersFor(accountId: number, keptToken: string, trx: Executor = db): Promise<void> {
+      await trx
         .deleteFrom('sessions')
         .where('account_id', '=', accountId)
         .where('token_hash', '!=', hashToken(keptToken))
         .execute()
     },
 
-    async endAllFor(accountId: number): Promise<void> {
-      await db.deleteFrom('sessions').where('account_id', '=', accountId).execute()
+    async endAllFor(accountId: number, trx: Executor = db): Promise<void> {
+      await trx.deleteFrom('sessions').where('account_id', '=', accountId).execute()
     },
 
-    async end(token: string): Promise<void> {
-      await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
+    async end(token: string, trx: Executor = db): Promise<void> {
+      await trx.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
     },
   }
 }

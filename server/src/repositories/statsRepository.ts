@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 
+import type { Executor } from '../db/executor.ts'
 import type { Database } from '../db/schema.ts'
 
 export interface DashboardStats {
@@ -18,8 +19,13 @@ export function createStatsRepository(db: Kysely<Database>) {
      * fully paid; monthly bookings are those overlapping the month from `monthStart` to
      * `monthEnd` ("yyyy-MM-dd", both included).
      */
-    async counts(accountId: number, monthStart: string, monthEnd: string): Promise<DashboardStats> {
-      const row = await db
+    async counts(
+      accountId: number,
+      monthStart: string,
+      monthEnd: string,
+      trx: Executor = db,
+    ): Promise<DashboardStats> {
+      const row = await trx
         .selectNoFrom((eb) => [
           eb
             .selectFrom('invoices')

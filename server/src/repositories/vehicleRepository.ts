@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 
 import { isUniqueViolation } from '../db/constraints.ts'
 import type { Db } from '../db/database.ts'
+import { type Executor, recoverable } from '../db/executor.ts'
 import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import { nameKey, type VehicleFields } from '../schemas/vehicle.ts'
 
@@ -29,8 +30,8 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
   }
   const row = jsonObjectText(dialect, shape).as('row')
 
-  function byNumber(accountId: number, vehicleNumber: string) {
-    return kysely
+  function byNumber(accountId: number, vehicleNumber: string, executor: Executor) {
+    return executor
       .selectFrom('vehicles')
       .where('account_id', '=', accountId)
       .where('vehicle_number', '=', vehicleNumber)
@@ -41,8 +42,9 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
   async function matchExisting(
     accountId: number,
     fields: VehicleFields,
+    executor: Executor,
   ): Promise<VehicleInsertResult | null> {
-    const existing = await byNumber(accountId, fields.vehicle_number)
+    const existing = await byNumber(accountId, fields.vehicle_number, executor)
     if (!existing) return null
     const same =
       existing.type_key === nameKey(fields.vehicle_type) &&
@@ -52,8 +54,8 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
 
   return {
     /** Every vehicle as a JSON array text, newest first. */
-    async listJson(accountId: number): Promise<string> {
-      const result = await kysely
+    async listJson(accountId: number, trx: Executor = kysely): Promise<string> {
+      const result = await trx
         .selectFrom('vehicles')
         .where('account_id', '=', accountId)
         .select(jsonArrayText(dialect, shape, sql`id desc`).as('list'))
@@ -61,28 +63,35 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
       return result.list
     },
 
-    async insert(accountId: number, fields: VehicleFields, now: string): Promise<VehicleInsertResult> {
-      const held = await matchExisting(accountId, fields)
+    async insert(
+      accountId: number,
+      fields: VehicleFields,
+      now: string,
+      trx: Executor = kysely,
+    ): Promise<VehicleInsertResult> {
+      const held = await matchExisting(accountId, fields, trx)
       if (held) return held
       try {
-        const created = await kysely
-          .insertInto('vehicles')
-          .values({
-            account_id: accountId,
-            vehicle_type: fields.vehicle_type,
-            type_key: nameKey(fields.vehicle_type),
-            vehicle_number: fields.vehicle_number,
-            per_km_rate: fields.per_km_rate,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning(row)
-          .executeTakeFirstOrThrow()
+        const created = await recoverable(trx, (executor) =>
+          executor
+            .insertInto('vehicles')
+            .values({
+              account_id: accountId,
+              vehicle_type: fields.vehicle_type,
+              type_key: nameKey(fields.vehicle_type),
+              vehicle_number: fields.vehicle_number,
+              per_km_rate: fields.per_km_rate,
+              created_at: now,
+              updated_at: now,
+            })
+            .returning(row)
+            .executeTakeFirstOrThrow(),
+        )
         return { kind: 'created', row: created.row }
       } catch (error) {
         // Another request stored the number first: answer as if it had been there before.
         if (!isUniqueViolation(error)) throw error
-        const raced = await matchExisting(accountId, fields)
+        const raced = await matchExisting(accountId, fields, trx)
         if (raced) return raced
         throw error
       }
@@ -93,11 +102,12 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
       id: number,
       fields: VehicleFields,
       now: string,
+      trx: Executor = kysely,
     ): Promise<VehicleUpdateResult> {
-      const holder = await byNumber(accountId, fields.vehicle_number)
+      const holder = await byNumber(accountId, fields.vehicle_number, trx)
       if (holder && holder.id !== id) {
         // An unknown id is answered as missing whatever number it was sent with.
-        const own = await kysely
+        const own = await trx
           .selectFrom('vehicles')
           .where('account_id', '=', accountId)
           .where('id', '=', id)
@@ -106,19 +116,21 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
         return own ? { kind: 'conflict' } : { kind: 'missing' }
       }
       try {
-        const updated = await kysely
-          .updateTable('vehicles')
-          .set({
-            vehicle_type: fields.vehicle_type,
-            type_key: nameKey(fields.vehicle_type),
-            vehicle_number: fields.vehicle_number,
-            per_km_rate: fields.per_km_rate,
-            updated_at: now,
-          })
-          .where('account_id', '=', accountId)
-          .where('id', '=', id)
-          .returning(row)
-          .executeTakeFirst()
+        const updated = await recoverable(trx, (executor) =>
+          executor
+            .updateTable('vehicles')
+            .set({
+              vehicle_type: fields.vehicle_type,
+              type_key: nameKey(fields.vehicle_type),
+              vehicle_number: fields.vehicle_number,
+              per_km_rate: fields.per_km_rate,
+              updated_at: now,
+            })
+            .where('account_id', '=', accountId)
+            .where('id', '=', id)
+            .returning(row)
+            .executeTakeFirst(),
+        )
         return updated ? { kind: 'updated', row: updated.row } : { kind: 'missing' }
       } catch (error) {
         if (isUniqueViolation(error)) return { kind: 'conflict' }
@@ -126,8 +138,8 @@ export function createVehicleRepository({ kysely, dialect }: Db) {
       }
     },
 
-    async remove(accountId: number, id: number): Promise<boolean> {
-      const result = await kysely
+    async remove(accountId: number, id: number, trx: Executor = kysely): Promise<boolean> {
+      const result = await trx
         .deleteFrom('vehicles')
         .where('account_id', '=', accountId)
         .where('id', '=', id)

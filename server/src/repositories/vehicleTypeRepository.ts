@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 
 import { isUniqueViolation } from '../db/constraints.ts'
 import type { Db } from '../db/database.ts'
+import { atomically, type Executor, recoverable } from '../db/executor.ts'
 import { columnsOf, type JsonShape, jsonArrayText, jsonObjectText } from '../db/jsonRows.ts'
 import { nameKey } from '../schemas/vehicle.ts'
 
@@ -20,8 +21,8 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
 
   return {
     /** Every type as a JSON array text, newest first. */
-    async listJson(accountId: number): Promise<string> {
-      const result = await kysely
+    async listJson(accountId: number, trx: Executor = kysely): Promise<string> {
+      const result = await trx
         .selectFrom('vehicle_types')
         .where('account_id', '=', accountId)
         .select(jsonArrayText(dialect, shape, sql`id desc`).as('list'))
@@ -29,19 +30,26 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
       return result.list
     },
 
-    async insert(accountId: number, name: string, now: string): Promise<VehicleTypeSaveResult> {
+    async insert(
+      accountId: number,
+      name: string,
+      now: string,
+      trx: Executor = kysely,
+    ): Promise<VehicleTypeSaveResult> {
       try {
-        const created = await kysely
-          .insertInto('vehicle_types')
-          .values({
-            account_id: accountId,
-            vehicle_type: name,
-            name_key: nameKey(name),
-            created_at: now,
-            updated_at: now,
-          })
-          .returning(row)
-          .executeTakeFirstOrThrow()
+        const created = await recoverable(trx, (executor) =>
+          executor
+            .insertInto('vehicle_types')
+            .values({
+              account_id: accountId,
+              vehicle_type: name,
+              name_key: nameKey(name),
+              created_at: now,
+              updated_at: now,
+            })
+            .returning(row)
+            .executeTakeFirstOrThrow(),
+        )
         return { kind: 'saved', row: created.row }
       } catch (error) {
         if (isUniqueViolation(error)) return { kind: 'conflict' }
@@ -53,9 +61,15 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
      * Renames a type and, with it, every vehicle of the account filed under the old name, so
      * the fleet keeps pointing at the type it was given.
      */
-    async rename(accountId: number, id: number, name: string, now: string): Promise<VehicleTypeSaveResult> {
+    async rename(
+      accountId: number,
+      id: number,
+      name: string,
+      now: string,
+      trx?: Executor,
+    ): Promise<VehicleTypeSaveResult> {
       try {
-        return await kysely.transaction().execute(async (trx) => {
+        return await atomically(kysely, trx, async (trx) => {
           const current = await trx
             .selectFrom('vehicle_types')
             .where('account_id', '=', accountId)
@@ -85,8 +99,8 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
     },
 
     /** Vehicles filed under the type keep its name. */
-    async remove(accountId: number, id: number): Promise<boolean> {
-      const result = await kysely
+    async remove(accountId: number, id: number, trx: Executor = kysely): Promise<boolean> {
+      const result = await trx
         .deleteFrom('vehicle_types')
         .where('account_id', '=', accountId)
         .where('id', '=', id)

@@ -5,7 +5,6 @@ import { ok, refuse, UNAUTHORIZED_MESSAGE } from '../http/envelope.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createAccountRepository } from '../repositories/accountRepository.ts'
 import { accountSubject, createLoginAttemptRepository } from '../repositories/loginAttemptRepository.ts'
-import { createSessionRepository } from '../repositories/sessionRepository.ts'
 import { readAccountProfile, readChangePassword } from '../schemas/auth.ts'
 import { secretMatches } from '../security/passwords.ts'
 import type { RouteModule } from './routeModule.ts'
@@ -38,15 +37,16 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
     await attempts.succeeded(attempt)
     const passwordHash = await hash(next)
     await ctx.db.kysely.transaction().execute(async (trx) => {
-      const replaced = await createAccountRepository(trx).replacePasswordHash(
+      const replaced = await accounts.replacePasswordHash(
         account.id,
         account.password_hash,
         passwordHash,
+        trx,
       )
       // Another change got in since the check: the password sent is no longer the current one.
       if (!replaced) throw refuse(WRONG_CURRENT)
       // Whoever signed in with the old password elsewhere is signed out; this device stays.
-      await createSessionRepository(trx).endOthersFor(account.id, token)
+      await ctx.sessions.endOthersFor(account.id, token, trx)
     })
     request.log.info({ accountId: account.id }, '🔑 password changed, other sessions ended')
     return ok({ message: 'Password changed successfully' })

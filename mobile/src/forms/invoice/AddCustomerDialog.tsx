@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { openDialog } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
+import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { palette, radius, spacing } from '@/theme/colors'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { AddPartyForm } from '../AddPartyForm'
@@ -11,6 +12,8 @@ type Props = { onSaved: (party: Party) => void; onClose: () => void }
 /** The add-party form in a dialog of its own, under a header with a close button. */
 export function AddCustomerDialog({ onSaved, onClose }: Props) {
   const { height } = useWindowDimensions()
+  // The form's last fields and its save button can be scrolled above the on-screen keyboard.
+  const keyboardHeight = useKeyboardHeight()
   return (
     <View
       style={[styles.card, { maxHeight: Math.min(height * 0.82, height - 80) }]}
@@ -28,7 +31,11 @@ export function AddCustomerDialog({ onSaved, onClose }: Props) {
         tileStyle={styles.tile}
         titleStyle={styles.title}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: keyboardHeight + 20 }]}
+        keyboardShouldPersistTaps="handled"
+        testID="add-customer-scroll"
+      >
         <AddPartyForm onSaved={onSaved} isEdit={false} />
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@ import { useState } from 'react'
 
 import { openSheet } from '@/components/overlayStore'
 import { useLatestRequest } from '@/components/useLatestRequest'
-import { spacing } from '@/theme/colors'
+import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
 import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from '../VehicleFormSheet'
 
@@ -21,6 +21,8 @@ type Props = {
 export function EditorVehicleSheet({ types: givenTypes, onSave, onAddType, onClose }: Props) {
   const [types, setTypes] = useState<string[]>(() => [...givenTypes])
   const { isMounted } = useLatestRequest()
+  // The rate field and the save button stay above the on-screen keyboard.
+  const keyboardHeight = useKeyboardHeight()
 
   const addType = async (name: string) => {
     await onAddType(name)
@@ -34,7 +36,7 @@ export function EditorVehicleSheet({ types: givenTypes, onSave, onAddType, onClo
       onAddType={addType}
       onClose={onClose}
       closeColor={colors.grey}
-      paddingBottom={24 + spacing.md}
+      paddingBottom={keyboardHeight + 24}
       testID="editor-vehicle-sheet"
       closeTestID="editor-vehicle-sheet-close"
     />

@@ -13,12 +13,26 @@ type Props = {
 const titleFont = Platform.OS === 'web' ? 'Roboto, "Segoe UI", Helvetica, Arial, sans-serif' : undefined
 
 /**
- * The text cut with an ellipsis so that it fits `width`, given the width the whole text takes
- * (`natural`); the text itself when it fits.
+ * Only this many characters are measured: a longer text would wrap inside the unseen measuring
+ * box, its measured width would stop growing, and the cut would then keep far too much.
  */
-export function fitLine(text: string, width: number, natural: number): string {
-  if (natural <= width || natural <= 0) return text
-  const fits = Math.floor((text.length * width) / natural)
+export const measuredChars = 120
+
+/**
+ * The text cut with an ellipsis so that it fits `width`, given the width its first
+ * `measuredLength` characters take (`natural`; the whole text by default); the text itself
+ * when it fits.
+ */
+export function fitLine(
+  text: string,
+  width: number,
+  natural: number,
+  measuredLength: number = text.length,
+): string {
+  if (natural <= 0 || measuredLength <= 0) return text
+  const perChar = natural / measuredLength
+  if (perChar * text.length <= width) return text
+  const fits = Math.floor(width / perChar)
   return `${text.slice(0, Math.max(0, fits - 1)).trimEnd()}…`
 }
 
@@ -29,7 +43,8 @@ export function GradientLine({ text, colors, fontSize, testID }: Props) {
   // The whole text's width, measured by an unseen copy laid out without a limit.
   const [natural, setNatural] = useState<number | null>(null)
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
-  const shown = width === null || natural === null ? text : fitLine(text, width, natural)
+  const sample = text.slice(0, measuredChars)
+  const shown = width === null || natural === null ? text : fitLine(text, width, natural, sample.length)
   const height = fontSize * 1.35
   return (
     <View
@@ -45,7 +60,7 @@ export function GradientLine({ text, colors, fontSize, testID }: Props) {
           onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
           allowFontScaling={false}
         >
-          {text}
+          {sample}
         </Text>
       </View>
       {width !== null ? (

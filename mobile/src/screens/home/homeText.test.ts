@@ -19,4 +19,12 @@ describe('the greeting', () => {
   ])('%p in %p px (whole text %p px) reads %p', (text, width, natural, shown) => {
     expect(fitLine(text, width, natural)).toBe(shown)
   })
+
+  it('cuts a name far longer than the measured part by the width of the part measured', () => {
+    // 10 px a character: 120 measured characters take 1200 px; 30 characters fit in 300 px.
+    const text = `Welcome back, ${'a'.repeat(500)}!`
+    const shown = fitLine(text, 300, 1200, 120)
+    expect(shown).toBe(`${text.slice(0, 29)}…`)
+    expect(fitLine('Welcome back, Asha!', 300, 190, 19)).toBe('Welcome back, Asha!')
+  })
 })

@@ -40,6 +40,7 @@ describe('HelpSupportSheet', () => {
     await renderWithProviders(<HelpSupportSheet onClose={jest.fn()} now={at('10:00:00')} />)
     await fireEvent(screen.getByTestId('help-contact-whatsapp'), 'longPress')
     await waitFor(() => expect(snackQueue.current()?.message).toBe('WhatsApp number copied to clipboard'))
+    expect(snackQueue.current()).toMatchObject({ kind: 'navy', icon: 'content-copy', durationMs: 2000 })
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(outside.supportPhone)
   })
 

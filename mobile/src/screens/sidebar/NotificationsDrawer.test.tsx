@@ -17,6 +17,10 @@ describe('NotificationsDrawer', () => {
     expect(screen.getByText('No notifications')).toBeTruthy()
     expect(screen.getByText('All caught up!')).toBeTruthy()
     expect(badge()).toBeNull()
+    // The bin names what it does in its tooltip.
+    expect(screen.queryByText('Clear all')).toBeNull()
+    await fireEvent(screen.getByTestId('notifications-clear'), 'longPress')
+    expect(await screen.findByText('Clear all')).toBeTruthy()
   })
 
   it('marks entries read one by one and all at once', async () => {

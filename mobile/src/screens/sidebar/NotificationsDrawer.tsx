@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
-import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { showSnack } from '@/components/snackQueue'
 import { confirm } from '@/forms/ConfirmDialog'
 import {
@@ -95,14 +95,16 @@ export function NotificationsDrawer({ initialNotifications = noEntries }: Notifi
           >
             Mark all as read
           </Button>
-          <IconButton
-            icon="delete"
-            iconColor={c.red}
-            containerColor={c.red12}
-            accessibilityLabel="Clear all"
-            onPress={() => void onClearAll()}
-            testID="notifications-clear"
-          />
+          <Tooltip title="Clear all">
+            <IconButton
+              icon="delete"
+              iconColor={c.red}
+              containerColor={c.red12}
+              accessibilityLabel="Clear all"
+              onPress={() => void onClearAll()}
+              testID="notifications-clear"
+            />
+          </Tooltip>
         </View>
         <View style={styles.panel}>
           <FlatList

@@ -38,6 +38,19 @@ beforeEach(async () => {
   jest.clearAllMocks()
 })
 
+describe('header', () => {
+  it('names the company button in its tooltip; a tap closes the drawer and opens the company screen', async () => {
+    const { props, element } = drawer(asha())
+    await renderPage(element)
+    await fireEvent.press(await screen.findByTestId('profile-drawer-company'))
+    expect(props.onClose).toHaveBeenCalledTimes(1)
+    expect(props.onOpenCompany).toHaveBeenCalledTimes(1)
+    expect(screen.queryByText('Company Management')).toBeNull()
+    await fireEvent(screen.getByTestId('profile-drawer-company'), 'longPress')
+    expect(await screen.findByText('Company Management')).toBeTruthy()
+  })
+})
+
 describe('profile tab', () => {
   it('shows "User" and "—" for absent keys', async () => {
     await renderPage(drawer({ mobile: '9876543210' }).element)

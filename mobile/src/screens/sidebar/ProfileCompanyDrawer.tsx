@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Icon, Text } from 'react-native-paper'
+import { Icon, Text, Tooltip } from 'react-native-paper'
 import { openDialog, openSheet } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
 import { ChangePasswordSheet } from '@/forms/ChangePasswordSheet'
@@ -236,16 +236,18 @@ export function ProfileCompanyDrawer({
                 {headerEmail(userData)}
               </Text>
             </View>
-            <Pressable
-              onPress={openCompany}
-              style={styles.company}
-              accessibilityLabel="Company Management"
-              accessibilityRole="button"
-              testID="profile-drawer-company"
-            >
-              <Icon source="domain" size={22} color={c.gold} />
-              <View style={styles.companyDot} />
-            </Pressable>
+            <Tooltip title="Company Management">
+              <Pressable
+                onPress={openCompany}
+                style={styles.company}
+                accessibilityLabel="Company Management"
+                accessibilityRole="button"
+                testID="profile-drawer-company"
+              >
+                <Icon source="domain" size={22} color={c.gold} />
+                <View style={styles.companyDot} />
+              </Pressable>
+            </Tooltip>
           </View>
           <View style={styles.tabs} role="tablist">
             {tabs.map((item, index) => {

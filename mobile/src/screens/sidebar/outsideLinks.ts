@@ -5,7 +5,7 @@ import { links } from '@/platform/links'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 
-/** Copies a contact value and says so in a navy bar for 2 s: `label` + `suffix`. */
+/** Copies a contact value and says so in a navy bar with a copy icon for 2 s: `label` + `suffix`. */
 export async function copyContact(value: string, label: string, suffix: string): Promise<void> {
   try {
     await clipboard.copy(value)
@@ -14,7 +14,7 @@ export async function copyContact(value: string, label: string, suffix: string):
     return
   }
   haptic('light')
-  showSnack(`${label}${suffix}`, { kind: 'navy', durationMs: 2000 })
+  showSnack(`${label}${suffix}`, { kind: 'navy', icon: 'content-copy', durationMs: 2000 })
 }
 
 /** How opening an address in another app ended. */
