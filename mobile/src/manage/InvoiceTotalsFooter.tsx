@@ -10,6 +10,13 @@ import { invoiceColors } from '@/theme/invoiceColors'
 /** The count and the money totals of the rows shown; a balance above 0 is red, any other green. */
 export function InvoiceTotalsFooter({ totals }: { totals: InvoiceTotals }) {
   const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
+  // Icon, label, value, colour and the test id's end of each badge.
+  const badges: [string, string, string, string, string][] = [
+    ['receipt', 'Invoices', String(totals.count), brand.navy, 'count'],
+    ['currency-inr', 'Total', formatCurrency(totals.total), brand.navy, 'total'],
+    ['cash-multiple', 'Received', formatCurrency(totals.received), invoiceColors.green, 'received'],
+    ['scale-balance', 'Balance', formatCurrency(totals.balance), balanceColor, 'balance'],
+  ]
   return (
     <View style={styles.footer} testID="invoices-footer">
       {/* Focusable, so a keyboard can scroll the sums that do not fit. */}
@@ -19,34 +26,16 @@ export function InvoiceTotalsFooter({ totals }: { totals: InvoiceTotals }) {
         contentContainerStyle={styles.badges}
         tabIndex={0}
       >
-        <Badge
-          icon="receipt"
-          label="Invoices"
-          value={String(totals.count)}
-          color={brand.navy}
-          testID="invoices-footer-count"
-        />
-        <Badge
-          icon="currency-inr"
-          label="Total"
-          value={formatCurrency(totals.total)}
-          color={brand.navy}
-          testID="invoices-footer-total"
-        />
-        <Badge
-          icon="cash-multiple"
-          label="Received"
-          value={formatCurrency(totals.received)}
-          color={invoiceColors.green}
-          testID="invoices-footer-received"
-        />
-        <Badge
-          icon="scale-balance"
-          label="Balance"
-          value={formatCurrency(totals.balance)}
-          color={balanceColor}
-          testID="invoices-footer-balance"
-        />
+        {badges.map(([icon, label, value, color, name]) => (
+          <Badge
+            key={name}
+            icon={icon}
+            label={label}
+            value={value}
+            color={color}
+            testID={`invoices-footer-${name}`}
+          />
+        ))}
       </ScrollView>
     </View>
   )

@@ -1,3 +1,4 @@
+import { Fragment } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, Divider, Icon, Text } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
@@ -47,6 +48,25 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
   // Received above the total leaves nothing due: the excess shows as "Fully Paid".
   const difference = balanceOf(invoice.total, invoice.received)
   const due = balanceState(difference) === 'due'
+  // Icon, label, value, colour and the test id's end of each line; a stored invoice adds its id
+  // and amounts.
+  const rows: [string, string, string, string, string][] = [
+    ['pound', look.numberLabel, invoice.invoiceNumber, look.numberColor, 'number'],
+  ]
+  if (stored) {
+    rows.push(
+      ['identifier', look.idLabel, `#${invoice.id}`, look.idColor, 'id'],
+      ['cash', 'Total Amount', formatCurrency(invoice.total), brand.navy, 'total'],
+      ['cash-check', 'Amount Received', formatCurrency(invoice.received), colors.green, 'received'],
+      [
+        due ? 'wallet' : 'check-circle',
+        due ? 'Balance Due' : 'Fully Paid',
+        formatCurrency(Math.abs(difference)),
+        due ? colors.red : colors.green,
+        'balance',
+      ],
+    )
+  }
   return (
     <DialogCard
       maxWidth={420}
@@ -86,49 +106,12 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
         <Text style={styles.copyLine}>New invoice created as a sequential copy.</Text>
       )}
       <View style={styles.box}>
-        <Row
-          icon="pound"
-          label={look.numberLabel}
-          value={invoice.invoiceNumber}
-          color={look.numberColor}
-          testID="invoice-saved-number"
-        />
-        {stored ? (
-          <>
-            <Divider />
-            <Row
-              icon="identifier"
-              label={look.idLabel}
-              value={`#${invoice.id}`}
-              color={look.idColor}
-              testID="invoice-saved-id"
-            />
-            <Divider />
-            <Row
-              icon="cash"
-              label="Total Amount"
-              value={formatCurrency(invoice.total)}
-              color={brand.navy}
-              testID="invoice-saved-total"
-            />
-            <Divider />
-            <Row
-              icon="cash-check"
-              label="Amount Received"
-              value={formatCurrency(invoice.received)}
-              color={colors.green}
-              testID="invoice-saved-received"
-            />
-            <Divider />
-            <Row
-              icon={due ? 'wallet' : 'check-circle'}
-              label={due ? 'Balance Due' : 'Fully Paid'}
-              value={formatCurrency(Math.abs(difference))}
-              color={due ? colors.red : colors.green}
-              testID="invoice-saved-balance"
-            />
-          </>
-        ) : null}
+        {rows.map(([icon, label, value, color, name], index) => (
+          <Fragment key={name}>
+            {index > 0 ? <Divider /> : null}
+            <Row icon={icon} label={label} value={value} color={color} testID={`invoice-saved-${name}`} />
+          </Fragment>
+        ))}
       </View>
       {stored ? (
         <View style={styles.pdfNote}>
