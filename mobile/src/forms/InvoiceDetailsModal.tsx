@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Divider, Icon, Text } from 'react-native-paper'
+import { Divider, Icon, Text } from 'react-native-paper'
 
+import { FilledButton } from '@/components/FilledButton'
 import { LabelValue } from '@/components/LabelValue'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openSheet } from '@/components/overlayStore'
@@ -263,18 +264,14 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
         </Section>
       ) : null}
 
-      <Button
-        mode="contained"
-        buttonColor={brand.gold}
-        textColor={brand.navy}
+      <FilledButton
+        label="Close"
         style={styles.close}
         contentStyle={styles.closeContent}
         labelStyle={styles.closeLabel}
         onPress={onClose}
         testID="invoice-details-close"
-      >
-        Close
-      </Button>
+      />
     </ScrollView>
   )
 }

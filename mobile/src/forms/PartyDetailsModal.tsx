@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Button, Divider, Icon, Text } from 'react-native-paper'
+import { Divider, Icon, Text } from 'react-native-paper'
+import { FilledButton } from '@/components/FilledButton'
 import { LabelValue } from '@/components/LabelValue'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openSheet } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
-import { palette, partyColors } from '@/theme/colors'
+import { partyColors } from '@/theme/colors'
 
 const CLOSE_LABEL = 'Close'
 type Props = {
@@ -90,17 +91,15 @@ export function PartyDetailsModal({ party, onClose }: Props) {
           </View>
         </View>
 
-        <Button
-          mode="contained"
-          buttonColor={partyColors.deepBlue}
-          textColor={palette.white}
+        <FilledButton
+          label={CLOSE_LABEL}
+          tone="primary"
+          fill={partyColors.deepBlue}
           style={styles.close}
           contentStyle={styles.closeContent}
           onPress={onClose}
           testID="party-details-close"
-        >
-          {CLOSE_LABEL}
-        </Button>
+        />
       </ScrollView>
     </View>
   )

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native'
-import { Button, Icon } from 'react-native-paper'
+import { Icon } from 'react-native-paper'
 
+import { FilledButton } from '@/components/FilledButton'
 import { brand, palette, partyColors } from '@/theme/colors'
 
 import { ListNotice, type NoticeLook } from './ListNotice'
@@ -32,17 +33,13 @@ export function LoadFailedNotice({ what, error, onRetry, testIDPrefix, retryLabe
       testID={`${testIDPrefix}-error`}
       hintTestID={`${testIDPrefix}-error-text`}
     >
-      <Button
-        mode="contained"
+      <FilledButton
+        label={retryLabel}
         icon={({ size }) => <Icon source="refresh" size={size} color={brand.navy} />}
-        buttonColor={brand.gold}
-        textColor={brand.navy}
         onPress={onRetry}
         style={styles.retry}
         testID={`${testIDPrefix}-retry`}
-      >
-        {retryLabel}
-      </Button>
+      />
     </ListNotice>
   )
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react'
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native'
-import { Button, Icon, Text } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 
+import { FilledButton } from '@/components/FilledButton'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { brand, palette } from '@/theme/colors'
 import { homeColors } from '@/theme/homeColors'
@@ -67,18 +68,14 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
             </View>
           ))}
         </View>
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Add Company Details Here"
           icon="arrow-right"
           contentStyle={styles.buttonContent}
-          buttonColor={brand.gold}
-          textColor={brand.navy}
           labelStyle={styles.buttonLabel}
           onPress={onAddCompany}
           testID="company-banner-add"
-        >
-          Add Company Details Here
-        </Button>
+        />
       </LinearGradient>
     </Animated.View>
   )

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Icon, Text } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 import { AppLogo } from '@/assets/AppLogo'
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { showSnack } from '@/components/snackQueue'
 import { mailLink, telLink, websiteShown } from '@/models/supportContacts'
@@ -141,16 +142,13 @@ export function AboutDialog({ onClose }: Props) {
           <Text style={styles.footerText}>{`© 2025 ${makerFirmName}. All rights reserved.`}</Text>
         </View>
       </ScrollView>
-      <Button
-        mode="contained"
-        buttonColor={c.navy}
-        textColor={c.white}
+      <FilledButton
+        label="Close"
+        tone="primary"
         style={styles.close}
         onPress={onClose}
         testID="about-close"
-      >
-        Close
-      </Button>
+      />
     </View>
   )
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { FilledButton } from '@/components/FilledButton'
 import { showSnack } from '@/components/snackQueue'
 import { confirm } from '@/forms/ConfirmDialog'
 import {
@@ -83,18 +84,14 @@ export function NotificationsDrawer({ initialNotifications = noEntries }: Notifi
         </View>
         <View style={styles.line} />
         <View style={styles.actions}>
-          <Button
-            mode="contained"
+          <FilledButton
+            label="Mark all as read"
             icon="check-circle"
-            buttonColor={c.gold}
-            textColor={c.navy}
             style={styles.readAll}
             labelStyle={styles.readAllLabel}
             onPress={onReadAll}
             testID="notifications-read-all"
-          >
-            Mark all as read
-          </Button>
+          />
           <Tooltip title="Clear all">
             <IconButton
               icon="delete"

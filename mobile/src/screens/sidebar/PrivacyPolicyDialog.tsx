@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { Icon, IconButton, Text } from 'react-native-paper'
 
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { links as outside } from '@/settings'
 import { drawerColors as c } from '@/theme/drawerColors'
@@ -63,16 +64,13 @@ export function PrivacyPolicyDialog({ onClose }: Props) {
           </View>
         ))}
       </ScrollView>
-      <Button
-        mode="contained"
-        buttonColor={c.navy}
-        textColor={c.white}
+      <FilledButton
+        label="I Understand"
+        tone="primary"
         style={styles.button}
         onPress={onClose}
         testID="privacy-understand"
-      >
-        I Understand
-      </Button>
+      />
     </View>
   )
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, type TextInputProps, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 import { DrawerFieldError, SectionTitle } from '@/components/drawerParts'
+import { FilledButton } from '@/components/FilledButton'
 import type { ProfileErrors, ProfileFields } from '@/models/profileForm'
 import { profileValue } from '@/models/profileForm'
 import type { UserData } from '@/models/session'
@@ -73,19 +74,15 @@ export function ProfileTab({
             testID="profile-mobile"
           />
           <View style={styles.buttons}>
-            <Button
-              mode="contained"
+            <FilledButton
+              label="Save"
               icon="content-save"
-              buttonColor={c.gold}
-              textColor={c.navy}
               style={styles.button}
               loading={saving}
               disabled={saving}
               onPress={onSave}
               testID="profile-save"
-            >
-              Save
-            </Button>
+            />
             <Button
               mode="outlined"
               icon="close"

@@ -1,0 +1,38 @@
+import type { ComponentProps } from 'react'
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
+import { Button } from 'react-native-paper'
+
+import { brand, palette } from '@/theme/colors'
+
+/** Gold with navy text (the main action), or navy with white text. */
+export type FilledButtonTone = 'accent' | 'primary'
+
+const tones: Record<FilledButtonTone, { fill: string; text: string }> = {
+  accent: { fill: brand.gold, text: brand.navy },
+  primary: { fill: brand.navy, text: palette.white },
+}
+
+type Props = {
+  label: string
+  onPress?: () => void
+  testID: string
+  tone?: FilledButtonTone
+  /** A fill of a screen's own in place of the tone's (the text keeps the tone's colour). */
+  fill?: string
+  icon?: ComponentProps<typeof Button>['icon']
+  loading?: boolean
+  disabled?: boolean
+  style?: StyleProp<ViewStyle>
+  contentStyle?: StyleProp<ViewStyle>
+  labelStyle?: StyleProp<TextStyle>
+}
+
+/** The filled button of dialogs, sheets and banners: their main action or their Close. */
+export function FilledButton({ label, tone = 'accent', fill, ...rest }: Props) {
+  const colors = tones[tone]
+  return (
+    <Button mode="contained" buttonColor={fill ?? colors.fill} textColor={colors.text} {...rest}>
+      {label}
+    </Button>
+  )
+}
