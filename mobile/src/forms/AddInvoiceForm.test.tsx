@@ -3,20 +3,14 @@ import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
 import { DeviceEventEmitter } from 'react-native'
 import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import type { Invoice } from '@/models/invoice'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
 
-import {
-  captureLog,
-  type FakeReply,
-  fakeFetch,
-  type SentRequest,
-  withStoredToken,
-} from '../../test/fakeFetch'
+import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { holdFirstRequest, partyRow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -115,21 +109,8 @@ function editorServer(answer: (request: SentRequest) => FakeReply | undefined = 
   return { sent, to }
 }
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0] as string)
-
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
+const snacks = setUpScreenTests()
+const snackTexts = snacks.texts
 
 async function openEditor(props: Partial<Parameters<typeof AddInvoiceScreen>[0]> = {}) {
   const onSaved = jest.fn<void, [Invoice]>()

@@ -2,33 +2,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Haptics from 'expo-haptics'
 import type React from 'react'
 import { StyleSheet, Text } from 'react-native'
-import { openDialog, overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
+import { openDialog } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
 import { apiBaseUrl } from '@/settings'
 
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { fakeFetch } from '../../test/fakeFetch'
 import { holdFirstRequest, makeParty } from '../../test/partyFixture'
 import { renderPage, renderWithProviders } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { AddPartyForm } from './AddPartyForm'
 
-let snacks: jest.SpyInstance
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
+// Real timers first: the overlays close on them.
+afterEach(() => jest.useRealTimers())
+const snacks = setUpScreenTests()
+beforeEach(() => {
   ;(Haptics.impactAsync as jest.Mock).mockClear()
 })
-afterEach(async () => {
-  jest.useRealTimers()
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
+const snackTexts = snacks.texts
 const field = (name: string) => screen.getByTestId(`party-form-${name}`)
 
 /** Renders the form and waits for its first entrance frame (a fully transparent form is hidden). */

@@ -1,27 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import { ServiceError } from '@/services/errors'
 
 import { measureViewsInWindow } from '../../test/partyFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { AddVehicleDetail } from './AddVehicleDetail'
 
-let snacks: jest.SpyInstance
-const snackCalls = () => snacks.mock.calls.map(([text, options]) => [text, options?.kind])
+const snacks = setUpScreenTests({ token: null })
+const snackCalls = snacks.kinds
 
 beforeAll(measureViewsInWindow)
-beforeEach(() => {
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 async function renderForm(
   vehicleTypes: string[] = ['Sedan', 'SUV'],
@@ -103,7 +92,7 @@ describe('AddVehicleDetail save', () => {
     await fill('MH12AB1234', '15')
     await fireEvent.press(screen.getByTestId('vehicle-form-save'))
     await waitFor(() => expect(snackCalls()).toEqual([[`Failed to save vehicle: ${reason}`, 'error']]))
-    expect(snacks.mock.calls[0][1]).toMatchObject({ icon: false, durationMs: 4000 })
+    expect(snacks.optionsOf(0)).toMatchObject({ icon: false, durationMs: 4000 })
     expect(onSave).toHaveBeenCalledTimes(1)
     expect(shownType()).toBe('Sedan')
     expect(screen.getByTestId('vehicle-form-number').props.value).toBe('MH12AB1234')

@@ -1,31 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { View } from 'react-native'
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import type { Vehicle } from '@/models/vehicle'
 
-import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'
 import { measureViewsInWindow } from '../../test/partyFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { showAddVehicleSheet } from './AddVehicleSheet'
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
+const snacks = setUpScreenTests()
+const snackTexts = snacks.texts
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 /** Opens the sheet over an empty page; `result()` is what it handed back once closed. */
 async function openSheet(types: string[]) {

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import { VehicleBooking } from '@/models/vehicleBooking'
 import { share } from '@/platform/share'
 
 import { fleet } from '../../test/bookingFixture'
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { fakeFetch } from '../../test/fakeFetch'
 import { renderWithProviders } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { CalenderForm } from './CalenderForm'
 
 const start = new Date(2025, 2, 10, 9, 30)
@@ -23,22 +22,9 @@ const edited = new VehicleBooking({
   notes: 'Return trip',
 })
 
-let snacks: jest.SpyInstance
-const snackTexts = () => snacks.mock.calls.map((call) => call[0])
-
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  jest.restoreAllMocks()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
+afterEach(() => jest.restoreAllMocks())
+const snacks = setUpScreenTests()
+const snackTexts = snacks.texts
 
 type SaveMock = jest.Mock<Promise<void>, [VehicleBooking]>
 

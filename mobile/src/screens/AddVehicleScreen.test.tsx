@@ -1,30 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
-
-import { captureLog, withStoredToken } from '../../test/fakeFetch'
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { VehiclesScreen } from './VehiclesScreen'
 
-let snacks: jest.SpyInstance
-const snackCalls = () => snacks.mock.calls.map(([text, options]) => [text, options?.kind])
+const snacks = setUpScreenTests()
+const snackCalls = snacks.kinds
 
 beforeAll(measureViewsInWindow)
-beforeEach(async () => {
-  captureLog()
-  await withStoredToken('token-123')
-  snacks = jest.spyOn(snackQueue, 'enqueue')
-})
-afterEach(async () => {
-  snacks.mockRestore()
-  await act(async () => {
-    overlayStore.closeAll()
-    snackQueue.clear()
-  })
-})
 
 const sedan = vehicleRow(1, { vehicle_type: 'Sedan', vehicle_number: 'MH12AB1001', per_km_rate: 12 })
 const van = vehicleRow(2, { vehicle_type: 'Old Van', vehicle_number: 'MH12AB2002', per_km_rate: 9.5 })
@@ -78,7 +63,7 @@ describe('AddVehicleScreen', () => {
         ['Failed to save vehicle: Exception: Vehicle number already exists', 'error'],
       ]),
     )
-    expect(snacks.mock.calls[0][1]).toMatchObject({ icon: false })
+    expect(snacks.optionsOf(0)).toMatchObject({ icon: false })
     expect(field('number').props.value).toBe('MH12AB2002')
     expect(field('save').props.accessibilityState?.disabled).toBeFalsy()
 
