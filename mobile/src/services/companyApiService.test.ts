@@ -2,8 +2,8 @@ import { Company } from '@/models/company'
 import { apiBaseUrl } from '@/settings'
 
 import { captureLog, fakeFetch } from '../../test/fakeFetch'
+import { failureOf } from '../../test/serviceTestSetup'
 import { CompanyApiService } from './companyApiService'
-import { errorText } from './errors'
 
 jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeExpoFileSystem())
 
@@ -11,13 +11,6 @@ const disk: Map<string, Uint8Array> = require('expo-file-system').__files
 
 const profile = { id: 3, company_name: 'Ondrava Cabs', mobile: '9876543210' }
 const service = new CompanyApiService({ token: 'company-token' })
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
 
 let log: jest.Mock
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { apiBaseUrl } from '@/settings'
 
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { sampleInvoice } from '../../test/invoiceFixture'
-import { errorText } from './errors'
+import { failureOf } from '../../test/serviceTestSetup'
 import { extractDataMap, InvoiceService, isSuccess, mergePreferLocal, parseId } from './invoiceService'
 
 jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeExpoFileSystem())
@@ -12,13 +12,6 @@ jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeExp
 const savedFiles: Map<string, Uint8Array> = require('expo-file-system').__files
 
 const pdfOf = (id: number) => `${apiBaseUrl}/invoices/Invoice_${id}.pdf`
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
 
 beforeEach(async () => {
   captureLog()

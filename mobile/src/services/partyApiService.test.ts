@@ -1,9 +1,8 @@
 import { Party } from '@/models/party'
-import { TimeoutError } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
 
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
-import { errorText } from './errors'
+import { fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { expectTimeoutAfter30s, failureOf, setUpServiceTests } from '../../test/serviceTestSetup'
 import { PartyApiService } from './partyApiService'
 
 const customer = {
@@ -16,18 +15,7 @@ const customer = {
 }
 const supplier = { ...customer, id: 2, name: 'Fuel Co', partyType: 'Customer' }
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
-
-let log: jest.Mock
-beforeEach(async () => {
-  log = captureLog()
-  await withStoredToken('secret-token')
-})
+const logged = setUpServiceTests('secret-token')
 
 describe('getParties', () => {
   it('tags customers and suppliers by their list and sends the bearer token', async () => {
@@ -39,7 +27,7 @@ describe('getParties', () => {
     ])
     expect(sent[0]).toMatchObject({ url: `${apiBaseUrl}/parties.php`, method: 'GET' })
     expect(sent[0].headers.Authorization).toBe('Bearer secret-token')
-    expect(log.mock.calls.flat().join('\n')).not.toContain('secret-token')
+    expect(logged.log.mock.calls.flat().join('\n')).not.toContain('secret-token')
   })
 
   it('orders newest first, equal times by the larger id, a missing time as now', async () => {
@@ -97,15 +85,7 @@ describe('getParties', () => {
   })
 
   it('fails after 30 s without a reply', async () => {
-    jest.useFakeTimers()
-    try {
-      fakeFetch({ never: true })
-      const pending = PartyApiService.getParties().catch((e: unknown) => e)
-      await jest.advanceTimersByTimeAsync(30_000)
-      expect(await pending).toBeInstanceOf(TimeoutError)
-    } finally {
-      jest.useRealTimers()
-    }
+    await expectTimeoutAfter30s(() => PartyApiService.getParties())
   })
 
   it('sends no Authorization without a stored token', async () => {

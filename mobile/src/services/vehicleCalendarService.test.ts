@@ -1,9 +1,8 @@
 import { VehicleBooking } from '@/models/vehicleBooking'
-import { TimeoutError } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
 
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
-import { errorText } from './errors'
+import { fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { expectTimeoutAfter30s, failureOf, setUpServiceTests } from '../../test/serviceTestSetup'
 import { VehicleCalendarService } from './vehicleCalendarService'
 
 const row = (id: number | null, start: string) => ({
@@ -17,18 +16,7 @@ const row = (id: number | null, start: string) => ({
 })
 const booking = VehicleBooking.fromJson({ ...row(null, '2025-03-05'), notes: 'AC' })
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
-
-let log: jest.Mock
-beforeEach(async () => {
-  log = captureLog()
-  await withStoredToken('tok')
-})
+const logged = setUpServiceTests('tok')
 
 describe('fetchAll', () => {
   it('sorts by start, latest first, then by id', async () => {
@@ -80,19 +68,11 @@ describe('fetchAll', () => {
   ])('fails on %s and logs it', async (_case, reply, text) => {
     fakeFetch(reply)
     expect(await failureOf(VehicleCalendarService.fetchAll())).toEqual(text)
-    expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ fetchAll error: /))
+    expect(logged.log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ fetchAll error: /))
   })
 
   it('fails after 30 s without a reply', async () => {
-    jest.useFakeTimers()
-    try {
-      fakeFetch({ never: true })
-      const pending = VehicleCalendarService.fetchAll().catch((e: unknown) => e)
-      await jest.advanceTimersByTimeAsync(30_000)
-      expect(await pending).toBeInstanceOf(TimeoutError)
-    } finally {
-      jest.useRealTimers()
-    }
+    await expectTimeoutAfter30s(() => VehicleCalendarService.fetchAll())
   })
 })
 
@@ -136,7 +116,7 @@ describe('changes', () => {
   ])('insert fails on %s', async (_case, reply, text) => {
     fakeFetch(reply)
     expect(await failureOf(VehicleCalendarService.insert(booking))).toBe(text)
-    expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ insert error: /))
+    expect(logged.log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ insert error: /))
   })
 
   it('update refuses a booking without id before the token check', async () => {

@@ -1,26 +1,14 @@
 import { Vehicle } from '@/models/vehicle'
-import { TimeoutError } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
 
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
-import { errorText } from './errors'
+import { fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { expectTimeoutAfter30s, failureOf, setUpServiceTests } from '../../test/serviceTestSetup'
 import { saysNoVehicles, VehicleService } from './vehicleService'
 
 const NOT_SIGNED_IN = 'Exception: Not authenticated. Please log in again.'
 const sedan = new Vehicle({ vehicleType: 'Sedan', vehicleNumber: 'MH12AB1234', perKmRate: 12.5 })
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
-
-let log: jest.Mock
-beforeEach(async () => {
-  log = captureLog()
-  await withStoredToken('tok')
-})
+const logged = setUpServiceTests('tok')
 
 describe('the "no vehicles" answer', () => {
   it.each([
@@ -89,7 +77,7 @@ describe('fetchVehicles and fetchTypes', () => {
   ])('fails on %s, logging the failure', async (_case, reply, text) => {
     fakeFetch(reply)
     expect(await failureOf(VehicleService.fetchVehicles())).toEqual(text)
-    expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ fetchVehicles error: /))
+    expect(logged.log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ fetchVehicles error: /))
   })
 
   it('names the types in its fixed failure', async () => {
@@ -98,15 +86,7 @@ describe('fetchVehicles and fetchTypes', () => {
   })
 
   it('fails after 30 s without a reply', async () => {
-    jest.useFakeTimers()
-    try {
-      fakeFetch({ never: true })
-      const pending = VehicleService.fetchTypes().catch((e: unknown) => e)
-      await jest.advanceTimersByTimeAsync(30_000)
-      expect(await pending).toBeInstanceOf(TimeoutError)
-    } finally {
-      jest.useRealTimers()
-    }
+    await expectTimeoutAfter30s(() => VehicleService.fetchTypes())
   })
 })
 
@@ -126,7 +106,7 @@ describe('the token pre-check', () => {
     ]
     for (const call of calls) expect(await failureOf(call)).toBe(NOT_SIGNED_IN)
     expect(sent).toHaveLength(0)
-    expect(log).not.toHaveBeenCalled()
+    expect(logged.log).not.toHaveBeenCalled()
   })
 
   it('refuses an update without id before the token check', async () => {
@@ -175,7 +155,7 @@ describe('vehicle changes', () => {
   ])('insertVehicle fails on %s', async (_case, reply, text) => {
     fakeFetch(reply)
     expect(await failureOf(VehicleService.insertVehicle(sedan))).toBe(text)
-    expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ insertVehicle error: /))
+    expect(logged.log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ insertVehicle error: /))
   })
 
   it('updateVehicle gives the reply row, else the vehicle sent', async () => {

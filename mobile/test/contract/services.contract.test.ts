@@ -24,6 +24,7 @@ import type * as CalendarApi from '@/services/vehicleCalendarService'
 import type * as VehicleApi from '@/services/vehicleService'
 
 import { sampleInvoice } from '../invoiceFixture'
+import { failureOf } from '../serviceTestSetup'
 
 jest.setTimeout(30_000)
 
@@ -38,7 +39,7 @@ let origin = ''
 let token = ''
 
 let preferences: typeof Preferences.preferences
-let errorText: typeof Errors.errorText
+let _errorText: typeof Errors.errorText
 let Party: typeof PartyModel.Party
 let Vehicle: typeof VehicleModel.Vehicle
 let VehicleBooking: typeof BookingModel.VehicleBooking
@@ -86,13 +87,6 @@ async function postJson(endpoint: string, body: unknown): Promise<Record<string,
   return (await reply.json()) as Record<string, unknown>
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'no failure',
-    (error: unknown) => errorText(error),
-  )
-}
-
 async function signedIn<T>(as: string | null, run: () => Promise<T>): Promise<T> {
   if (as === null) await preferences.remove('auth_token')
   else await preferences.setString('auth_token', as)
@@ -125,7 +119,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = `${origin}/api`
   process.env.EXPO_PUBLIC_SITE_BASE_URL = origin
   ;({ preferences } = require('@/platform/preferences'))
-  ;({ errorText } = require('@/services/errors'))
+  ;({ _errorText } = require('@/services/errors'))
   ;({ Party } = require('@/models/party'))
   ;({ Vehicle } = require('@/models/vehicle'))
   ;({ VehicleBooking } = require('@/models/vehicleBooking'))
