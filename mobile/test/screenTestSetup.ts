@@ -6,20 +6,30 @@ import { snackQueue } from '@/components/snackQueue'
 import { captureLog, withStoredToken } from './fakeFetch'
 
 type Options = {
-  /** The stored session's token before each test; null stores none and keeps the log as it is. */
-  token?: string | null
+  /** The stored session's token before each test (null for none); false leaves the store and the log alone. */
+  token?: string | null | false
+  /** Each test on Jest's fake clock. */
+  fakeTimers?: boolean
+  /** Every spy and mock implementation undone after each test. */
+  restoreMocks?: boolean
 }
 
 /**
- * The set-up of a test file that draws screens and forms: before each test a signed-in token
- * and a captured log, with every snack bar watched; after it, every overlay closed and every
- * snack dropped, so no test sees another's sheet or message.
+ * The set-up of a test file that draws screens and forms: before each test a stored token and
+ * a captured log, with every snack bar watched; after it, every overlay closed and every snack
+ * dropped, so no test sees another's sheet or message.
  */
-export function setUpScreenTests({ token = 'token-123' }: Options = {}) {
+export function setUpScreenTests({
+  token = 'token-123',
+  fakeTimers = false,
+  restoreMocks = false,
+}: Options = {}) {
   let spy: jest.SpyInstance | undefined
+  let log = jest.fn()
   beforeEach(async () => {
-    if (token !== null) {
-      captureLog()
+    if (fakeTimers) jest.useFakeTimers()
+    if (token !== false) {
+      log = captureLog()
       await withStoredToken(token)
     }
     spy = jest.spyOn(snackQueue, 'enqueue')
@@ -30,9 +40,13 @@ export function setUpScreenTests({ token = 'token-123' }: Options = {}) {
       overlayStore.closeAll()
       snackQueue.clear()
     })
+    if (fakeTimers) jest.useRealTimers()
+    if (restoreMocks) jest.restoreAllMocks()
   })
   const calls = (): unknown[][] => spy?.mock.calls ?? []
   return {
+    /** The running test's captured log. */
+    log: () => log,
     /** Each snack's text, in order. */
     texts: () => calls().map((call) => call[0] as string),
     /** Each snack as its text and its kind. */

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../test/renderWithProviders'
 import { setUpScreenTests } from '../../test/screenTestSetup'
 import { AddVehicleDetail } from './AddVehicleDetail'
 
-const snacks = setUpScreenTests({ token: null })
+const snacks = setUpScreenTests({ token: false })
 const snackCalls = snacks.kinds
 
 beforeAll(measureViewsInWindow)

@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import { LoginScreen } from '@/screens/LoginScreen'
-import {
-  captureLog,
-  type FakeReply,
-  fakeFetch,
-  type SentRequest,
-  withStoredToken,
-} from '../../test/fakeFetch'
+import { type FakeReply, fakeFetch, type SentRequest } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 
 // The status bar's native module schedules work the fake clock never releases.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }))
@@ -57,17 +50,7 @@ async function typeCode(code: string) {
 const paths = (sent: SentRequest[]) => sent.map((request) => request.url.replace(/^.*\/api\//, ''))
 const banner = () => screen.queryByTestId('reset-error')
 
-beforeEach(async () => {
-  jest.useFakeTimers()
-  captureLog()
-  await withStoredToken(null)
-})
-afterEach(() => {
-  overlayStore.closeAll()
-  snackQueue.clear()
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+setUpScreenTests({ token: null, fakeTimers: true, restoreMocks: true })
 
 describe('the password-reset sheet', () => {
   it('leads from the e-mail through the code to the new password, and sends the verified code with it', async () => {

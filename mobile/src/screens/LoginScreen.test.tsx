@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
 import { Text } from 'react-native'
 
-import { overlayStore } from '@/components/overlayStore'
-import { snackQueue } from '@/components/snackQueue'
 import { preferences } from '@/platform/preferences'
-import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { fakeFetch } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { LoginScreen } from './LoginScreen'
 import { signInPages } from './signin/signInPages'
 
@@ -44,19 +43,8 @@ beforeAll(() =>
   }),
 )
 
-let log: jest.Mock
-beforeEach(async () => {
-  jest.useFakeTimers()
-  log = captureLog()
-  secure.clear()
-  await withStoredToken(null)
-})
-afterEach(() => {
-  overlayStore.closeAll()
-  snackQueue.clear()
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+beforeEach(() => secure.clear())
+const screenTests = setUpScreenTests({ token: null, fakeTimers: true, restoreMocks: true })
 
 describe('the login screen', () => {
   it('shows both field messages and sends nothing when the form is empty', async () => {
@@ -78,7 +66,7 @@ describe('the login screen', () => {
     expect(await preferences.getString('auth_token')).toBe('tok_abcdefgh123')
     expect(await preferences.getString('user_data')).not.toContain('tok_')
     // Nothing the sign-in logs carries the token or the password.
-    const logged = log.mock.calls.flat().join('\n')
+    const logged = screenTests.log().mock.calls.flat().join('\n')
     expect(logged).toContain('🔐 Login response: signed in')
     expect(logged).not.toContain('tok_abcdefgh123')
     expect(logged).not.toContain('Secret-1')
