@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { overlayStore } from '@/components/overlayStore'
-import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
+import { type FakeReply, fakeFetch } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { setUpScreenTests } from '../../test/screenTestSetup'
 import { LoginScreen } from './LoginScreen'
 import { RegisterScreen } from './RegisterScreen'
 import { signInPages } from './signin/signInPages'
@@ -37,17 +37,7 @@ async function fill(values: Partial<typeof valid>) {
 
 beforeAll(() => signInPages.register({ home: () => <LoginScreen />, login: () => <LoginScreen /> }))
 
-let log: jest.Mock
-beforeEach(async () => {
-  jest.useFakeTimers()
-  log = captureLog()
-  await withStoredToken(null)
-})
-afterEach(() => {
-  overlayStore.closeAll()
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+const screenTests = setUpScreenTests({ token: null, fakeTimers: true, restoreMocks: true })
 
 describe('the sign-up screen', () => {
   it('shows the field messages and nothing else when fields are invalid', async () => {
@@ -95,7 +85,7 @@ describe('the sign-up screen', () => {
       '{"username":"Asha K","email":"asha@x.in","contact_number":"9876543210","password":"Secret-1"}',
     )
     expect(screen.getByText('Registration Successful!')).toBeTruthy()
-    expect(log.mock.calls.flat().join('\n')).not.toContain('Secret-1')
+    expect(screenTests.log().mock.calls.flat().join('\n')).not.toContain('Secret-1')
     // Only "Go to Login" closes this dialog.
     await fireEvent.press(screen.getByTestId('overlay-scrim'))
     await fireEvent.press(screen.getByTestId('signup-go-to-login'))
