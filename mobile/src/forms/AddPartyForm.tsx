@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
@@ -35,7 +35,7 @@ type Props = {
   onCancel?: () => void
 }
 
-type FieldErrors = { name?: string; address?: string }
+type FieldErrors = Partial<Record<keyof PartyFormValues, string>>
 
 const ENTRANCE_MS = 800
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1)
@@ -201,49 +201,21 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
         </View>
       ) : null}
 
-      <SectionTitle title="Basic Information" />
-      <FormField
-        label="Party Name"
-        required
-        hint="Enter customer or supplier name"
-        icon="account"
-        value={values.name}
-        onChangeText={setField('name')}
-        error={fieldErrors.name}
-        testID="party-form-name"
-      />
-      <FormField
-        label="Company Name"
-        hint="Enter company / business name (optional)"
-        icon="domain"
-        value={values.companyName}
-        onChangeText={setField('companyName')}
-        testID="party-form-company"
-      />
-      <FormField
-        label="GST Number"
-        hint="e.g. 27ABCDE1234F1Z5  (optional)"
-        icon="receipt"
-        value={values.gstNo}
-        onChangeText={setField('gstNo')}
-        autoCapitalize="characters"
-        testID="party-form-gst"
-        last
-      />
-
-      <SectionTitle title="Address Information" />
-      <FormField
-        label="Address"
-        required
-        hint="Complete street address"
-        icon="map-marker"
-        value={values.address}
-        onChangeText={setField('address')}
-        error={fieldErrors.address}
-        multiline
-        testID="party-form-address"
-        last
-      />
+      {SECTIONS.map(({ title, fields }) => (
+        <Fragment key={title}>
+          <SectionTitle title={title} />
+          {fields.map(({ name, ...field }, index) => (
+            <FormField
+              key={name}
+              {...field}
+              value={values[name]}
+              onChangeText={setField(name)}
+              error={fieldErrors[name]}
+              last={index === fields.length - 1}
+            />
+          ))}
+        </Fragment>
+      ))}
 
       <View style={styles.actions}>
         <Button
@@ -298,6 +270,56 @@ function SectionTitle({ title }: { title: string }) {
     </View>
   )
 }
+
+type FieldSpec = Omit<FieldProps, 'value' | 'onChangeText' | 'error' | 'last'> & {
+  name: keyof PartyFormValues
+}
+
+/** The form's sections and their fields, in order. */
+const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
+  {
+    title: 'Basic Information',
+    fields: [
+      {
+        name: 'name',
+        label: 'Party Name',
+        required: true,
+        hint: 'Enter customer or supplier name',
+        icon: 'account',
+        testID: 'party-form-name',
+      },
+      {
+        name: 'companyName',
+        label: 'Company Name',
+        hint: 'Enter company / business name (optional)',
+        icon: 'domain',
+        testID: 'party-form-company',
+      },
+      {
+        name: 'gstNo',
+        label: 'GST Number',
+        hint: 'e.g. 27ABCDE1234F1Z5  (optional)',
+        icon: 'receipt',
+        autoCapitalize: 'characters',
+        testID: 'party-form-gst',
+      },
+    ],
+  },
+  {
+    title: 'Address Information',
+    fields: [
+      {
+        name: 'address',
+        label: 'Address',
+        required: true,
+        hint: 'Complete street address',
+        icon: 'map-marker',
+        multiline: true,
+        testID: 'party-form-address',
+      },
+    ],
+  },
+]
 
 type FieldProps = {
   label: string

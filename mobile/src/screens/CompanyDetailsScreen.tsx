@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
-
 import { BackAction } from '@/components/BackAction'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
+import { FilledButton } from '@/components/FilledButton'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
@@ -245,17 +245,13 @@ function CompanyView({ company, onEdit }: { company: Company; onEdit: () => void
           ['IFSC Code', company.ifscCode],
         ]}
       />
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Edit Company Details"
         icon="pencil"
-        buttonColor={brand.gold}
-        textColor={brand.navy}
         style={styles.editButton}
         onPress={onEdit}
         testID="company-edit-details"
-      >
-        Edit Company Details
-      </Button>
+      />
     </>
   )
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Icon, Text, Tooltip } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
@@ -25,29 +25,52 @@ export function HomeAppBar({ title, onOpenCompany, onOpenProfile }: Props) {
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="home-title">
         {title}
       </Text>
-      <Tooltip title="Company">
-        <Pressable
-          style={[styles.button, styles.companyButton]}
-          onPress={onOpenCompany}
-          accessibilityRole="button"
-          accessibilityLabel="Company"
-          testID="app-bar-company"
-        >
-          <Icon source="domain" size={22} color={brand.gold} />
-        </Pressable>
-      </Tooltip>
-      <Tooltip title="Profile">
-        <Pressable
-          style={[styles.button, styles.avatar]}
-          onPress={onOpenProfile}
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          testID="app-bar-profile"
-        >
-          <Icon source="account" size={24} color={brand.navy} />
-        </Pressable>
-      </Tooltip>
+      <BarButton
+        label="Company"
+        icon="domain"
+        iconSize={22}
+        color={brand.gold}
+        style={styles.companyButton}
+        onPress={onOpenCompany}
+        testID="app-bar-company"
+      />
+      <BarButton
+        label="Profile"
+        icon="account"
+        iconSize={24}
+        color={brand.navy}
+        style={styles.avatar}
+        onPress={onOpenProfile}
+        testID="app-bar-profile"
+      />
     </View>
+  )
+}
+
+type BarButtonProps = {
+  /** Its name and its tooltip. */
+  label: string
+  icon: string
+  iconSize: number
+  color: string
+  style: StyleProp<ViewStyle>
+  onPress: () => void
+  testID: string
+}
+
+function BarButton({ label, icon, iconSize, color, style, onPress, testID }: BarButtonProps) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        style={[styles.button, style]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <Icon source={icon} size={iconSize} color={color} />
+      </Pressable>
+    </Tooltip>
   )
 }
 
