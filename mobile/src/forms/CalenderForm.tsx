@@ -38,6 +38,24 @@ export type CalenderFormProps = {
 
 type FieldErrors = { name: string | null; contact: string | null }
 
+/** The customer's fields, each with the message its check leaves. */
+const CUSTOMER_FIELDS: {
+  name: keyof FieldErrors
+  label: string
+  hint: string
+  keyboardType?: KeyboardTypeOptions
+  testID: string
+}[] = [
+  { name: 'name', label: 'Customer Name *', hint: 'Enter full name', testID: 'booking-name' },
+  {
+    name: 'contact',
+    label: 'Contact Number *',
+    hint: '10-digit mobile',
+    keyboardType: 'phone-pad',
+    testID: 'booking-contact',
+  },
+]
+
 /**
  * The booking form: the tour dates, the customer, the vehicle type and number picked from the
  * fleet, and notes. It checks the entries, builds the booking and hands it to `onSave`; it
@@ -65,6 +83,8 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
   const snack = useScreenSnack({ durationMs: 4000, icon: false })
   const snackErr = (text: string) => snack(text, 'error')
 
+  const customer = { name, contact }
+  const setCustomer = { name: setName, contact: setContact }
   const currentNumbers = (type !== null && choices.numbersByType.get(type)) || []
   const keyboardHeight = useKeyboardHeight()
 
@@ -155,23 +175,15 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
   } else {
     body = (
       <View style={styles.fields}>
-        <Field
-          label="Customer Name *"
-          hint="Enter full name"
-          value={name}
-          onChangeText={setName}
-          error={errors.name}
-          testID="booking-name"
-        />
-        <Field
-          label="Contact Number *"
-          hint="10-digit mobile"
-          value={contact}
-          onChangeText={setContact}
-          error={errors.contact}
-          keyboardType="phone-pad"
-          testID="booking-contact"
-        />
+        {CUSTOMER_FIELDS.map(({ name: field, ...look }) => (
+          <Field
+            key={field}
+            {...look}
+            value={customer[field]}
+            onChangeText={setCustomer[field]}
+            error={errors[field]}
+          />
+        ))}
         <View style={styles.dropdowns}>
           <View style={styles.dropdown}>
             <Dropdown
