@@ -1,15 +1,37 @@
-import { type ReactElement, type ReactNode, useState } from 'react'
-import { StyleSheet } from 'react-native'
-import { Menu } from 'react-native-paper'
+import { Fragment, type ReactElement, useState } from 'react'
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native'
+import { Divider, Icon, Menu } from 'react-native-paper'
 
-/** Wraps an entry's action so that tapping it closes the menu first. */
-export type ChooseEntry = (action: () => void) => () => void
+/** One entry of a row's actions menu. */
+export type RowMenuEntry = {
+  label: string
+  icon: string
+  /** The icon's colour. */
+  color: string
+  /** The label's colour; the menu's own text colour when none. */
+  labelColor?: string
+  onPress: () => void
+  testID: string
+  /** A rule above the entry, setting it apart (a deletion). */
+  dividerBefore?: boolean
+}
+
+/** How one list draws its menus' entries. */
+export type RowMenuLook = {
+  itemHeight: number
+  iconSize: number
+  /** A tile behind each icon, tinted from the icon's colour; none draws the icon bare. */
+  tileOf?: (color: string) => string
+  labelStyle?: StyleProp<TextStyle>
+  dividerStyle: StyleProp<ViewStyle>
+}
 
 type Props = {
   /** The row's button, given the function that opens the menu. */
   renderButton: (open: () => void) => ReactElement
-  /** The entries, given the wrapper every entry's action goes through. */
-  children: (choose: ChooseEntry) => ReactNode
+  /** Top to bottom; `null` or `false` stands for an entry this record does not offer. */
+  entries: readonly (RowMenuEntry | null | false)[]
+  look: RowMenuLook
 }
 
 /**
@@ -17,11 +39,11 @@ type Props = {
  * keeps no idle menus, and a menu mounted open shows at once instead of waiting out a closing
  * animation it never needed.
  */
-export function RowMenu({ renderButton, children }: Props) {
+export function RowMenu({ renderButton, entries, look }: Props) {
   const [visible, setVisible] = useState(false)
   const button = renderButton(() => setVisible(true))
   if (!visible) return button
-  const choose: ChooseEntry = (action) => () => {
+  const choose = (action: () => void) => () => {
     setVisible(false)
     // On a later turn, once the menu has been dismissed: an action may open a sheet of its own.
     setTimeout(action, 0)
@@ -35,11 +57,32 @@ export function RowMenu({ renderButton, children }: Props) {
       contentStyle={styles.menu}
       anchor={button}
     >
-      {children(choose)}
+      {entries.map((entry) =>
+        entry ? (
+          <Fragment key={entry.testID}>
+            {entry.dividerBefore ? <Divider style={look.dividerStyle} /> : null}
+            <Menu.Item
+              title={entry.label}
+              titleStyle={[look.labelStyle, entry.labelColor !== undefined && { color: entry.labelColor }]}
+              leadingIcon={() => <EntryIcon entry={entry} look={look} />}
+              onPress={choose(entry.onPress)}
+              style={{ height: look.itemHeight }}
+              testID={entry.testID}
+            />
+          </Fragment>
+        ) : null,
+      )}
     </Menu>
   )
 }
 
+function EntryIcon({ entry, look }: { entry: RowMenuEntry; look: RowMenuLook }) {
+  const icon = <Icon source={entry.icon} size={look.iconSize} color={entry.color} />
+  if (!look.tileOf) return icon
+  return <View style={[styles.tile, { backgroundColor: look.tileOf(entry.color) }]}>{icon}</View>
+}
+
 const styles = StyleSheet.create({
   menu: { borderRadius: 14 },
+  tile: { padding: 5, borderRadius: 8 },
 })

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native'
-import { Divider, Icon, Menu } from 'react-native-paper'
+import { StyleSheet } from 'react-native'
 
 import { RowIconButton } from '@/components/RowIconButton'
-import { RowMenu } from '@/components/RowMenu'
+import { RowMenu, type RowMenuEntry, type RowMenuLook } from '@/components/RowMenu'
 import type { Invoice } from '@/models/invoice'
 import { brand } from '@/theme/colors'
 import { invoiceColors } from '@/theme/invoiceColors'
@@ -30,74 +29,45 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
           testID={`invoice-menu-${key}`}
         />
       )}
-    >
-      {(choose) => (
-        <>
-          <MenuEntry
-            label="Edit"
-            icon="pencil"
-            color={brand.navy}
-            onPress={choose(() => actions.onEdit(invoice))}
-            testID={`invoice-edit-${key}`}
-          />
-          <MenuEntry
-            label="Share"
-            icon="share-variant"
-            color={invoiceColors.green}
-            labelColor={brand.navy}
-            onPress={choose(() => actions.onShare(invoice))}
-            testID={`invoice-share-${key}`}
-          />
-          <MenuEntry
-            label="Duplicate"
-            icon="content-copy"
-            color={brand.navy}
-            onPress={choose(() => actions.onDuplicate(invoice))}
-            testID={`invoice-duplicate-${key}`}
-          />
-          {/* A row the server has not stored has nothing to delete there. */}
-          {id >= 1 ? (
-            <>
-              <Divider style={styles.menuDivider} />
-              <MenuEntry
-                label="Delete"
-                icon="delete"
-                color={invoiceColors.red}
-                onPress={choose(() => actions.onDelete(id))}
-                testID={`invoice-delete-${id}`}
-              />
-            </>
-          ) : null}
-        </>
-      )}
-    </RowMenu>
-  )
-}
-
-type EntryProps = {
-  label: string
-  icon: string
-  color: string
-  labelColor?: string
-  onPress: () => void
-  testID: string
-}
-
-function MenuEntry({ label, icon, color, labelColor, onPress, testID }: EntryProps) {
-  return (
-    <Menu.Item
-      title={label}
-      titleStyle={[styles.menuLabel, { color: labelColor ?? color }]}
-      leadingIcon={() => (
-        <View style={[styles.menuTile, { backgroundColor: tileOf(color) }]}>
-          <Icon source={icon} size={16} color={color} />
-        </View>
-      )}
-      onPress={onPress}
-      style={styles.menuItem}
-      testID={testID}
+      look={menuLook}
+      entries={[
+        entry('Edit', 'pencil', brand.navy, () => actions.onEdit(invoice), `invoice-edit-${key}`),
+        {
+          ...entry(
+            'Share',
+            'share-variant',
+            invoiceColors.green,
+            () => actions.onShare(invoice),
+            `invoice-share-${key}`,
+          ),
+          labelColor: brand.navy,
+        },
+        entry(
+          'Duplicate',
+          'content-copy',
+          brand.navy,
+          () => actions.onDuplicate(invoice),
+          `invoice-duplicate-${key}`,
+        ),
+        // A row the server has not stored has nothing to delete there.
+        id >= 1 && {
+          ...entry('Delete', 'delete', invoiceColors.red, () => actions.onDelete(id), `invoice-delete-${id}`),
+          dividerBefore: true,
+        },
+      ]}
     />
   )
+}
+
+/** An entry whose label takes its icon's colour. */
+function entry(
+  label: string,
+  icon: string,
+  color: string,
+  onPress: () => void,
+  testID: string,
+): RowMenuEntry {
+  return { label, icon, color, labelColor: color, onPress, testID }
 }
 
 function tileOf(color: string): string {
@@ -108,8 +78,14 @@ function tileOf(color: string): string {
 
 const styles = StyleSheet.create({
   menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
-  menuItem: { height: 44 },
-  menuTile: { padding: 5, borderRadius: 8 },
   menuLabel: { fontSize: 13, fontWeight: 'bold' },
   menuDivider: { marginVertical: 4 },
 })
+
+const menuLook: RowMenuLook = {
+  itemHeight: 44,
+  iconSize: 16,
+  tileOf,
+  labelStyle: styles.menuLabel,
+  dividerStyle: styles.menuDivider,
+}

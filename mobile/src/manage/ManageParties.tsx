@@ -7,10 +7,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native'
-import { DataTable, Divider, Icon, Menu, Text } from 'react-native-paper'
+import { DataTable, Icon, Text } from 'react-native-paper'
 import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { RowIconButton } from '@/components/RowIconButton'
-import { RowMenu } from '@/components/RowMenu'
+import { RowMenu, type RowMenuLook } from '@/components/RowMenu'
 import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
@@ -328,59 +328,38 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
           testID={`party-menu-${key}`}
         />
       )}
-    >
-      {(choose) => (
-        <>
-          <MenuEntry
-            label="View Details"
-            icon="eye"
-            color={partyColors.blue}
-            onPress={choose(() => showPartyDetails(party))}
-            testID={`party-details-${key}`}
-          />
-          {id !== null ? (
-            <>
-              <MenuEntry
-                label="Edit Party"
-                icon="pencil"
-                color={brand.navy}
-                onPress={choose(() => actions.onEdit(party))}
-                testID={`party-edit-${id}`}
-              />
-              <MenuEntry
-                label={toggle.label}
-                icon={toggle.icon}
-                color={toggle.color}
-                onPress={choose(() => void actions.onToggle(id))}
-                testID={`party-toggle-${id}`}
-              />
-              <Divider style={styles.menuDivider} />
-              <MenuEntry
-                label="Delete Party"
-                icon="delete"
-                color={partyColors.red}
-                onPress={choose(() => actions.onDelete(id))}
-                testID={`party-delete-${id}`}
-              />
-            </>
-          ) : null}
-        </>
-      )}
-    </RowMenu>
-  )
-}
-
-type EntryProps = { label: string; icon: string; color: string; onPress: () => void; testID: string }
-
-function MenuEntry({ label, icon, color, onPress, testID }: EntryProps) {
-  return (
-    <Menu.Item
-      title={label}
-      titleStyle={label.includes('Delete') ? { color: partyColors.red } : undefined}
-      leadingIcon={() => <Icon source={icon} size={18} color={color} />}
-      onPress={onPress}
-      style={styles.menuItem}
-      testID={testID}
+      look={menuLook}
+      entries={[
+        {
+          label: 'View Details',
+          icon: 'eye',
+          color: partyColors.blue,
+          onPress: () => showPartyDetails(party),
+          testID: `party-details-${key}`,
+        },
+        // Every other action needs the id the server gives.
+        ...(id === null
+          ? []
+          : [
+              {
+                label: 'Edit Party',
+                icon: 'pencil',
+                color: brand.navy,
+                onPress: () => actions.onEdit(party),
+                testID: `party-edit-${id}`,
+              },
+              { ...toggle, onPress: () => void actions.onToggle(id), testID: `party-toggle-${id}` },
+              {
+                label: 'Delete Party',
+                icon: 'delete',
+                color: partyColors.red,
+                labelColor: partyColors.red,
+                onPress: () => actions.onDelete(id),
+                testID: `party-delete-${id}`,
+                dividerBefore: true,
+              },
+            ]),
+      ]}
     />
   )
 }
@@ -495,9 +474,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: partyColors.gold30,
   },
-  menuItem: { height: 48 },
   menuDivider: { marginVertical: 8 },
 })
+
+const menuLook: RowMenuLook = { itemHeight: 48, iconSize: 18, dividerStyle: styles.menuDivider }
 
 const cardActionsLook: RowActionsLook = {
   size: 22,
