@@ -32,14 +32,18 @@ const inputLook = {
   outlineStyle: { borderRadius: radius.md },
 }
 
-type TextBoxProps = {
+/** What every typed field takes: its caption, its text, a hint while empty and its message. */
+type BoxProps = {
   label: string
   value: string
-  onChangeText: (text: string) => void
   hint?: string
-  lines?: number
   error?: string
   testID?: string
+}
+
+type TextBoxProps = BoxProps & {
+  onChangeText: (text: string) => void
+  lines?: number
 }
 
 export function TextBox({ label, value, onChangeText, hint, lines = 1, error, testID }: TextBoxProps) {
@@ -67,18 +71,13 @@ export function TextBox({ label, value, onChangeText, hint, lines = 1, error, te
   )
 }
 
-type NumberBoxProps = {
-  label: string
-  value: string
+type NumberBoxProps = BoxProps & {
   onChange: (text: string) => void
-  hint?: string
   /** A green note under the field. */
   note?: string
-  error?: string
   inputRef?: Ref<NativeTextInput>
   /** The keyboard's next action, after an empty text became "0". */
   onNext?: () => void
-  testID?: string
 }
 
 /** Digits and one decimal point only; the whole text is selected on focus. */
