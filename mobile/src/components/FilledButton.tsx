@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react'
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 import { Button } from 'react-native-paper'
 
 import { brand, palette } from '@/theme/colors'
@@ -12,22 +11,14 @@ const tones: Record<FilledButtonTone, { fill: string; text: string }> = {
   primary: { fill: brand.navy, text: palette.white },
 }
 
-type Props = {
+type Props = Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor' | 'children'> & {
   label: string
-  onPress?: () => void
-  testID: string
   tone?: FilledButtonTone
   /** A fill of a screen's own in place of the tone's (the text keeps the tone's colour). */
   fill?: string
-  icon?: ComponentProps<typeof Button>['icon']
-  loading?: boolean
-  disabled?: boolean
-  style?: StyleProp<ViewStyle>
-  contentStyle?: StyleProp<ViewStyle>
-  labelStyle?: StyleProp<TextStyle>
 }
 
-/** The filled button of dialogs, sheets and banners: their main action or their Close. */
+/** The filled button of dialogs, sheets, banners and notices: their main action or their Close. */
 export function FilledButton({ label, tone = 'accent', fill, ...rest }: Props) {
   const colors = tones[tone]
   return (

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, Text, type TextInputProps } from 'react-native-paper'
+import { ActivityIndicator, Icon, Text, type TextInputProps } from 'react-native-paper'
 import { Dropdown } from '@/components/Dropdown'
+import { FilledButton } from '@/components/FilledButton'
 import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
 import { useLatestRequest } from '@/components/useLatestRequest'
@@ -15,7 +16,7 @@ import {
   validateNewVehicle,
 } from '@/models/vehicleForm'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, fleetColors } from '@/theme/colors'
 import { FieldError } from './FieldError'
 import { showNewTypeDialog } from './NewVehicleTypeDialog'
 
@@ -162,18 +163,15 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
               <ActivityIndicator size={22} color={brand.gold} testID="vehicle-form-new-type-busy" />
             </View>
           ) : (
-            <Button
-              mode="contained"
+            <FilledButton
+              label="New Type"
+              tone="primary"
               icon="plus"
-              buttonColor={brand.navy}
-              textColor={palette.white}
               style={styles.newType}
               contentStyle={styles.newTypeContent}
               onPress={() => void openNewType()}
               testID="vehicle-form-new-type"
-            >
-              New Type
-            </Button>
+            />
           )}
         </View>
       </View>
@@ -201,21 +199,17 @@ export function AddVehicleDetail({ vehicleTypes, onSave, onAddType }: Props) {
         testID="vehicle-form-rate"
       />
 
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Add Vehicle"
         icon={isSaving ? undefined : 'plus-circle'}
         loading={isSaving}
-        buttonColor={brand.gold}
-        textColor={brand.navy}
         style={styles.save}
         contentStyle={styles.saveContent}
         labelStyle={styles.saveLabel}
         onPress={() => void save()}
         accessibilityState={{ busy: isSaving }}
         testID="vehicle-form-save"
-      >
-        Add Vehicle
-      </Button>
+      />
     </View>
   )
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openSheet } from '@/components/overlayStore'
 import { shareText } from '@/components/shareText'
@@ -46,16 +47,12 @@ function BookingDaySheet({ day, bookings, onChoose }: Props) {
             {bookingCountLabel(bookings.length)}
           </Text>
         </View>
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Add"
           icon="plus"
-          buttonColor={brand.gold}
-          textColor={brand.navy}
           onPress={() => onChoose({ kind: 'add' })}
           testID="day-sheet-add"
-        >
-          Add
-        </Button>
+        />
       </LinearGradient>
       <FlatList
         data={bookings}

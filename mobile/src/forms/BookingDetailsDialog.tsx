@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
 import { formatDate } from '@/models/format'
@@ -40,16 +41,12 @@ function BookingDetailsDialog({ booking, onClose }: Props) {
           >
             Close
           </Button>
-          <Button
-            mode="contained"
+          <FilledButton
+            label="Edit"
             icon="pencil"
-            buttonColor={brand.gold}
-            textColor={brand.navy}
             onPress={() => onClose(true)}
             testID="booking-details-edit"
-          >
-            Edit
-          </Button>
+          />
         </>
       }
     >

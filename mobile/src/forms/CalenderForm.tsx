@@ -3,6 +3,7 @@ import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } fro
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper'
 import { Dropdown } from '@/components/Dropdown'
 import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/components/datePicker'
+import { FilledButton } from '@/components/FilledButton'
 import { openSheet } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
 import { useScreenSnack } from '@/components/useScreenSnack'
@@ -160,16 +161,12 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
       <View style={styles.centered} testID="booking-vehicles-error">
         <Icon source="alert-circle-outline" size={40} color={palette.error} />
         <Text style={styles.errorText}>{vehicleError}</Text>
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Retry"
           icon="refresh"
-          buttonColor={brand.gold}
-          textColor={brand.navy}
           onPress={() => void loadVehicleData()}
           testID="booking-vehicles-retry"
-        >
-          Retry
-        </Button>
+        />
       </View>
     )
   } else {
@@ -224,19 +221,15 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
           testID="booking-notes"
         />
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
+          <FilledButton
+            label={saving ? 'Saving...' : isEdit ? 'Update Booking' : 'Book Vehicle'}
             icon={saving ? undefined : isEdit ? 'content-save' : 'check'}
-            buttonColor={brand.gold}
-            textColor={brand.navy}
             loading={saving}
             disabled={saving}
             onPress={() => void submit()}
             style={styles.submit}
             testID="booking-submit"
-          >
-            {saving ? 'Saving...' : isEdit ? 'Update Booking' : 'Book Vehicle'}
-          </Button>
+          />
           <Button
             mode="outlined"
             disabled={saving}

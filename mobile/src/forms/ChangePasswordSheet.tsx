@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native'
-import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { Icon, IconButton, Text } from 'react-native-paper'
 import { DrawerFieldError } from '@/components/drawerParts'
+import { FilledButton } from '@/components/FilledButton'
 import {
   type PasswordChangeErrors,
   passwordChangeErrors,
@@ -167,19 +168,16 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
             </Text>
           </View>
         ) : null}
-        <Button
-          mode="contained"
-          buttonColor={c.navy}
-          textColor={c.white}
+        <FilledButton
+          label={saving ? 'Saving…' : 'Update Password'}
+          tone="primary"
           style={styles.submit}
           contentStyle={styles.submitContent}
           disabled={saving}
           icon={saving ? () => <ActivityIndicator size="small" color={c.white} /> : 'check'}
           onPress={() => void submit()}
           testID="change-password-submit"
-        >
-          {saving ? 'Saving…' : 'Update Password'}
-        </Button>
+        />
       </ScrollView>
     </View>
   )

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, Icon } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
@@ -32,17 +33,13 @@ function NewVehicleTypeDialog({ initialText, onChangeText, onClose }: Props) {
           <Button textColor={brand.navy} onPress={() => onClose()} testID="new-type-cancel">
             Cancel
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={brand.gold}
-            textColor={brand.navy}
+          <FilledButton
+            label="Add"
             labelStyle={styles.addLabel}
             style={styles.add}
             onPress={() => onClose(text)}
             testID="new-type-add"
-          >
-            Add
-          </Button>
+          />
         </>
       }
     >

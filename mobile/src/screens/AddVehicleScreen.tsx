@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react'
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
-import { Appbar, Button, type TextInputProps } from 'react-native-paper'
-
+import { Appbar, type TextInputProps } from 'react-native-paper'
 import { BackAction } from '@/components/BackAction'
 import { Dropdown } from '@/components/Dropdown'
+import { FilledButton } from '@/components/FilledButton'
 import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
 import { useLatestRequest } from '@/components/useLatestRequest'
@@ -126,20 +126,16 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
           onSubmitEditing={() => void save()}
           testID="edit-vehicle-rate"
         />
-        <Button
-          mode="contained"
+        <FilledButton
+          label={isSaving ? '' : 'Update'}
           loading={isSaving}
           disabled={isSaving}
-          buttonColor={brand.gold}
-          textColor={brand.navy}
           style={styles.update}
           contentStyle={styles.updateContent}
           labelStyle={styles.updateLabel}
           onPress={() => void save()}
           testID="edit-vehicle-save"
-        >
-          {isSaving ? '' : 'Update'}
-        </Button>
+        />
       </ScrollView>
     </View>
   )

@@ -1,6 +1,7 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, FAB, Icon, IconButton, Text } from 'react-native-paper'
+import { FilledButton } from '@/components/FilledButton'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { SearchBar } from '@/components/SearchBar'
@@ -195,15 +196,11 @@ export function BookingsScreen({ onAdd, onUpdate, onDelete }: Props) {
           <Icon source="calendar-blank" size={80} color={partyColors.gold70} />
           <Text style={styles.emptyTitle}>No Bookings Yet</Text>
           <Text style={styles.emptyHint}>Create your first booking to get started</Text>
-          <Button
-            mode="contained"
-            buttonColor={brand.gold}
-            textColor={brand.navy}
+          <FilledButton
+            label="Create Booking"
             onPress={() => void openForm()}
             testID="bookings-empty-create"
-          >
-            Create Booking
-          </Button>
+          />
         </View>
       ) : (
         <FlatList

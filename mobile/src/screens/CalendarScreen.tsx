@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper'
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper'
+import { FilledButton } from '@/components/FilledButton'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { useScreenSnack } from '@/components/useScreenSnack'
 import { useBookings, useDeleteBooking, useSaveBooking } from '@/data/bookings'
@@ -141,16 +142,13 @@ export function CalendarScreen() {
         look={ERROR_LOOK}
         testID="calendar-error"
       >
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Retry"
+          tone="primary"
           icon="refresh"
-          buttonColor={brand.navy}
-          textColor={palette.white}
           onPress={() => void reload()}
           testID="calendar-retry"
-        >
-          Retry
-        </Button>
+        />
       </ListNotice>
     )
   }

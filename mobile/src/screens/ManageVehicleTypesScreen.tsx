@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper'
-
 import { BackAction } from '@/components/BackAction'
+import { FilledButton } from '@/components/FilledButton'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import { RowActions, type RowActionsLook, rowAction } from '@/components/RowActions'
 import { SearchBar } from '@/components/SearchBar'
@@ -151,17 +151,14 @@ export function ManageVehicleTypesScreen() {
         look={stateLook(fleetColors.red)}
         testID="types-error"
       >
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Try Again"
+          tone="primary"
           icon="refresh"
-          buttonColor={brand.navy}
-          textColor={palette.white}
           style={styles.retry}
           onPress={() => void reload()}
           testID="types-retry"
-        >
-          Try Again
-        </Button>
+        />
       </ListNotice>
     )
   } else if (shown.length === 0) {

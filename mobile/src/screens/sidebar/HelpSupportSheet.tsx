@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Icon, IconButton, Text } from 'react-native-paper'
+import { Icon, IconButton, Text } from 'react-native-paper'
 
+import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openSheet } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
@@ -214,15 +215,11 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
             <Text style={styles.stillTitle}>Still need help?</Text>
             <Text style={styles.stillSub}>Our team is happy to assist you personally.</Text>
           </View>
-          <Button
-            mode="contained"
-            buttonColor={c.gold}
-            textColor={c.navy}
+          <FilledButton
+            label="Chat"
             onPress={() => void startLaunch('whatsapp', outside.chat)}
             testID="help-chat"
-          >
-            Chat
-          </Button>
+          />
         </View>
       </Slot>
     </ScrollView>
