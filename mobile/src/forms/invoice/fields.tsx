@@ -1,4 +1,4 @@
-import { Children, type ReactNode, type Ref } from 'react'
+import { Children, type ComponentProps, type ReactNode, type Ref } from 'react'
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 import { Dropdown, type DropdownOption } from '@/components/Dropdown'
@@ -46,7 +46,30 @@ type TextBoxProps = BoxProps & {
   lines?: number
 }
 
-export function TextBox({ label, value, onChangeText, hint, lines = 1, error, testID }: TextBoxProps) {
+export function TextBox({ onChangeText, lines = 1, ...box }: TextBoxProps) {
+  return (
+    <LabelledInput
+      {...box}
+      input={{
+        onChangeText,
+        multiline: lines > 1,
+        numberOfLines: lines,
+        style: [styles.input, lines > 1 ? { minHeight: 24 * lines } : null],
+      }}
+    />
+  )
+}
+
+/** A field under its label with its message below: the text and number boxes' common frame. */
+function LabelledInput({
+  label,
+  value,
+  hint,
+  error,
+  testID,
+  input,
+  children,
+}: BoxProps & { input: Partial<ComponentProps<typeof TextField>>; children?: ReactNode }) {
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
@@ -54,19 +77,17 @@ export function TextBox({ label, value, onChangeText, hint, lines = 1, error, te
         {...inputLook}
         caption={label}
         value={value}
-        onChangeText={onChangeText}
         placeholder={hint}
-        multiline={lines > 1}
-        numberOfLines={lines}
         error={error !== undefined}
-        style={[styles.input, lines > 1 ? { minHeight: 24 * lines } : null]}
         testID={testID}
+        {...input}
       />
       <FieldError
         text={error || undefined}
         style={styles.helper}
         testID={testID ? `${testID}-error` : undefined}
       />
+      {children}
     </View>
   )
 }
@@ -81,47 +102,28 @@ type NumberBoxProps = BoxProps & {
 }
 
 /** Digits and one decimal point only; the whole text is selected on focus. */
-export function NumberBox({
-  label,
-  value,
-  onChange,
-  hint,
-  note,
-  error,
-  inputRef,
-  onNext,
-  testID,
-}: NumberBoxProps) {
+export function NumberBox({ value, onChange, note, inputRef, onNext, ...box }: NumberBoxProps) {
   return (
-    <View style={styles.field}>
-      <FieldLabel label={label} />
-      <TextField
-        {...inputLook}
-        caption={label}
-        ref={inputRef as Ref<NativeTextInput> & never}
-        value={value}
-        onChangeText={(text) => onChange(numericInput(text))}
-        placeholder={hint}
-        keyboardType="decimal-pad"
-        returnKeyType="next"
-        selectTextOnFocus
-        submitBehavior="submit"
-        onSubmitEditing={() => {
+    <LabelledInput
+      {...box}
+      value={value}
+      input={{
+        ref: inputRef as Ref<NativeTextInput> & never,
+        onChangeText: (text) => onChange(numericInput(text)),
+        keyboardType: 'decimal-pad',
+        returnKeyType: 'next',
+        selectTextOnFocus: true,
+        submitBehavior: 'submit',
+        onSubmitEditing: () => {
           const filled = numericOnSubmit(value)
           if (filled !== value) onChange(filled)
           onNext?.()
-        }}
-        error={error !== undefined}
-        style={styles.input}
-        testID={testID}
-      />
-      <FieldError
-        text={error || undefined}
-        style={styles.helper}
-        testID={testID ? `${testID}-error` : undefined}
-      />
+        },
+        style: styles.input,
+      }}
+    >
       {note ? <Text style={styles.note}>{note}</Text> : null}
-    </View>
+    </LabelledInput>
   )
 }
 
