@@ -1,32 +1,31 @@
-/** Colours of the home screen, its dashboard page and the company profile screen. */
+import { colors, withAlpha } from './colors'
+
+/** @deprecated use `colors` from `theme/colors` */
 export const homeColors = {
-  white12: 'rgba(255,255,255,0.12)',
-  white70: 'rgba(255,255,255,0.7)',
-  white85: 'rgba(255,255,255,0.85)',
-  gold15: 'rgba(252,192,9,0.15)',
-  gold60: 'rgba(252,192,9,0.6)',
-  green: '#388E3C',
-  lightGreen: '#A5D6A7',
-  lightGreenTint: 'rgba(129,199,132,0.2)',
-  purple: '#7B1FA2',
-  lightPurple: '#AB47BC',
-  deepOrange: '#E64A19',
-  orange: '#FF9800',
-  grey: '#6B6B6B',
-  greyLight: '#9E9E9E',
-  boxFill: '#F5F7FA',
+  white12: withAlpha(colors.onPrimary, 0.12),
+  white70: withAlpha(colors.onPrimary, 0.7),
+  white85: withAlpha(colors.onPrimary, 0.85),
+  gold15: withAlpha(colors.accent, 0.15),
+  gold60: withAlpha(colors.accent, 0.6),
+  green: colors.success,
+  lightGreen: colors.successOnPrimary,
+  lightGreenTint: withAlpha(colors.successOnPrimary, 0.2),
+  purple: colors.highlight,
+  lightPurple: colors.highlight,
+  deepOrange: colors.warningDeep,
+  orange: colors.warningText,
+  grey: colors.onSurfaceMuted,
+  greyLight: colors.hint,
+  boxFill: colors.background,
   bannerGradient: ['#0A2A5C', '#01214A', '#041B3A'] as const,
-  errorStrip: 'rgba(198,40,40,0.85)',
-  blueTint: 'rgba(33,150,243,0.08)',
-  blueBorder: 'rgba(33,150,243,0.3)',
-  blue: '#1565C0',
-  orangeEdit: '#EF6C00',
-  fieldFill: '#F8F9FB',
-  fieldBorder: '#E0E0E0',
+  errorStrip: withAlpha(colors.danger, 0.85),
+  blueTint: withAlpha(colors.info, 0.08),
+  blueBorder: withAlpha(colors.info, 0.3),
+  blue: colors.info,
+  orangeEdit: colors.warning,
+  fieldFill: colors.surfaceSubtle,
+  fieldBorder: colors.outline,
 } as const
 
-/** A colour at a fraction of its strength, for the light tints behind badges and icons. */
-export function tint(hex: string, alpha: number): string {
-  const value = Number.parseInt(hex.slice(1, 7), 16)
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`
-}
+/** @deprecated use `withAlpha` from `theme/colors` */
+export const tint = withAlpha

@@ -1,6 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper'
 
-import { brand, palette } from './colors'
+import { brand, colors } from './colors'
 
 /** The material (MD3) theme seeded with the brand colours. */
 export const paperTheme: MD3Theme = {
@@ -8,15 +8,15 @@ export const paperTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: brand.navy,
-    onPrimary: palette.white,
+    onPrimary: colors.onPrimary,
     primaryContainer: '#D6E3FF',
     onPrimaryContainer: brand.navy,
     secondary: brand.gold,
     onSecondary: brand.navy,
     secondaryContainer: '#FFE9A8',
     onSecondaryContainer: brand.navy,
-    error: palette.error,
-    background: palette.background,
-    surface: palette.surface,
+    error: colors.danger,
+    background: colors.background,
+    surface: colors.surface,
   },
 }
