@@ -17,8 +17,9 @@ import { useStateRef } from '@/components/useStateRef'
 import { isResetEmail } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
 import { type ResetResult, resetPassword, sendResetCode, verifyResetCode } from '@/services/authService'
-import { brand, palette, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
 import { curves, intervalOf } from '@/theme/motion'
+import { spacing } from '@/theme/spacing'
 import { EmailStep } from './passwordReset/EmailStep'
 import { NewPasswordStep } from './passwordReset/NewPasswordStep'
 import { OtpStep } from './passwordReset/OtpStep'
@@ -266,7 +267,7 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
         <IconButton
           testID="reset-close"
           icon="close"
-          iconColor={signInColors.textMuted}
+          iconColor={colors.onSurfaceMuted}
           accessibilityLabel="Close"
           onPress={onClose}
         />
@@ -321,9 +322,9 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  root: { flexShrink: 1, backgroundColor: palette.surface },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, fontWeight: '700', color: brand.navy, paddingHorizontal: 8 },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32 },
-  content: { gap: 16, alignItems: 'stretch' },
+  root: { flexShrink: 1, backgroundColor: colors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  title: { flex: 1, fontWeight: '700', color: brand.navy, paddingHorizontal: spacing.sm },
+  scroll: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.xxl },
+  content: { gap: spacing.lg, alignItems: 'stretch' },
 })

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
 import type { EditorMode } from '@/models/invoiceEditor'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { MODE_LOOKS, modeSubtitle } from './modeLook'
 
 type Props = { mode: EditorMode; invoiceNumber?: string; onBack: () => void }
@@ -33,9 +33,9 @@ export function EditorHeader({ mode, invoiceNumber, onBack }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
-  back: { padding: 8, borderRadius: radius.sm, backgroundColor: colors.navy08 },
-  tile: { padding: 10, borderRadius: radius.md },
+  back: { padding: spacing.sm, borderRadius: radius.sm, backgroundColor: withAlpha(colors.primary, 0.08) },
+  tile: { padding: spacing.smPlus, borderRadius: radius.md },
   texts: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { color: colors.greyText, fontSize: 13, marginTop: 2 },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 13, marginTop: spacing.xxs },
 })

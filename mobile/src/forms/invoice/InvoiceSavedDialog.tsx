@@ -5,8 +5,8 @@ import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   invoice: Invoice
@@ -18,19 +18,19 @@ type Props = {
 const LOOKS = {
   create: {
     icon: 'check',
-    iconColor: colors.green,
-    circle: colors.green10,
+    iconColor: colors.success,
+    circle: withAlpha(colors.success, 0.1),
     title: 'Invoice Created!',
     numberLabel: 'Invoice No',
     numberColor: brand.navy,
     idLabel: 'Invoice ID',
-    idColor: colors.grey,
+    idColor: colors.onSurfaceMuted,
     done: brand.navy,
   },
   duplicate: {
     icon: 'content-copy',
     iconColor: colors.duplicate,
-    circle: colors.duplicate10,
+    circle: withAlpha(colors.duplicate, 0.1),
     title: 'Invoice Duplicated!',
     numberLabel: 'New Invoice No',
     numberColor: colors.duplicate,
@@ -63,7 +63,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
         <>
           {stored ? (
             <Button
-              icon={() => <Icon source="file-pdf-box" size={18} color={colors.red} />}
+              icon={() => <Icon source="file-pdf-box" size={18} color={colors.error} />}
               textColor={brand.navy}
               onPress={onViewPdf}
               testID="invoice-saved-view-pdf"
@@ -79,7 +79,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
     >
       {kind === 'create' ? (
         <View style={styles.savedLine}>
-          <Icon source="check-circle" size={16} color={colors.green} />
+          <Icon source="check-circle" size={16} color={colors.success} />
           <Text style={styles.savedText}>Invoice saved successfully</Text>
         </View>
       ) : (
@@ -116,7 +116,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
               icon="cash-check"
               label="Amount Received"
               value={formatCurrency(invoice.received)}
-              color={colors.green}
+              color={colors.success}
               testID="invoice-saved-received"
             />
             <Divider />
@@ -124,7 +124,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
               icon={due ? 'wallet' : 'check-circle'}
               label={due ? 'Balance Due' : 'Fully Paid'}
               value={formatCurrency(Math.abs(difference))}
-              color={due ? colors.red : colors.green}
+              color={due ? colors.error : colors.success}
               testID="invoice-saved-balance"
             />
           </>
@@ -132,7 +132,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
       </View>
       {stored ? (
         <View style={styles.pdfNote}>
-          <Icon source="file-pdf-box" size={16} color={colors.red} />
+          <Icon source="file-pdf-box" size={16} color={colors.error} />
           <Text style={styles.pdfText}>PDF available for this invoice</Text>
         </View>
       ) : null}
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginBottom: spacing.md,
   },
-  circle: { padding: 8, borderRadius: radius.pill },
+  circle: { padding: spacing.sm, borderRadius: radius.pill },
   title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
   savedLine: {
     flexDirection: 'row',
@@ -170,14 +170,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: colors.green07,
+    backgroundColor: withAlpha(colors.success, 0.07),
     marginBottom: spacing.md,
   },
-  savedText: { color: colors.green, fontWeight: '600' },
-  copyLine: { color: colors.greyText, marginBottom: spacing.md },
-  box: { borderWidth: 1, borderColor: colors.cardBorder, borderRadius: radius.md, marginBottom: spacing.md },
+  savedText: { color: colors.success, fontWeight: '600' },
+  copyLine: { color: colors.onSurfaceMuted, marginBottom: spacing.md },
+  box: { borderWidth: 1, borderColor: colors.divider, borderRadius: radius.md, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  rowLabel: { color: colors.greyText },
+  rowLabel: { color: colors.onSurfaceMuted },
   rowValue: { fontWeight: '700', flexShrink: 1 },
   pdfNote: {
     flexDirection: 'row',
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: colors.red07,
+    backgroundColor: withAlpha(colors.error, 0.07),
   },
-  pdfText: { color: colors.red, fontSize: 13 },
+  pdfText: { color: colors.error, fontSize: 13 },
 })

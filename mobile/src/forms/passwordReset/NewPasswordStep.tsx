@@ -2,6 +2,7 @@ import { useRef } from 'react'
 import { type TextInput, View } from 'react-native'
 
 import { AuthField } from '@/components/AuthField'
+import { radius } from '@/theme/spacing'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 
@@ -35,7 +36,7 @@ export function NewPasswordStep(props: Props) {
         password={{ hidden: hidden.new, onToggle: () => onToggleHidden('new') }}
         returnKeyType="next"
         onSubmitEditing={() => confirmRef.current?.focus()}
-        radius={14}
+        radius={radius.lg}
       />
       <View style={{ height: 12 }} />
       <AuthField
@@ -48,7 +49,7 @@ export function NewPasswordStep(props: Props) {
         password={{ hidden: hidden.confirm, onToggle: () => onToggleHidden('confirm') }}
         returnKeyType="done"
         onSubmitEditing={onSave}
-        radius={14}
+        radius={radius.lg}
       />
       <ErrorBanner text={error} />
       <ResetButton
