@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native'
 import { Divider, Icon, Menu } from 'react-native-paper'
 
 import type { Invoice } from '@/models/invoice'
-import { brand } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 import type { InvoiceActions } from './invoiceActions'
 import { RowIconButton } from './RowIconButton'
@@ -43,7 +43,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
           <MenuEntry
             label="Share"
             icon="share-variant"
-            color={invoiceColors.green}
+            color={colors.success}
             labelColor={brand.navy}
             onPress={choose(() => actions.onShare(invoice))}
             testID={`invoice-share-${key}`}
@@ -62,7 +62,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
               <MenuEntry
                 label="Delete"
                 icon="delete"
-                color={invoiceColors.red}
+                color={colors.danger}
                 onPress={choose(() => actions.onDelete(id))}
                 testID={`invoice-delete-${id}`}
               />
@@ -101,15 +101,15 @@ function MenuEntry({ label, icon, color, labelColor, onPress, testID }: EntryPro
 }
 
 function tileOf(color: string): string {
-  if (color === invoiceColors.red) return invoiceColors.red10
-  if (color === invoiceColors.green) return invoiceColors.green10
-  return invoiceColors.navy06
+  if (color === colors.danger) return withAlpha(colors.danger, 0.1)
+  if (color === colors.success) return withAlpha(colors.success, 0.1)
+  return withAlpha(colors.primary, 0.06)
 }
 
 const styles = StyleSheet.create({
-  menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
+  menuButton: { marginLeft: spacing.xxs, backgroundColor: withAlpha(colors.accent, 0.15) },
   menuItem: { height: 44 },
-  menuTile: { padding: 5, borderRadius: 8 },
+  menuTile: { padding: 5, borderRadius: radius.sm },
   menuLabel: { fontSize: 13, fontWeight: 'bold' },
-  menuDivider: { marginVertical: 4 },
+  menuDivider: { marginVertical: spacing.xs },
 })

@@ -16,7 +16,8 @@ import { openDialog } from '@/components/overlayStore'
 import { formatCurrency, formatDate } from '@/models/format'
 import type { Vehicle } from '@/models/vehicle'
 import { vehicleCardDate } from '@/models/vehicleForm'
-import { brand, fleetColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 import { fixedItemLayout } from './listLayout'
 import { RowIconButton } from './RowIconButton'
@@ -138,7 +139,7 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
         <RowIconButton
           icon="delete"
           size={22}
-          color={fleetColors.red}
+          color={colors.error}
           style={styles.button}
           label={`Delete vehicle ${vehicle.vehicleNumber}`}
           onPress={() => onDelete(vehicle.id)}
@@ -206,52 +207,63 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
-    padding: 14,
-    borderRadius: 16,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: fleetColors.gold30,
-    shadowColor: fleetColors.gold50,
+    borderColor: withAlpha(colors.accent, 0.3),
+    shadowColor: withAlpha(colors.accent, 0.5),
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.6,
     shadowRadius: 4,
     elevation: 2,
-    backgroundColor: fleetColors.white,
+    backgroundColor: colors.surface,
   },
   line: { height: 22, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
-  position: { marginLeft: 8, color: fleetColors.grey, fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  dateLine: { height: 16, justifyContent: 'flex-end', marginTop: 2 },
-  date: { color: fleetColors.grey, fontSize: 12, lineHeight: 16 },
-  bottom: { height: 44, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  rateBox: { flex: 1, marginRight: 8 },
-  caption: { color: fleetColors.grey, fontSize: 12, lineHeight: 16 },
+  position: {
+    marginLeft: spacing.sm,
+    color: colors.onSurfaceMuted,
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: '600',
+  },
+  dateLine: { height: 16, justifyContent: 'flex-end', marginTop: spacing.xxs },
+  date: { color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16 },
+  bottom: { height: 44, flexDirection: 'row', alignItems: 'center', marginTop: spacing.xsPlus },
+  rateBox: { flex: 1, marginRight: spacing.sm },
+  caption: { color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16 },
   rate: { color: brand.navy, fontSize: 22, lineHeight: 28, fontWeight: 'bold' },
   // The toolkit's icon button's box: the icon with 8 points around it.
-  button: { padding: 8 },
+  button: { padding: spacing.sm },
   dialogTitle: {
-    paddingHorizontal: 24,
-    marginBottom: 12,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
     color: brand.navy,
     fontSize: 20,
     fontWeight: 'bold',
   },
-  detailRow: { marginBottom: 8, fontSize: 15 },
-  detailLabel: { color: fleetColors.grey },
+  detailRow: { marginBottom: spacing.sm, fontSize: 15 },
+  detailLabel: { color: colors.onSurfaceMuted },
   detailValue: { fontWeight: '600', color: brand.navy },
-  empty: { alignItems: 'center', padding: 32 },
-  emptyCircle: { padding: 24, borderRadius: 999, backgroundColor: fleetColors.gold15, marginBottom: 20 },
+  empty: { alignItems: 'center', padding: spacing.xxl },
+  emptyCircle: {
+    padding: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+    marginBottom: spacing.lgPlus,
+  },
   emptyTitle: { color: brand.navy, fontSize: 22, fontWeight: '800' },
-  emptyHint: { marginTop: 8, color: fleetColors.greyText, fontSize: 14 },
+  emptyHint: { marginTop: spacing.sm, color: colors.onSurfaceMuted, fontSize: 14 },
   emptyChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: fleetColors.gold15,
+    gap: spacing.sm,
+    marginTop: spacing.lgPlus,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lgPlus,
+    backgroundColor: withAlpha(colors.accent, 0.15),
   },
-  plus: { padding: 2, borderRadius: 999, backgroundColor: brand.gold },
+  plus: { padding: spacing.xxs, borderRadius: radius.pill, backgroundColor: brand.gold },
   emptyChipText: { color: brand.navy, fontSize: 13, fontWeight: '600' },
 })

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { Menu } from 'react-native-paper'
+import { radius } from '@/theme/spacing'
 
 /** Wraps an entry's action so that tapping it closes the menu first. */
 export type ChooseEntry = (action: () => void) => () => void
@@ -41,5 +42,5 @@ export function RowMenu({ renderButton, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  menu: { borderRadius: 14 },
+  menu: { borderRadius: radius.lg },
 })
