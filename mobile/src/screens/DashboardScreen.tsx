@@ -21,6 +21,7 @@ import { signOutOnServer } from '@/services/authService'
 import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
 import { statisticsToken } from '@/services/dashboardService'
 import { brand } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
 import { DashboardPage } from './home/DashboardPage'
 import { HomeAppBar } from './home/HomeAppBar'
 import { HomeLoadingTile } from './home/HomeLoadingTile'
@@ -194,7 +195,7 @@ export function DashboardScreen({ userData, token }: Props) {
 
   return (
     <View style={styles.root} testID="dashboard-screen">
-      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="vertical" style={styles.body}>
+      <LinearGradient colors={gradients.navy} direction="vertical" style={styles.body}>
         <SafeAreaView edges={['top']} style={styles.body}>
           <HomeAppBar
             title={homeTabs[selectedIndex].title}

@@ -14,7 +14,8 @@ import { navigator } from '@/platform/navigation'
 import { signIn } from '@/services/authService'
 import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
 import { log } from '@/services/log'
-import { brand, signInColors, snackColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { RegisterScreen } from './RegisterScreen'
 import { CardHeader, OrnamentDivider } from './signin/CardDecor'
 import { SignInFrame, type SignInHead } from './signin/SignInFrame'
@@ -30,7 +31,7 @@ type FieldErrors = { identifier: string | null; password: string | null }
 
 const head: SignInHead = {
   badgeSize: loginBadgeSize,
-  badgeRadius: 22,
+  badgeRadius: radius.xl,
   badgeTestID: 'login-logo',
   title: 'Welcome Back',
   titleSize: 32,
@@ -112,7 +113,7 @@ export function LoginScreen() {
             if (!isMounted()) return
             showSnack('Password reset! Please sign in.', {
               kind: 'success',
-              color: snackColors.resetSuccess,
+              color: colors.success,
               durationMs: 3000,
             })
           }}
@@ -200,13 +201,13 @@ function showLoginError(message: string): void {
   showSignInAlert({
     testID: 'login-error-dialog',
     icon: 'alert-circle',
-    iconColor: signInColors.errorRed,
+    iconColor: colors.error,
     iconSize: 28,
     title: 'Login Failed',
-    titleColor: signInColors.errorRed,
+    titleColor: colors.error,
     content: <AlertMessage text={message} testID="login-error-message" fontSize={15} />,
     okLabel: 'OK',
-    okColor: signInColors.textDark,
+    okColor: colors.onSurfaceMuted,
     okTestID: 'login-error-ok',
   })
 }
@@ -217,11 +218,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    rowGap: 8,
+    rowGap: spacing.sm,
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rememberText: { color: signInColors.textDark, fontSize: 14 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rememberText: { color: colors.onSurfaceMuted, fontSize: 14 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xsPlus },
   forgotText: { color: brand.navy, fontWeight: '600', fontSize: 14 },
   createLabel: { fontSize: 15 },
 })

@@ -8,7 +8,8 @@ import { useStateRef } from '@/components/useStateRef'
 import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
 import { navigator } from '@/platform/navigation'
 import { register } from '@/services/authService'
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { CardHeader, OrnamentDivider } from './signin/CardDecor'
 import { SignInFrame, type SignInHead } from './signin/SignInFrame'
 import { SwitchLink } from './signin/SwitchLink'
@@ -28,7 +29,7 @@ const noErrors: FieldErrors = {
 
 const head: SignInHead = {
   badgeSize: signUpBadgeSize,
-  badgeRadius: 20,
+  badgeRadius: radius.lgPlus,
   badgeTestID: 'signup-logo',
   title: 'Create Account',
   titleSize: 28,
@@ -59,10 +60,10 @@ export function RegisterScreen() {
     showSignInAlert({
       testID: 'signup-error-dialog',
       icon: 'alert-circle-outline',
-      iconColor: signInColors.errorRed,
+      iconColor: colors.error,
       iconSize: 28,
       title,
-      titleColor: signInColors.textDark,
+      titleColor: colors.onSurfaceMuted,
       titleTestID: 'signup-error-title',
       content: <AlertMessage text={message} testID="signup-error-message" />,
       okLabel: 'OK',
@@ -75,10 +76,10 @@ export function RegisterScreen() {
     showSignInAlert({
       testID: 'signup-success-dialog',
       icon: 'check-circle',
-      iconColor: signInColors.okGreen,
+      iconColor: colors.success,
       iconSize: 30,
       title: 'Registration Successful!',
-      titleColor: signInColors.textDark,
+      titleColor: colors.onSurfaceMuted,
       content: <AlertMessage text="Your account is now active. Welcome aboard! 🎉" />,
       okLabel: 'Go to Login',
       okColor: brand.navy,
@@ -227,17 +228,17 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
+  fields: { gap: spacing.lg },
   terms: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.smPlus,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: signInColors.fieldBorder,
-    backgroundColor: signInColors.fieldFill,
+    borderColor: colors.divider,
+    backgroundColor: colors.surfaceSubtle,
   },
-  termsText: { flex: 1, color: signInColors.textDark, fontSize: 13 },
+  termsText: { flex: 1, color: colors.onSurfaceMuted, fontSize: 13 },
   termsName: { color: brand.navy, fontWeight: '600' },
 })

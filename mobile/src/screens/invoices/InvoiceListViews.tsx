@@ -9,8 +9,8 @@ import {
   noticeCircle,
 } from '@/manage/ListNotice'
 import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
-import { brand } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Refreshable = { refreshControl: ReactElement<RefreshControlProps> }
 
@@ -40,8 +40,8 @@ export function NoResultsView({
       onClear={onClear}
       refreshControl={refreshControl}
       testIDPrefix="invoices"
-      circleFill={invoiceColors.gold12}
-      iconColor={invoiceColors.gold60}
+      circleFill={withAlpha(colors.accent, 0.12)}
+      iconColor={withAlpha(colors.accent, 0.6)}
     />
   )
 }
@@ -68,13 +68,13 @@ export function NoInvoicesView({ refreshControl }: Refreshable) {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  emptyCircle: { marginBottom: 24 },
-  empty: { alignItems: 'center', paddingHorizontal: 32 },
+  emptyCircle: { marginBottom: spacing.xl },
+  empty: { alignItems: 'center', paddingHorizontal: spacing.xxl },
 })
 
 const EMPTY_LOOK: NoticeLook = {
   box: styles.empty,
-  circle: [noticeCircle(invoiceColors.gold12), styles.emptyCircle],
+  circle: [noticeCircle(withAlpha(colors.accent, 0.12)), styles.emptyCircle],
   iconSize: 64,
   iconColor: brand.gold,
   title: emptyNoticeText.title,
