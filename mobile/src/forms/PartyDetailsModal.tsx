@@ -17,9 +17,10 @@ type Props = {
 /** Every stored detail of one party, read-only, for a bottom sheet. */
 export function PartyDetailsModal({ party, onClose }: Props) {
   const { height } = useWindowDimensions()
+  // The status text sits on a tint of its own colour: light enough tints keep it readable (AA).
   const status = party.isActive
-    ? { color: colors.success, fill: withAlpha(colors.success, 0.1), icon: 'check-circle', label: 'Active' }
-    : { color: colors.error, fill: withAlpha(colors.error, 0.1), icon: 'cancel', label: 'Inactive' }
+    ? { color: colors.success, fill: withAlpha(colors.success, 0.08), icon: 'check-circle', label: 'Active' }
+    : { color: colors.danger, fill: withAlpha(colors.danger, 0.08), icon: 'cancel', label: 'Inactive' }
   const hasBusiness = party.paymentTerms !== '' || party.creditLimit !== ''
 
   return (
