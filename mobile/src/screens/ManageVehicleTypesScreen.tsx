@@ -89,7 +89,7 @@ export function ManageVehicleTypesScreen() {
         hint: 'Vehicle type name',
         confirmLabel: 'Update Type',
         confirmColor: colors.warningText,
-        confirmTextColor: colors.surface,
+        confirmTextColor: colors.onPrimary,
         testID: 'edit-type-dialog',
       })
       if (name === undefined) return
