@@ -1,12 +1,9 @@
 import { useRef } from 'react'
 
 import { Company } from '@/models/company'
-import { preferences } from '@/platform/preferences'
 import { readStoredToken } from '@/services/apiClient'
-import { companySetupDoneKey } from '@/services/authSession'
+import { storeCompanySetupDone } from '@/services/authSession'
 import { CompanyApiService } from '@/services/companyApiService'
-import { errorText } from '@/services/errors'
-import { log } from '@/services/log'
 import { apiBaseUrl, siteBaseUrl } from '@/settings'
 
 import { usePageQuery } from './pageQuery'
@@ -29,9 +26,7 @@ export interface CompanyProfiles {
  * setup banner stays away once it has. A failed write only means the banner asks again.
  */
 export function recordCompanySetup(done: boolean): void {
-  preferences.setBool(companySetupDoneKey, done).catch((error: unknown) => {
-    log.warn(`⚠️ Could not store the company setup flag: ${errorText(error)}`)
-  })
+  void storeCompanySetupDone(done)
 }
 
 /**

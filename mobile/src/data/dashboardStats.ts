@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react'
 
 import type { DashboardCounts } from '@/models/dashboardStats'
 import { TimeoutError } from '@/platform/http'
-import { refreshSessionActivity } from '@/services/authSession'
-import { fetchDashboardStats, statisticsToken } from '@/services/dashboardService'
+import { fetchDashboardStats } from '@/services/dashboardService'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 
 import { usePageQuery } from './pageQuery'
+import { useSession } from './session'
 
 /** The statistics' own refusal (a status, a message): shown as the server or reader put it. */
 class StatisticsRefused extends Error {}
@@ -40,12 +40,17 @@ function useSignalOfScreen(): AbortSignal {
 /**
  * The home screen's counts. Loaded once the session check has passed (`enabled`) and again on
  * every Dashboard tap; only the newest request's counts are shown, and a failure keeps the last
- * counts. A session the server no longer knows (or no token at all) calls `onSessionGone`.
+ * counts. The session's token goes along (the handed-over one, else the stored one); a session
+ * the server no longer knows (or no token at all) calls `onSessionGone`.
  */
-export function useDashboardStats(
-  token: string | null | undefined,
-  { enabled, onSessionGone }: { enabled: boolean; onSessionGone: () => void },
-) {
+export function useDashboardStats({
+  enabled,
+  onSessionGone,
+}: {
+  enabled: boolean
+  onSessionGone: () => void
+}) {
+  const { requestToken, refreshActivity } = useSession()
   const signal = useSignalOfScreen()
   const sessionGone = useRef(onSessionGone)
   sessionGone.current = onSessionGone
@@ -53,7 +58,7 @@ export function useDashboardStats(
     queryKey: ['dashboardStats'],
     enabled,
     queryFn: async () => {
-      const chosen = await statisticsToken(token)
+      const chosen = await requestToken()
       if (chosen === '') {
         log.warn('🔴 _fetchDashboardData — token gone at fetch time')
         sessionGone.current()
@@ -67,7 +72,7 @@ export function useDashboardStats(
           throw new SessionGone()
         }
         if (outcome.kind === 'failed') throw new StatisticsRefused(outcome.message)
-        void refreshSessionActivity()
+        refreshActivity()
         return outcome.counts
       } catch (error) {
         if (

@@ -94,6 +94,23 @@ const clearedKeys = [
 /** The preference the home screen reads to leave out its company-setup banner. */
 export const companySetupDoneKey = 'company_setup_done'
 
+/** Whether this account's company profile is known to exist on the server. */
+export async function readCompanySetupDone(): Promise<boolean> {
+  return (await preferences.getBool(companySetupDoneKey)) === true
+}
+
+/**
+ * Remembers whether this account has its company profile, so the home screen's setup banner
+ * stays away once it has. Never fails: a failed write only means the banner asks again.
+ */
+export async function storeCompanySetupDone(done: boolean): Promise<void> {
+  try {
+    await preferences.setBool(companySetupDoneKey, done)
+  } catch (error) {
+    appLog.warn(`⚠️ Could not store the company setup flag: ${errorName(error)}`)
+  }
+}
+
 /** The clear running now, if any: a login screen opened meanwhile waits for it. */
 let runningClear: Promise<void> | null = null
 

@@ -1,10 +1,7 @@
-import { preferences } from '@/platform/preferences'
-
 import type { CallOptions } from './apiClient'
-import { companySetupDoneKey } from './authSession'
+import { readCompanySetupDone, storeCompanySetupDone } from './authSession'
 import { CompanyApiService } from './companyApiService'
 import { statisticsToken } from './dashboardService'
-import { log } from './log'
 
 /**
  * Whether the home screen should ask the user to set up the company profile. The device's
@@ -17,14 +14,12 @@ export async function companySetupNeeded(
   token: string | null | undefined,
   options: CallOptions = {},
 ): Promise<boolean> {
-  if ((await preferences.getBool(companySetupDoneKey)) === true) return false
+  if (await readCompanySetupDone()) return false
   const chosen = await statisticsToken(token)
   if (chosen === '') return false
   const companies = await new CompanyApiService({ token: chosen }).fetchCompanies(options)
   if (companies.length === 0) return true
-  await preferences.setBool(companySetupDoneKey, true).catch((error: unknown) => {
-    // Only costs the next home screen one more question to the server.
-    log.warn(`⚠️ Could not store the company setup flag: ${String(error)}`)
-  })
+  // A failed write only costs the next home screen one more question to the server.
+  await storeCompanySetupDone(true)
   return false
 }
