@@ -4,16 +4,9 @@ import { Company } from '@/models/company'
 import { readStoredToken } from '@/services/apiClient'
 import { storeCompanySetupDone } from '@/services/authSession'
 import { CompanyApiService } from '@/services/companyApiService'
-import { apiBaseUrl, siteBaseUrl } from '@/settings'
+import { siteBaseUrl } from '@/settings'
 
 import { usePageQuery } from './pageQuery'
-
-/** The company endpoints the profile page and its form use. */
-export const companyUrls = {
-  fetchUrl: `${apiBaseUrl}/company_profile.php`,
-  insertUrl: `${apiBaseUrl}/company_profile_insert.php`,
-  updateUrl: `${apiBaseUrl}/company_profile_update.php`,
-}
 
 /** A loaded profile page: the token it was read with, and the profiles the server holds. */
 export interface CompanyProfiles {
@@ -47,8 +40,7 @@ export function useCompany(openerToken: string | null | undefined) {
       const token = chosen.current
       if (token === '') return null
       Company.siteBaseUrl = siteBaseUrl
-      const service = new CompanyApiService({ token, ...companyUrls })
-      const companies = await service.fetchCompanies({ signal })
+      const companies = await CompanyApiService.fetchCompanies({ token, signal })
       recordCompanySetup(companies.length > 0)
       return { token, companies }
     },

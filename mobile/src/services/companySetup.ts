@@ -17,7 +17,7 @@ export async function companySetupNeeded(
   if (await readCompanySetupDone()) return false
   const chosen = await statisticsToken(token)
   if (chosen === '') return false
-  const companies = await new CompanyApiService({ token: chosen }).fetchCompanies(options)
+  const companies = await CompanyApiService.fetchCompanies({ ...options, token: chosen })
   if (companies.length === 0) return true
   // A failed write only costs the next home screen one more question to the server.
   await storeCompanySetupDone(true)
