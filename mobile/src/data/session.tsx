@@ -1,8 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react'
 
 import type { UserData } from '@/models/session'
-import { RequestAbortedError } from '@/platform/http'
-import { signIn as signInOnServer, signOutOnServer } from '@/services/authService'
+import { AuthService } from '@/services/authService'
 import {
   checkAuthenticationStatus,
   clearSessionForSignOut,
@@ -17,7 +16,7 @@ import {
 } from '@/services/authSession'
 import { companySetupNeeded } from '@/services/companySetup'
 import { statisticsToken } from '@/services/dashboardService'
-import { errorText, ServiceError } from '@/services/errors'
+import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 
 /** A signed-in session as the app holds it in memory. */
@@ -111,9 +110,7 @@ function sessionOperations(
     },
     loadSavedCredentials,
     async signIn(identifier, password, { remember, signal }) {
-      const signedIn = await signInOnServer(identifier, password, { signal })
-      if (signedIn.kind === 'cancelled') throw new RequestAbortedError()
-      if (signedIn.kind === 'refused') throw new ServiceError(signedIn.message)
+      const signedIn = await AuthService.signIn(identifier, password, { signal })
       await saveCredentials(remember, identifier, password)
       try {
         await persistSession(identifier, signedIn.token, signedIn.userRecord)
@@ -127,7 +124,7 @@ function sessionOperations(
     guard: () => guardHomeSession(heldToken()),
     async signOut() {
       // The server forgets the session too, but the sign-out never waits for it.
-      signOutOnServer(await requestToken().catch(() => ''))
+      AuthService.signOutOnServer(await requestToken().catch(() => ''))
       finish()
       await clearSessionForSignOut()
     },
