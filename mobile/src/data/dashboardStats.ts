@@ -2,22 +2,20 @@ import { useEffect, useRef } from 'react'
 
 import type { DashboardCounts } from '@/models/dashboardStats'
 import { TimeoutError } from '@/platform/http'
-import { fetchDashboardStats } from '@/services/dashboardService'
-import { errorText } from '@/services/errors'
+import { DashboardService } from '@/services/dashboardService'
+import { errorText, ServiceError, SessionEndedError } from '@/services/errors'
 import { log } from '@/services/log'
 
 import { usePageQuery } from './pageQuery'
 import { useSession } from './session'
-
-/** The statistics' own refusal (a status, a message): shown as the server or reader put it. */
-class StatisticsRefused extends Error {}
 
 /** The session is gone: the home screen leaves for sign-in, so nothing is shown for it. */
 export class SessionGone extends Error {}
 
 /** What the dashboard says when its statistics could not be had. */
 export function statisticsFailureText(error: unknown): string {
-  if (error instanceof StatisticsRefused) return error.message
+  // The statistics' own refusal (a status, a message): shown as the server or reader put it.
+  if (error instanceof ServiceError) return error.message
   if (error instanceof TimeoutError) return 'Request timed out.'
   return errorText(error).replace('Exception: ', '')
 }
@@ -65,23 +63,16 @@ export function useDashboardStats({
         throw new SessionGone()
       }
       try {
-        const outcome = await fetchDashboardStats(chosen, { signal })
-        if (outcome.kind === 'signOut') {
-          log.warn(outcome.reason)
+        const counts = await DashboardService.fetchStats(chosen, { signal })
+        refreshActivity()
+        return counts
+      } catch (error) {
+        if (error instanceof SessionEndedError) {
+          log.warn(error.reason)
           sessionGone.current()
           throw new SessionGone()
         }
-        if (outcome.kind === 'failed') throw new StatisticsRefused(outcome.message)
-        refreshActivity()
-        return outcome.counts
-      } catch (error) {
-        if (
-          !(
-            error instanceof SessionGone ||
-            error instanceof StatisticsRefused ||
-            error instanceof TimeoutError
-          )
-        )
+        if (!(error instanceof ServiceError || error instanceof TimeoutError))
           log.warn(`Dashboard fetch error: ${errorText(error)}`)
         throw error
       }

@@ -14,8 +14,8 @@ import {
   type SavedCredentials,
   saveCredentials,
 } from '@/services/authSession'
-import { companySetupNeeded } from '@/services/companySetup'
-import { statisticsToken } from '@/services/dashboardService'
+import { CompanySetupService } from '@/services/companySetupService'
+import { DashboardService } from '@/services/dashboardService'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 
@@ -98,7 +98,7 @@ function sessionOperations(
   // The record stays for the page that leaves now; the next session brings its own.
   const finish = () => update((held) => ({ ...held, isSignedIn: false, token: '', tokenHeld: false }))
   const heldToken = () => (read().tokenHeld ? read().token : null)
-  const requestToken = () => statisticsToken(heldToken())
+  const requestToken = () => DashboardService.statisticsToken(heldToken())
 
   return {
     async restore() {
@@ -139,7 +139,7 @@ function sessionOperations(
       Object.assign(read().userData, changes)
       update((held) => ({ ...held }))
     },
-    companySetupNeeded: (options = {}) => companySetupNeeded(heldToken(), options),
+    companySetupNeeded: (options = {}) => CompanySetupService.setupNeeded(heldToken(), options),
     companySetupDone: () =>
       readCompanySetupDone().catch((error: unknown) => {
         log.warn(`⚠️ Could not read the company setup flag: ${errorText(error)}`)
