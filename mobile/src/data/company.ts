@@ -2,7 +2,7 @@ import { useRef } from 'react'
 
 import { Company } from '@/models/company'
 import { readStoredToken } from '@/services/apiClient'
-import { storeCompanySetupDone } from '@/services/authSession'
+import { AuthSession } from '@/services/authSession'
 import { CompanyApiService } from '@/services/companyApiService'
 import { siteBaseUrl } from '@/settings'
 
@@ -19,7 +19,7 @@ export interface CompanyProfiles {
  * setup banner stays away once it has. A failed write only means the banner asks again.
  */
 export function recordCompanySetup(done: boolean): void {
-  void storeCompanySetupDone(done)
+  void AuthSession.storeCompanySetupDone(done)
 }
 
 /**

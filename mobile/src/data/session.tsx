@@ -2,18 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo, useRef, useState } 
 
 import type { UserData } from '@/models/session'
 import { AuthService } from '@/services/authService'
-import {
-  checkAuthenticationStatus,
-  clearSessionForSignOut,
-  type GuardOutcome,
-  guardHomeSession,
-  loadSavedCredentials,
-  persistSession,
-  readCompanySetupDone,
-  refreshSessionActivity,
-  type SavedCredentials,
-  saveCredentials,
-} from '@/services/authSession'
+import { AuthSession, type GuardOutcome, type SavedCredentials } from '@/services/authSession'
 import { CompanySetupService } from '@/services/companySetupService'
 import { DashboardService } from '@/services/dashboardService'
 import { errorText } from '@/services/errors'
@@ -102,18 +91,18 @@ function sessionOperations(
 
   return {
     async restore() {
-      const status = await checkAuthenticationStatus()
+      const status = await AuthSession.checkAuthenticationStatus()
       if (!status.isAuthenticated) return false
       // The session owns the user data from here: it gets a map of its own.
       begin({ userData: { ...(status.userData ?? {}) }, token: status.token ?? '' })
       return true
     },
-    loadSavedCredentials,
+    loadSavedCredentials: AuthSession.loadSavedCredentials,
     async signIn(identifier, password, { remember, signal }) {
       const signedIn = await AuthService.signIn(identifier, password, { signal })
-      await saveCredentials(remember, identifier, password)
+      await AuthSession.saveCredentials(remember, identifier, password)
       try {
-        await persistSession(identifier, signedIn.token, signedIn.userRecord)
+        await AuthSession.persistSession(identifier, signedIn.token, signedIn.userRecord)
       } catch (error) {
         log.warn(`🔴 Session could not be saved: ${String(error)}`)
         throw error
@@ -121,18 +110,18 @@ function sessionOperations(
       begin({ userData: signedIn.userRecord, token: signedIn.token })
       return signedIn.message
     },
-    guard: () => guardHomeSession(heldToken()),
+    guard: () => AuthSession.guardHomeSession(heldToken()),
     async signOut() {
       // The server forgets the session too, but the sign-out never waits for it.
       AuthService.signOutOnServer(await requestToken().catch(() => ''))
       finish()
-      await clearSessionForSignOut()
+      await AuthSession.clearSessionForSignOut()
     },
     end({ clearStored }) {
       finish()
-      if (clearStored) void clearSessionForSignOut()
+      if (clearStored) void AuthSession.clearSessionForSignOut()
     },
-    refreshActivity: () => void refreshSessionActivity(),
+    refreshActivity: () => void AuthSession.refreshSessionActivity(),
     requestToken,
     updateUser(changes) {
       // In place: the page and the drawer hold this very map. A new state object redraws them.
@@ -141,7 +130,7 @@ function sessionOperations(
     },
     companySetupNeeded: (options = {}) => CompanySetupService.setupNeeded(heldToken(), options),
     companySetupDone: () =>
-      readCompanySetupDone().catch((error: unknown) => {
+      AuthSession.readCompanySetupDone().catch((error: unknown) => {
         log.warn(`⚠️ Could not read the company setup flag: ${errorText(error)}`)
         return false
       }),

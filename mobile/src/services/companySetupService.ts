@@ -1,5 +1,5 @@
 import type { CallOptions } from './apiClient'
-import { readCompanySetupDone, storeCompanySetupDone } from './authSession'
+import { AuthSession } from './authSession'
 import { CompanyApiService } from './companyApiService'
 import { DashboardService } from './dashboardService'
 
@@ -14,13 +14,13 @@ export class CompanySetupService {
    * decides what a failed check shows); without a token it asks nothing and needs nothing.
    */
   static async setupNeeded(token: string | null | undefined, options: CallOptions = {}): Promise<boolean> {
-    if (await readCompanySetupDone()) return false
+    if (await AuthSession.readCompanySetupDone()) return false
     const chosen = await DashboardService.statisticsToken(token)
     if (chosen === '') return false
     const companies = await CompanyApiService.fetchCompanies({ ...options, token: chosen })
     if (companies.length === 0) return true
     // A failed write only costs the next home screen one more question to the server.
-    await storeCompanySetupDone(true)
+    await AuthSession.storeCompanySetupDone(true)
     return false
   }
 }
