@@ -25,10 +25,8 @@ import { FieldError } from './FieldError'
 type Props = {
   /** The company whose values fill the form; an empty one (no id) creates the profile. */
   company: Company | null
+  /** The token the company screen was opened with; each save sends it. */
   token: string
-  fetchUrl: string
-  insertUrl: string
-  updateUrl: string
   /** The server origin that relative image paths sit under. */
   siteBaseUrl: string
   onCancel: () => void
@@ -46,16 +44,7 @@ const PICK_SNACK_MS = 2000
  * picked from the gallery. Saving creates the profile when the company has no id, else
  * updates it; only images picked during this visit are sent.
  */
-export function AddCompanyForm({
-  company,
-  token,
-  fetchUrl,
-  insertUrl,
-  updateUrl,
-  siteBaseUrl,
-  onCancel,
-  onSaved,
-}: Props) {
+export function AddCompanyForm({ company, token, siteBaseUrl, onCancel, onSaved }: Props) {
   const [values, setValues] = useState<CompanyFormValues>(() => companyFormValues(company))
   const [errors, setErrors] = useState<Partial<Record<CompanyField, string>>>({})
   const [logoFile, setLogoFile] = useState<PickedImage | null>(null)
@@ -113,15 +102,13 @@ export function AddCompanyForm({
     submitting.current = true
     setIsSubmitting(true)
     const toSave = companyFromForm(values, company)
-    const service = new CompanyApiService({ token, fetchUrl, insertUrl, updateUrl })
     // The images picked by now go with this save; a pick during the request waits for the next.
-    const logo = logoFile
-    const sign = signatureFile
+    const options = { token, logoFile, signFile: signatureFile }
     try {
       const saved =
         toSave.id === null
-          ? await service.createCompany(toSave, logo, sign)
-          : await service.updateCompany(toSave, logo, sign)
+          ? await CompanyApiService.createCompany(toSave, options)
+          : await CompanyApiService.updateCompany(toSave, options)
       if (isMounted()) {
         showSnack('Company saved successfully', { kind: 'success', durationMs: SNACK_MS })
         onSaved(saved)

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text, Tooltip } fr
 import { BackAction } from '@/components/BackAction'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
 import { useScreenSnack } from '@/components/useScreenSnack'
-import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
+import { recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
 import { Company } from '@/models/company'
 import { LinearGradient } from '@/platform/LinearGradient'
@@ -126,9 +126,6 @@ export function CompanyDetailsScreen({ token }: Props) {
             <AddCompanyForm
               company={company}
               token={loaded?.token ?? ''}
-              fetchUrl={companyUrls.fetchUrl}
-              insertUrl={companyUrls.insertUrl}
-              updateUrl={companyUrls.updateUrl}
               siteBaseUrl={siteBaseUrl}
               onCancel={toggleEditMode}
               onSaved={onCompanySaved}

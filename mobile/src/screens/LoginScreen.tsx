@@ -7,13 +7,12 @@ import { openSheet } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
+import { useSession } from '@/data/session'
 import { ForgotPasswordSheet } from '@/forms/ForgotPasswordSheet'
 import { isEmail, loginBadgeSize, loginChecks } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
 import { navigator } from '@/platform/navigation'
-import { signIn } from '@/services/authService'
-import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
-import { log } from '@/services/log'
+import { isAborted, ServiceError } from '@/services/errors'
 import { brand, colors } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
 import { RegisterScreen } from './RegisterScreen'
@@ -52,6 +51,7 @@ export function LoginScreen() {
   const signingIn = useRef(false)
   const passwordRef = useRef<NativeTextInput>(null)
   const { isMounted, signal } = useLatestRequest()
+  const { signIn, loadSavedCredentials } = useSession()
 
   useEffect(() => {
     void loadSavedCredentials().then((saved) => {
@@ -60,7 +60,7 @@ export function LoginScreen() {
       setLogin(saved.login)
       setPassword(saved.password)
     })
-  }, [isMounted, setRememberMe])
+  }, [isMounted, setRememberMe, loadSavedCredentials])
 
   const onLogin = async () => {
     if (signingIn.current) return
@@ -77,28 +77,25 @@ export function LoginScreen() {
     Keyboard.dismiss()
     setIsLoading(true)
     const identifier = login.trim()
-    const result = await signIn(identifier, password, { signal: signal() })
-    if (result.kind === 'cancelled' || !isMounted()) return
-    setIsLoading(false)
-    if (result.kind === 'refused') {
-      signingIn.current = false
-      showLoginError(result.message)
-      return
-    }
-    await saveCredentials(rememberRef.current, identifier, password)
+    let welcome: string
     try {
-      await persistSession(identifier, result.token, result.userRecord)
+      welcome = await signIn(identifier, password, { remember: rememberRef.current, signal: signal() })
     } catch (error) {
-      // A key that cannot be written ends the sign-in quietly; the user may try again.
-      log.warn(`🔴 Session could not be saved: ${String(error)}`)
+      if (isAborted(error) || !isMounted()) return
+      setIsLoading(false)
       signingIn.current = false
+      // A refusal is shown; a session that could not be stored ends the sign-in quietly (the
+      // session has logged it) and the user may try again.
+      if (error instanceof ServiceError) showLoginError(error.message)
       return
     }
+    if (!isMounted()) return
+    setIsLoading(false)
     haptic('heavy')
-    showSnack(result.message, { kind: 'navy', durationMs: 2000 })
+    showSnack(welcome, { kind: 'navy', durationMs: 2000 })
     await new Promise((resolve) => setTimeout(resolve, homeOpensAfterMs))
     if (!isMounted()) return
-    navigator.resetTo(signInPages.home(result.userRecord, result.token))
+    navigator.resetTo(signInPages.home())
   }
 
   const showForgotPassword = () => {

@@ -7,7 +7,8 @@ import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
 import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
 import { navigator } from '@/platform/navigation'
-import { register } from '@/services/authService'
+import { AuthService } from '@/services/authService'
+import { errorText, isAborted } from '@/services/errors'
 import { brand, colors } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
 import { CardHeader, OrnamentDivider } from './signin/CardDecor'
@@ -106,12 +107,17 @@ export function RegisterScreen() {
     }
     Keyboard.dismiss()
     setLoading(true)
-    const result = await register({ username, email, mobile, password }, { signal: signal() })
+    let failure: unknown = null
+    try {
+      await AuthService.register({ username, email, mobile, password }, { signal: signal() })
+    } catch (error) {
+      failure = error
+    }
     // A screen that closed meanwhile shows nothing.
-    if (result.kind === 'cancelled' || !isMounted()) return
+    if (isAborted(failure) || !isMounted()) return
     setLoading(false)
-    if (result.kind === 'registered') showSuccessDialog()
-    else showErrorDialog('Registration Error', result.message)
+    if (failure === null) showSuccessDialog()
+    else showErrorDialog('Registration Error', errorText(failure))
   }
 
   // Enter (the keyboard's Next) moves down the form; in the last field it signs up.

@@ -4,12 +4,12 @@ import { Icon, Text } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
 import { useLatestRequest } from '@/components/useLatestRequest'
+import { useSession } from '@/data/session'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
 import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
-import { checkAuthenticationStatus } from '@/services/authSession'
 import { brand, colors, withAlpha } from '@/theme/colors'
 import { gradients } from '@/theme/gradients'
 import { curves, intervalOf } from '@/theme/motion'
@@ -54,6 +54,7 @@ export function SplashScreen() {
   const [statusText, setStatusText] = useState('Initializing')
   const [dots, setDots] = useState(1)
   const { isMounted } = useLatestRequest()
+  const { restore } = useSession()
   const logoCtrl = useRef(new Animated.Value(0)).current
   const glowCtrl = useRef(new Animated.Value(0)).current
   const loadCtrl = useRef(new Animated.Value(0)).current
@@ -134,18 +135,13 @@ export function SplashScreen() {
       haptic('light')
       if (!isMounted()) return
       setStatusText('Checking session')
-      const [result] = await Promise.all([checkAuthenticationStatus(), wait(splashMinimumMs)])
+      const [signedIn] = await Promise.all([restore(), wait(splashMinimumMs)])
       if (!isMounted()) return
-      const signedIn = result.isAuthenticated === true
       setStatusText(signedIn ? 'Welcome back' : 'Please sign in')
       await wait(splashOutcomeMs)
       if (!isMounted()) return
       haptic('medium')
-      // The home screen owns the user data from here: it gets a map of its own.
-      const next = signedIn
-        ? signInPages.home({ ...(result.userData ?? {}) }, result.token ?? '')
-        : signInPages.login()
-      navigator.replace(next, { fadeMs: splashFadeMs })
+      navigator.replace(signedIn ? signInPages.home() : signInPages.login(), { fadeMs: splashFadeMs })
     }
     void startSmartAuthFlow()
 
@@ -154,7 +150,7 @@ export function SplashScreen() {
       loadCtrl.removeListener(dotsListener)
       logoCtrl.stopAnimation()
     }
-  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted])
+  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted, restore])
 
   const onTaglineLayout = (event: LayoutChangeEvent) =>
     taglineHeight.setValue(event.nativeEvent.layout.height)
