@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 
 import { BackAction } from '@/components/BackAction'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
@@ -226,13 +226,15 @@ export function ManageVehicleTypesScreen() {
             </View>
           }
         />
-        <Appbar.Action
-          icon="refresh"
-          color={colors.onPrimary}
-          accessibilityLabel="Refresh"
-          onPress={() => void reload()}
-          testID="types-refresh"
-        />
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            color={colors.onPrimary}
+            accessibilityLabel="Refresh"
+            onPress={() => void reload()}
+            testID="types-refresh"
+          />
+        </Tooltip>
       </Appbar.Header>
       <View style={styles.stats}>
         <StatChip

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native'
-import { Icon, Text } from 'react-native-paper'
+import { Icon, Text, Tooltip } from 'react-native-paper'
 
 import type { EditorMode } from '@/models/invoiceEditor'
 import { brand, colors, withAlpha } from '@/theme/colors'
@@ -13,9 +13,11 @@ export function EditorHeader({ mode, invoiceNumber, onBack }: Props) {
   const look = MODE_LOOKS[mode]
   return (
     <View style={styles.row} testID="invoice-editor-header">
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-        <Icon source="arrow-left" size={18} color={brand.navy} />
-      </Pressable>
+      <Tooltip title="Back">
+        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
+          <Icon source="arrow-left" size={18} color={brand.navy} />
+        </Pressable>
+      </Tooltip>
       <View style={[styles.tile, { backgroundColor: look.tint }]}>
         <Icon source={look.icon} size={22} color={look.color} />
       </View>
