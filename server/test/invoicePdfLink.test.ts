@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import { loggerOptions } from '../src/http/logger.ts'
-import { signPdfLink } from '../src/http/signedLink.ts'
+import { checkPdfLink, signPdfLink } from '../src/http/signedLink.ts'
 import { createSigningSecretRepository } from '../src/repositories/signingSecretRepository.ts'
 import { invoiceBody } from './fixtures.ts'
 import {
@@ -236,5 +236,28 @@ describe.each(databaseKinds)('signed invoice PDF links on %s', (kind) => {
         await logged.close()
       }
     })
+  })
+})
+
+describe('checking a link signature', () => {
+  const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_'
+  const secret = Buffer.alloc(32, 7)
+
+  it('takes the signature only as it was written, not another spelling of the same bytes', () => {
+    // The last of the 43 characters carries two bits that decoding drops: three other spellings.
+    for (let invoiceId = 1; invoiceId <= 8; invoiceId++) {
+      const claim = { accountId: 3, invoiceId, expires: 2_000_000_000 }
+      const signature = signPdfLink(secret, claim)
+      const last = BASE64URL.indexOf(signature.at(-1) as string)
+      const sameBytes = [0, 1, 2, 3]
+        .map((low) => BASE64URL[(last & ~3) + low])
+        .filter((char) => char !== signature.at(-1))
+        .map((char) => signature.slice(0, -1) + char)
+      for (const respelled of sameBytes) {
+        expect(Buffer.from(respelled, 'base64url')).toEqual(Buffer.from(signature, 'base64url'))
+        expect(checkPdfLink(secret, claim, respelled, 0)).toBe('forged')
+      }
+      expect(checkPdfLink(secret, claim, signature, 0)).toBe('valid')
+    }
   })
 })

@@ -10,7 +10,8 @@ import {
 import { HelperText, Icon } from 'react-native-paper'
 
 import { TextField } from '@/components/TextField'
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { spacing, radius as themeRadius } from '@/theme/spacing'
 
 type Props = {
   testID: string
@@ -64,7 +65,7 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
     keyboardType,
     returnKeyType,
     onSubmitEditing,
-    radius = 16,
+    radius = themeRadius.lg,
   },
   ref,
 ) {
@@ -85,7 +86,7 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         autoCapitalize="none"
         autoCorrect={false}
         error={hasError}
-        outlineColor={signInColors.fieldBorder}
+        outlineColor={colors.divider}
         activeOutlineColor={brand.navy}
         selectionColor={brand.navy}
         cursorColor={brand.navy}
@@ -93,7 +94,7 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         outlineStyle={{ borderRadius: radius }}
         style={styles.input}
         contentStyle={styles.content}
-        theme={{ colors: { error: signInColors.errorAccent, onSurfaceVariant: signInColors.fieldLabel } }}
+        theme={{ colors: { error: colors.error, onSurfaceVariant: colors.onSurfaceMuted } }}
         left={<TextField.Icon icon={icon} color={brand.navy} size={22} />}
         right={
           password ? (
@@ -117,8 +118,8 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
 })
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 4 },
-  input: { backgroundColor: signInColors.fieldFill, fontSize: 16 },
+  wrap: { marginBottom: spacing.xs },
+  input: { backgroundColor: colors.surfaceSubtle, fontSize: 16 },
   content: { fontWeight: '500' },
-  error: { color: signInColors.errorAccent },
+  error: { color: colors.error },
 })

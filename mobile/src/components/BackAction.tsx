@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react'
-import { Appbar } from 'react-native-paper'
+import { Appbar, Tooltip } from 'react-native-paper'
 
 type Props = Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'accessibilityLabel'>
 
@@ -8,5 +8,9 @@ type Props = Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'accessibilityL
  * unnamed image in a browser, which a screen reader reads as a stray glyph.
  */
 export function BackAction(props: Props) {
-  return <Appbar.Action icon="arrow-left" accessibilityLabel="Back" {...props} />
+  return (
+    <Tooltip title="Back">
+      <Appbar.Action icon="arrow-left" accessibilityLabel="Back" {...props} />
+    </Tooltip>
+  )
 }

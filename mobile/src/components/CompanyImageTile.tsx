@@ -2,8 +2,8 @@ import { useState } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
-import { brand, palette } from '@/theme/colors'
-import { homeColors } from '@/theme/homeColors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   caption: string
@@ -32,7 +32,7 @@ export function CompanyImageTile({ caption, uri, brokenIcon, emptyIcon, onPress,
       />
     ) : (
       <View testID={uri === null ? `${testID}-empty` : `${testID}-broken`}>
-        <Icon source={uri === null ? emptyIcon : brokenIcon} size={36} color={homeColors.greyLight} />
+        <Icon source={uri === null ? emptyIcon : brokenIcon} size={36} color={colors.hint} />
       </View>
     )
   return (
@@ -54,19 +54,19 @@ export function CompanyImageTile({ caption, uri, brokenIcon, emptyIcon, onPress,
 
 const styles = StyleSheet.create({
   // Stretched across its slot, so the tile's width comes from the slot and not from its caption.
-  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', gap: 6 },
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', gap: spacing.xsPlus },
   tile: {
     width: '100%',
     aspectRatio: 1,
     maxWidth: 160,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: homeColors.fieldBorder,
-    backgroundColor: homeColors.boxFill,
+    borderColor: colors.outline,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  image: { width: '100%', height: '100%', backgroundColor: palette.white },
+  image: { width: '100%', height: '100%', backgroundColor: colors.surface },
   caption: { color: brand.navy, fontWeight: '600', fontSize: 12 },
 })

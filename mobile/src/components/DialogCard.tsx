@@ -2,7 +2,8 @@ import type { ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Surface, Text } from 'react-native-paper'
 import { useOverlayTitleId } from '@/components/overlayTitleContext'
-import { palette, radius, spacing } from '@/theme/colors'
+import { colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   /** A text is drawn as the dialog's heading; a drawn title uses `OverlayTitle` for its text. */
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxHeight: '90%',
     borderRadius: radius.xl,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     paddingVertical: spacing.xl,
   },
-  title: { paddingHorizontal: spacing.xl, marginBottom: spacing.md, color: palette.textPrimary },
+  title: { paddingHorizontal: spacing.xl, marginBottom: spacing.md, color: colors.onSurface },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: spacing.xl },
   actions: {

@@ -3,7 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, Vie
 import { addBackListener } from '@/platform/backKey'
 import { useModalFocus } from '@/platform/modalFocus'
 import { webModal } from '@/platform/webA11y'
-import { palette } from '@/theme/colors'
+import { colors } from '@/theme/colors'
 import { overlayStore } from './overlayStore'
 
 type Props = {
@@ -133,12 +133,12 @@ export function EdgeDrawer({
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 100 },
   edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 90 },
-  scrim: { backgroundColor: palette.scrim, zIndex: 95 },
+  scrim: { backgroundColor: colors.scrim, zIndex: 95 },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     zIndex: 100,
     elevation: 16,
   },

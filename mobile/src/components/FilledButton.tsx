@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react'
 import { Button } from 'react-native-paper'
 
-import { brand, palette } from '@/theme/colors'
+import { colors } from '@/theme/colors'
 
 /** Gold with navy text (the main action), or navy with white text. */
 export type FilledButtonTone = 'accent' | 'primary'
 
 const tones: Record<FilledButtonTone, { fill: string; text: string }> = {
-  accent: { fill: brand.gold, text: brand.navy },
-  primary: { fill: brand.navy, text: palette.white },
+  accent: { fill: colors.accent, text: colors.onAccent },
+  primary: { fill: colors.primary, text: colors.onPrimary },
 }
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor' | 'children'> & {

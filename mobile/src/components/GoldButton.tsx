@@ -3,7 +3,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { Icon, Text } from 'react-native-paper'
 
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, gradients, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { spacing, radius as themeRadius } from '@/theme/spacing'
 
 type Props = {
   label: string
@@ -30,7 +32,7 @@ export function GoldButton({
   icon,
   trailingArrow = false,
   height = 56,
-  radius = 18,
+  radius = themeRadius.lgPlus,
   fontSize = 17,
 }: Props) {
   const idle = useRef(new Animated.Value(loading ? 0 : 1)).current
@@ -46,14 +48,14 @@ export function GoldButton({
       accessibilityLabel={label}
       accessibilityState={{ busy: loading, disabled: loading }}
       onPress={loading ? undefined : onPress}
-      android_ripple={{ color: signInColors.navy15 }}
+      android_ripple={{ color: withAlpha(colors.primary, 0.15) }}
       style={[styles.button, { height, borderRadius: radius }]}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.shadow, { borderRadius: radius, opacity: idle }]}
       />
       <LinearGradient
-        colors={signInColors.busyButton}
+        colors={gradients.busy}
         direction="diagonal"
         style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
       />
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     shadowRadius: 9,
     elevation: 6,
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { color: brand.navy, fontWeight: '700', letterSpacing: 0.8 },
   spinner: { justifyContent: 'center', alignItems: 'center' },
 })

@@ -14,7 +14,8 @@ import { OverlayTitleContext } from '@/components/overlayTitleContext'
 import { addBackListener } from '@/platform/backKey'
 import { useModalFocus } from '@/platform/modalFocus'
 import { webHidden, webModal } from '@/platform/webA11y'
-import { palette, radius } from '@/theme/colors'
+import { colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { type OverlayEntry, overlayStore } from './overlayStore'
 
 /** Renders the open dialogs and sheets over the pages, one above the other. */
@@ -180,19 +181,19 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500, elevation: 500 },
-  scrim: { backgroundColor: palette.scrim },
-  dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  scrim: { backgroundColor: colors.scrim },
+  dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lgPlus },
   sheetBottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.smPlus },
+  handle: { width: 40, height: 4, borderRadius: radius.xxs, backgroundColor: colors.outline },
   // Shrinks to fit the cap; content taller than that scrolls inside its own ScrollView.
   sheetBody: { flexShrink: 1 },
 })

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
-import { brand, palette } from '@/theme/colors'
+import { colors } from '@/theme/colors'
 
 import { RowIconButton } from './RowIconButton'
 
@@ -34,10 +34,10 @@ export type RowActionsLook = {
 }
 
 const toneColors: Record<RowActionTone, string> = {
-  primary: brand.navy,
-  danger: palette.error,
+  primary: colors.primary,
+  danger: colors.danger,
   // The red of the PDF mark.
-  document: palette.error,
+  document: colors.danger,
 }
 
 /** The actions rows offer, each named alike on every list: "Edit vehicle MH12AB1234". */

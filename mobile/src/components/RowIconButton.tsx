@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Pressable, StyleSheet } from 'react-native'
 import { Icon } from 'react-native-paper'
+import { radius } from '@/theme/spacing'
 
 type IconButtonProps = {
   icon: string
@@ -46,6 +47,6 @@ export function RowIconButton({
 }
 
 const styles = StyleSheet.create({
-  iconButton: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 })

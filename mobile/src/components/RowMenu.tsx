@@ -2,6 +2,8 @@ import { Fragment, type ReactElement, useState } from 'react'
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native'
 import { Divider, Icon, Menu } from 'react-native-paper'
 
+import { radius } from '@/theme/spacing'
+
 /** One entry of a row's actions menu. */
 export type RowMenuEntry = {
   label: string
@@ -83,6 +85,6 @@ function EntryIcon({ entry, look }: { entry: RowMenuEntry; look: RowMenuLook }) 
 }
 
 const styles = StyleSheet.create({
-  menu: { borderRadius: 14 },
-  tile: { padding: 5, borderRadius: 8 },
+  menu: { borderRadius: radius.lg },
+  tile: { padding: 5, borderRadius: radius.sm },
 })

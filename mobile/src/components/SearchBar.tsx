@@ -2,7 +2,8 @@ import { memo, useRef, useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native'
 import { Icon, Searchbar, Text } from 'react-native-paper'
 
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** How the count chip is coloured: the whole list, some matches, or none. */
 export type SearchCountTone = 'idle' | 'match' | 'none'
@@ -20,9 +21,9 @@ export type SearchBarProps = {
 }
 
 const chipLook: Record<SearchCountTone, { text: string; fill: string; border: string }> = {
-  idle: { text: brand.navy, fill: partyColors.navy08, border: partyColors.navy15 },
-  match: { text: brand.navy, fill: partyColors.gold15, border: partyColors.gold40 },
-  none: { text: partyColors.red700, fill: partyColors.red10, border: partyColors.red25 },
+  idle: { text: brand.navy, fill: withAlpha(colors.primary, 0.08), border: withAlpha(colors.primary, 0.15) },
+  match: { text: brand.navy, fill: withAlpha(colors.accent, 0.15), border: withAlpha(colors.accent, 0.4) },
+  none: { text: colors.error, fill: withAlpha(colors.error, 0.1), border: withAlpha(colors.error, 0.25) },
 }
 
 /**
@@ -54,13 +55,13 @@ export const SearchBar = memo(function SearchBar({
       onChangeText={onChangeText}
       placeholder={placeholder}
       accessibilityLabel={label}
-      placeholderTextColor={partyColors.grey400}
+      placeholderTextColor={colors.disabled}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       returnKeyType="search"
       onSubmitEditing={() => inputRef.current?.blur()}
       icon="magnify"
-      iconColor={focused ? brand.navy : partyColors.grey500}
+      iconColor={focused ? brand.navy : colors.onSurfaceMuted}
       style={[styles.box, focused ? styles.focused : styles.idle]}
       inputStyle={styles.input}
       testID={testID}
@@ -82,7 +83,7 @@ export const SearchBar = memo(function SearchBar({
               accessibilityLabel="Clear search"
               testID={`${testID}-clear`}
             >
-              <Icon source="close" size={13} color={partyColors.grey600} />
+              <Icon source="close" size={13} color={colors.onSurfaceMuted} />
             </Pressable>
           ) : (
             <View style={styles.endGap} />
@@ -96,39 +97,39 @@ export const SearchBar = memo(function SearchBar({
 const styles = StyleSheet.create({
   box: {
     height: 46,
-    borderRadius: 16,
-    backgroundColor: palette.white,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
   },
   focused: {
     borderWidth: 2,
     borderColor: brand.navy,
-    shadowColor: partyColors.navy10,
+    shadowColor: withAlpha(colors.primary, 0.1),
     shadowRadius: 12,
   },
   idle: {
     borderWidth: 1.5,
-    borderColor: partyColors.grey300,
-    shadowColor: partyColors.black04,
+    borderColor: colors.outline,
+    shadowColor: withAlpha(colors.shadow, 0.04),
     shadowRadius: 6,
   },
   input: { minHeight: 0, color: brand.navy, fontSize: 14, fontWeight: '600' },
   end: { flexDirection: 'row', alignItems: 'center' },
   chip: {
-    marginLeft: 6,
-    borderRadius: 20,
+    marginLeft: spacing.xsPlus,
+    borderRadius: radius.lgPlus,
     borderWidth: 1,
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
   chipText: { fontSize: 10, fontWeight: '800' },
   clear: {
-    marginLeft: 4,
-    marginRight: 10,
-    padding: 4,
-    borderRadius: 20,
-    backgroundColor: partyColors.grey200,
+    marginLeft: spacing.xs,
+    marginRight: spacing.smPlus,
+    padding: spacing.xs,
+    borderRadius: radius.lgPlus,
+    backgroundColor: colors.divider,
   },
   endGap: { width: 12 },
 })

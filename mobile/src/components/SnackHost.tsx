@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Icon, Snackbar, Text } from 'react-native-paper'
 
-import { palette } from '@/theme/colors'
+import { colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { type Snack, type SnackKind, snackQueue } from './snackQueue'
 
 const look: Record<SnackKind, { background: string; icon?: string }> = {
-  success: { background: palette.success, icon: 'check-circle' },
-  error: { background: palette.error, icon: 'alert-circle-outline' },
-  warning: { background: palette.warning, icon: 'alert' },
-  info: { background: palette.info, icon: 'information' },
-  navy: { background: palette.info, icon: 'check-circle' },
+  success: { background: colors.success, icon: 'check-circle' },
+  error: { background: colors.danger, icon: 'alert-circle-outline' },
+  warning: { background: colors.warning, icon: 'alert' },
+  info: { background: colors.primary, icon: 'information' },
+  navy: { background: colors.primary, icon: 'check-circle' },
 }
 
 /** The floating bar at the very top of the overlay order: above pages, dialogs and sheets. */
@@ -39,14 +40,14 @@ export function SnackHost() {
         style={[styles.bar, { backgroundColor: snack.color ?? background }]}
         action={
           snack.action
-            ? { label: snack.action.label, onPress: snack.action.onPress, textColor: palette.white }
+            ? { label: snack.action.label, onPress: snack.action.onPress, textColor: colors.onPrimary }
             : undefined
         }
       >
         <View style={styles.row}>
           {icon ? (
             <View testID="snack-icon">
-              <Icon source={icon} size={20} color={palette.white} />
+              <Icon source={icon} size={20} color={colors.onPrimary} />
             </View>
           ) : null}
           <Text style={styles.text}>{snack.message}</Text>
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  bar: { borderRadius: 12, marginHorizontal: 12, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { color: palette.white, flexShrink: 1 },
+  bar: { borderRadius: radius.md, marginHorizontal: spacing.md, marginBottom: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  text: { color: colors.onPrimary, flexShrink: 1 },
 })

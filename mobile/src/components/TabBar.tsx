@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 import { useSafeAreaInsets } from '@/platform/safeArea'
 
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 export interface TabItem {
   label: string
@@ -48,7 +49,7 @@ export function TabBar({ items, selectedIndex, onSelect, testID }: BarProps) {
               <Icon
                 source={selected ? item.selectedIcon : item.icon}
                 size={24}
-                color={selected ? brand.navy : partyColors.grey600}
+                color={selected ? brand.navy : colors.onSurfaceMuted}
               />
             </View>
             <Text
@@ -83,14 +84,20 @@ export function TabPageHost({ selectedIndex, renderPage }: HostProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
-    paddingTop: 8,
+    backgroundColor: colors.surface,
+    paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
+    borderTopColor: colors.outline,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  indicatorSelected: { backgroundColor: partyColors.gold20 },
-  label: { color: partyColors.grey700 },
+  tab: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  indicator: {
+    width: 56,
+    height: 30,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: withAlpha(colors.accent, 0.2) },
+  label: { color: colors.onSurfaceMuted },
   labelSelected: { color: brand.navy, fontWeight: '700' },
 })

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native-paper'
 
 import { textFieldRender } from '@/platform/FieldInput'
 import { webHidden } from '@/platform/webA11y'
-import { palette } from '@/theme/colors'
+import { colors } from '@/theme/colors'
 
 type Props = ComponentProps<typeof TextInput> & {
   /** The caption drawn above the field, for a field without a floating label of its own. */
@@ -20,7 +20,7 @@ export function TextField({
   caption,
   label,
   accessibilityLabel,
-  placeholderTextColor = palette.hint,
+  placeholderTextColor = colors.hint,
   left,
   right,
   ...props

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native'
 import { IconButton, Text } from 'react-native-paper'
 
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** A section's title: a short gold bar, the title and an optional icon button at the right. */
 export function SectionTitle({
@@ -25,7 +26,7 @@ export function SectionTitle({
         <IconButton
           icon={icon}
           size={20}
-          iconColor={c.navy}
+          iconColor={brand.navy}
           onPress={onPress}
           accessibilityLabel={label}
           testID={testID}
@@ -47,9 +48,9 @@ export function DrawerFieldError({ text, testID }: { text: string | undefined; t
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
-  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: c.gold },
-  title: { flex: 1, color: c.navy, fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 40 },
+  bar: { width: 4, height: 18, borderRadius: radius.xxs, backgroundColor: brand.gold },
+  title: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '700' },
   button: { margin: 0 },
-  error: { color: c.toastFailure, fontSize: 12 },
+  error: { color: colors.error, fontSize: 12 },
 })

@@ -68,18 +68,7 @@ const forms: [string, () => ReactElement, [caption: string, testID: string][]][]
   ],
   [
     'company',
-    () => (
-      <AddCompanyForm
-        company={null}
-        token="t"
-        fetchUrl=""
-        insertUrl=""
-        updateUrl=""
-        siteBaseUrl=""
-        onCancel={noop}
-        onSaved={noop}
-      />
-    ),
+    () => <AddCompanyForm company={null} token="t" siteBaseUrl="" onCancel={noop} onSaved={noop} />,
     [
       ['Company Name *', 'company-form-companyName'],
       ['Email', 'company-form-email'],

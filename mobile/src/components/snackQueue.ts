@@ -6,7 +6,7 @@ export interface SnackOptions {
   kind?: SnackKind
   /** How long the bar stays, in milliseconds (the screens use 2 to 5 s). */
   durationMs?: number
-  /** A background from `snackColors` where a screen asks for its own shade of the kind. */
+  /** A background (a role from `colors`) where a screen asks for its own shade of the kind. */
   color?: string
   /**
    * The kind's icon before the text (the default); false shows the text alone; an icon's name

@@ -1,22 +1,12 @@
 import { useRef } from 'react'
 
 import { Company } from '@/models/company'
-import { preferences } from '@/platform/preferences'
 import { readStoredToken } from '@/services/apiClient'
-import { companySetupDoneKey } from '@/services/authSession'
+import { AuthSession } from '@/services/authSession'
 import { CompanyApiService } from '@/services/companyApiService'
-import { errorText } from '@/services/errors'
-import { log } from '@/services/log'
-import { apiBaseUrl, siteBaseUrl } from '@/settings'
+import { siteBaseUrl } from '@/settings'
 
 import { usePageQuery } from './pageQuery'
-
-/** The company endpoints the profile page and its form use. */
-export const companyUrls = {
-  fetchUrl: `${apiBaseUrl}/company_profile.php`,
-  insertUrl: `${apiBaseUrl}/company_profile_insert.php`,
-  updateUrl: `${apiBaseUrl}/company_profile_update.php`,
-}
 
 /** A loaded profile page: the token it was read with, and the profiles the server holds. */
 export interface CompanyProfiles {
@@ -29,9 +19,7 @@ export interface CompanyProfiles {
  * setup banner stays away once it has. A failed write only means the banner asks again.
  */
 export function recordCompanySetup(done: boolean): void {
-  preferences.setBool(companySetupDoneKey, done).catch((error: unknown) => {
-    log.warn(`⚠️ Could not store the company setup flag: ${errorText(error)}`)
-  })
+  void AuthSession.storeCompanySetupDone(done)
 }
 
 /**
@@ -52,8 +40,7 @@ export function useCompany(openerToken: string | null | undefined) {
       const token = chosen.current
       if (token === '') return null
       Company.siteBaseUrl = siteBaseUrl
-      const service = new CompanyApiService({ token, ...companyUrls })
-      const companies = await service.fetchCompanies({ signal })
+      const companies = await CompanyApiService.fetchCompanies({ token, signal })
       recordCompanySetup(companies.length > 0)
       return { token, companies }
     },

@@ -2,22 +2,20 @@ import { useEffect, useRef } from 'react'
 
 import type { DashboardCounts } from '@/models/dashboardStats'
 import { TimeoutError } from '@/platform/http'
-import { refreshSessionActivity } from '@/services/authSession'
-import { fetchDashboardStats, statisticsToken } from '@/services/dashboardService'
-import { errorText } from '@/services/errors'
+import { DashboardService } from '@/services/dashboardService'
+import { errorText, ServiceError, SessionEndedError } from '@/services/errors'
 import { log } from '@/services/log'
 
 import { usePageQuery } from './pageQuery'
-
-/** The statistics' own refusal (a status, a message): shown as the server or reader put it. */
-class StatisticsRefused extends Error {}
+import { useSession } from './session'
 
 /** The session is gone: the home screen leaves for sign-in, so nothing is shown for it. */
 export class SessionGone extends Error {}
 
 /** What the dashboard says when its statistics could not be had. */
 export function statisticsFailureText(error: unknown): string {
-  if (error instanceof StatisticsRefused) return error.message
+  // The statistics' own refusal (a status, a message): shown as the server or reader put it.
+  if (error instanceof ServiceError) return error.message
   if (error instanceof TimeoutError) return 'Request timed out.'
   return errorText(error).replace('Exception: ', '')
 }
@@ -40,12 +38,17 @@ function useSignalOfScreen(): AbortSignal {
 /**
  * The home screen's counts. Loaded once the session check has passed (`enabled`) and again on
  * every Dashboard tap; only the newest request's counts are shown, and a failure keeps the last
- * counts. A session the server no longer knows (or no token at all) calls `onSessionGone`.
+ * counts. The session's token goes along (the handed-over one, else the stored one); a session
+ * the server no longer knows (or no token at all) calls `onSessionGone`.
  */
-export function useDashboardStats(
-  token: string | null | undefined,
-  { enabled, onSessionGone }: { enabled: boolean; onSessionGone: () => void },
-) {
+export function useDashboardStats({
+  enabled,
+  onSessionGone,
+}: {
+  enabled: boolean
+  onSessionGone: () => void
+}) {
+  const { requestToken, refreshActivity } = useSession()
   const signal = useSignalOfScreen()
   const sessionGone = useRef(onSessionGone)
   sessionGone.current = onSessionGone
@@ -53,30 +56,23 @@ export function useDashboardStats(
     queryKey: ['dashboardStats'],
     enabled,
     queryFn: async () => {
-      const chosen = await statisticsToken(token)
+      const chosen = await requestToken()
       if (chosen === '') {
         log.warn('🔴 _fetchDashboardData — token gone at fetch time')
         sessionGone.current()
         throw new SessionGone()
       }
       try {
-        const outcome = await fetchDashboardStats(chosen, { signal })
-        if (outcome.kind === 'signOut') {
-          log.warn(outcome.reason)
+        const counts = await DashboardService.fetchStats(chosen, { signal })
+        refreshActivity()
+        return counts
+      } catch (error) {
+        if (error instanceof SessionEndedError) {
+          log.warn(error.reason)
           sessionGone.current()
           throw new SessionGone()
         }
-        if (outcome.kind === 'failed') throw new StatisticsRefused(outcome.message)
-        void refreshSessionActivity()
-        return outcome.counts
-      } catch (error) {
-        if (
-          !(
-            error instanceof SessionGone ||
-            error instanceof StatisticsRefused ||
-            error instanceof TimeoutError
-          )
-        )
+        if (!(error instanceof ServiceError || error instanceof TimeoutError))
           log.warn(`Dashboard fetch error: ${errorText(error)}`)
         throw error
       }

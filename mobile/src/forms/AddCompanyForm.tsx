@@ -18,17 +18,15 @@ import {
 import { type PickedImage, pickImage } from '@/platform/imagePicker'
 import { CompanyApiService } from '@/services/companyApiService'
 import { errorText } from '@/services/errors'
-import { brand, palette } from '@/theme/colors'
-import { homeColors } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { FieldError } from './FieldError'
 
 type Props = {
   /** The company whose values fill the form; an empty one (no id) creates the profile. */
   company: Company | null
+  /** The token the company screen was opened with; each save sends it. */
   token: string
-  fetchUrl: string
-  insertUrl: string
-  updateUrl: string
   /** The server origin that relative image paths sit under. */
   siteBaseUrl: string
   onCancel: () => void
@@ -46,16 +44,7 @@ const PICK_SNACK_MS = 2000
  * picked from the gallery. Saving creates the profile when the company has no id, else
  * updates it; only images picked during this visit are sent.
  */
-export function AddCompanyForm({
-  company,
-  token,
-  fetchUrl,
-  insertUrl,
-  updateUrl,
-  siteBaseUrl,
-  onCancel,
-  onSaved,
-}: Props) {
+export function AddCompanyForm({ company, token, siteBaseUrl, onCancel, onSaved }: Props) {
   const [values, setValues] = useState<CompanyFormValues>(() => companyFormValues(company))
   const [errors, setErrors] = useState<Partial<Record<CompanyField, string>>>({})
   const [logoFile, setLogoFile] = useState<PickedImage | null>(null)
@@ -113,15 +102,13 @@ export function AddCompanyForm({
     submitting.current = true
     setIsSubmitting(true)
     const toSave = companyFromForm(values, company)
-    const service = new CompanyApiService({ token, fetchUrl, insertUrl, updateUrl })
     // The images picked by now go with this save; a pick during the request waits for the next.
-    const logo = logoFile
-    const sign = signatureFile
+    const options = { token, logoFile, signFile: signatureFile }
     try {
       const saved =
         toSave.id === null
-          ? await service.createCompany(toSave, logo, sign)
-          : await service.updateCompany(toSave, logo, sign)
+          ? await CompanyApiService.createCompany(toSave, options)
+          : await CompanyApiService.updateCompany(toSave, options)
       if (isMounted()) {
         showSnack('Company saved successfully', { kind: 'success', durationMs: SNACK_MS })
         onSaved(saved)
@@ -159,7 +146,7 @@ export function AddCompanyForm({
   return (
     <View style={styles.root} testID="company-form">
       <View style={styles.header}>
-        <Icon source="pencil" size={22} color={homeColors.orangeEdit} />
+        <Icon source="pencil" size={22} color={colors.warning} />
         <Text style={styles.title}>Edit Company Profile</Text>
         <Button
           icon="close"
@@ -251,7 +238,7 @@ export function AddCompanyForm({
         <Button
           mode="contained"
           icon={isSubmitting ? () => <ActivityIndicator size={16} color={brand.navy} /> : 'content-save'}
-          buttonColor={isSubmitting ? homeColors.greyLight : brand.gold}
+          buttonColor={isSubmitting ? colors.hint : brand.gold}
           textColor={brand.navy}
           disabled={isSubmitting}
           style={styles.button}
@@ -275,7 +262,7 @@ export function AddCompanyForm({
 
       <View style={styles.notes}>
         <View style={styles.notesHeader}>
-          <Icon source="information-outline" size={18} color={homeColors.blue} />
+          <Icon source="information-outline" size={18} color={colors.info} />
           <Text style={styles.notesTitle}>Important Notes:</Text>
         </View>
         <Text style={styles.notesLine}>• Fields marked with * are required.</Text>
@@ -290,7 +277,7 @@ export function AddCompanyForm({
 
 function RemoveButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Button icon="close" compact textColor={palette.error} onPress={onPress} testID={testID}>
+    <Button icon="close" compact textColor={colors.danger} onPress={onPress} testID={testID}>
       Remove
     </Button>
   )
@@ -329,13 +316,13 @@ function CompanyTextField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={homeColors.greyLight}
+        placeholderTextColor={colors.hint}
         keyboardType={keyboardType}
         multiline={lines > 1}
         numberOfLines={lines}
         autoCapitalize={capitals ? 'characters' : 'none'}
         error={error !== undefined}
-        outlineColor={homeColors.fieldBorder}
+        outlineColor={colors.outline}
         activeOutlineColor={brand.navy}
         outlineStyle={styles.outline}
         style={[styles.input, lines > 1 && { minHeight: 24 * lines + 24 }]}
@@ -348,42 +335,42 @@ function CompanyTextField({
 }
 
 const styles = StyleSheet.create({
-  bankTick: { padding: 6 },
-  root: { gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  bankTick: { padding: spacing.xsPlus },
+  root: { gap: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   title: { flex: 1, color: brand.navy, fontWeight: '800', fontSize: 18 },
-  section: { color: brand.navy, fontWeight: '800', fontSize: 15, marginTop: 8 },
-  tiles: { flexDirection: 'row', gap: 16 },
+  section: { color: brand.navy, fontWeight: '800', fontSize: 15, marginTop: spacing.sm },
+  tiles: { flexDirection: 'row', gap: spacing.lg },
   tileColumn: { flex: 1, alignItems: 'center' },
-  note: { color: homeColors.grey, fontSize: 12, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 12 },
+  note: { color: colors.onSurfaceMuted, fontSize: 12, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  field: { gap: 4 },
+  field: { gap: spacing.xs },
   caption: { color: brand.navy, fontWeight: '700', fontSize: 12 },
-  input: { backgroundColor: homeColors.fieldFill },
-  outline: { borderRadius: 12 },
+  input: { backgroundColor: colors.surfaceSubtle },
+  outline: { borderRadius: radius.md },
   bankBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: homeColors.gold15,
-    borderRadius: 12,
-    paddingRight: 12,
-    marginTop: 8,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+    borderRadius: radius.md,
+    paddingRight: spacing.md,
+    marginTop: spacing.sm,
   },
   bankCaption: { color: brand.navy, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  button: { flex: 1, borderRadius: 12 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
+  button: { flex: 1, borderRadius: radius.md },
   clear: { borderColor: brand.navy },
   notes: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: homeColors.blueTint,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.info, 0.08),
     borderWidth: 1,
-    borderColor: homeColors.blueBorder,
-    gap: 4,
+    borderColor: withAlpha(colors.info, 0.3),
+    gap: spacing.xs,
   },
-  notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  notesTitle: { color: homeColors.blue, fontWeight: '700' },
-  notesLine: { color: homeColors.blue, fontSize: 12 },
+  notesHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  notesTitle: { color: colors.info, fontWeight: '700' },
+  notesLine: { color: colors.info, fontSize: 12 },
 })

@@ -51,8 +51,8 @@ import { InvoiceService } from '@/services/invoiceService'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
 import { VehicleService } from '@/services/vehicleService'
-import { brand, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 import { openAddCustomerDialog } from './invoice/AddCustomerDialog'
 import { ChargesSections } from './invoice/ChargesSections'
 import { CustomerSection } from './invoice/CustomerSection'
@@ -84,7 +84,7 @@ const SNACK_MS = 5000
 /** The editor's own messages: green with a check for success, red with an error mark otherwise. */
 const SNACK_LOOK: SnackLook = {
   durationMs: SNACK_MS,
-  colors: { success: colors.snackSuccess, error: colors.snackError },
+  colors: { success: colors.success, error: colors.error },
 }
 
 /**
@@ -415,7 +415,7 @@ export function AddInvoiceForm({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  loadingText: { color: colors.greyText },
+  loadingText: { color: colors.onSurfaceMuted },
   scroll: { flex: 1 },
   // On a tablet the form keeps a readable width in the middle of the page.
   content: {

@@ -20,7 +20,8 @@ import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
 import { log } from '@/services/log'
 import { PartyApiService } from '@/services/partyApiService'
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { FieldError } from './FieldError'
 
 const CLEAR_LABEL = 'Clear'
@@ -183,7 +184,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
           <Icon
             source={editing ? 'pencil' : 'account-plus'}
             size={22}
-            color={editing ? partyColors.orange : brand.navy}
+            color={editing ? colors.warningText : brand.navy}
           />
         </View>
         <View style={styles.headerText}>
@@ -196,7 +197,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
 
       {errorMessage !== null ? (
         <View style={styles.banner} testID="party-form-error">
-          <Icon source="alert-circle" size={20} color={partyColors.red} />
+          <Icon source="alert-circle" size={20} color={colors.error} />
           <Text style={styles.bannerText}>{errorMessage}</Text>
         </View>
       ) : null}
@@ -224,8 +225,8 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
           loading={isLoading}
           disabled={isLoading}
           onPress={() => void submitForm()}
-          buttonColor={editing ? partyColors.orange : brand.navy}
-          textColor={palette.white}
+          buttonColor={editing ? colors.warningText : brand.navy}
+          textColor={colors.onPrimary}
           style={
             editing
               ? [styles.button, styles.fullWidth, styles.updateShadow]
@@ -243,7 +244,7 @@ export function AddPartyForm({ onSaved, party = null, isEdit = false, onCancel }
             icon="broom"
             disabled={isLoading}
             onPress={clearForm}
-            textColor={partyColors.grey800}
+            textColor={colors.onSurface}
             style={[styles.button, styles.clearButton]}
             contentStyle={styles.buttonContent}
             labelStyle={styles.clearLabel}
@@ -354,7 +355,7 @@ function FormField({
       <View style={styles.labelRow}>
         <Text style={styles.label}>{label}</Text>
         <View style={[styles.tag, required ? styles.requiredTag : styles.optionalTag]}>
-          <Text style={[styles.tagText, { color: required ? brand.navy : partyColors.grey600 }]}>
+          <Text style={[styles.tagText, { color: required ? brand.navy : colors.onSurfaceMuted }]}>
             {required ? 'Required' : 'Optional'}
           </Text>
         </View>
@@ -365,13 +366,13 @@ function FormField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={partyColors.grey400}
-        left={<TextField.Icon icon={icon} size={20} color={partyColors.navy50} />}
+        placeholderTextColor={colors.disabled}
+        left={<TextField.Icon icon={icon} size={20} color={withAlpha(colors.primary, 0.5)} />}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         autoCapitalize={autoCapitalize}
         error={error !== undefined}
-        outlineColor={partyColors.grey300}
+        outlineColor={colors.outline}
         activeOutlineColor={brand.navy}
         outlineStyle={styles.outline}
         style={[styles.input, multiline && styles.multiline]}
@@ -385,60 +386,70 @@ function FormField({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
   backButton: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: partyColors.navy08,
+    backgroundColor: withAlpha(colors.primary, 0.08),
     borderWidth: 1,
-    borderColor: partyColors.navy15,
+    borderColor: withAlpha(colors.primary, 0.15),
   },
-  headerTile: { marginLeft: 12, padding: 10, borderRadius: 12, borderWidth: 1 },
-  createTile: { backgroundColor: partyColors.gold15, borderColor: partyColors.gold30 },
-  editTile: { backgroundColor: partyColors.orange15, borderColor: partyColors.orange30 },
-  headerText: { flex: 1, marginLeft: 12 },
+  headerTile: { marginLeft: spacing.md, padding: spacing.smPlus, borderRadius: radius.md, borderWidth: 1 },
+  createTile: { backgroundColor: withAlpha(colors.accent, 0.15), borderColor: withAlpha(colors.accent, 0.3) },
+  editTile: { backgroundColor: withAlpha(colors.warning, 0.15), borderColor: withAlpha(colors.warning, 0.3) },
+  headerText: { flex: 1, marginLeft: spacing.md },
   title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: partyColors.grey600, fontSize: 11 },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 11 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    marginBottom: 20,
-    borderRadius: 12,
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.lgPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: partyColors.red,
-    backgroundColor: partyColors.red50,
+    borderColor: colors.error,
+    backgroundColor: colors.errorSurface,
   },
-  bannerText: { flex: 1, color: partyColors.darkRed },
-  section: { marginBottom: 16 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: brand.gold },
+  bannerText: { flex: 1, color: colors.danger },
+  section: { marginBottom: spacing.lg },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sectionBar: { width: 4, height: 16, borderRadius: radius.xxs, backgroundColor: brand.gold },
   sectionText: { color: brand.navy, fontSize: 16, fontWeight: 'bold' },
-  sectionRule: { height: 2, marginTop: 8, backgroundColor: partyColors.navy20 },
-  field: { marginBottom: 16 },
-  lastField: { marginBottom: 24 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  sectionRule: { height: 2, marginTop: spacing.sm, backgroundColor: withAlpha(colors.primary, 0.2) },
+  field: { marginBottom: spacing.lg },
+  lastField: { marginBottom: spacing.xl },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus, marginBottom: spacing.sm },
   label: { color: brand.navy, fontSize: 13, fontWeight: '600' },
-  tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  requiredTag: { backgroundColor: partyColors.navy08 },
-  optionalTag: { backgroundColor: partyColors.grey12 },
+  tag: { borderRadius: radius.xs, paddingHorizontal: spacing.xsPlus, paddingVertical: spacing.xxs },
+  requiredTag: { backgroundColor: withAlpha(colors.primary, 0.08) },
+  optionalTag: { backgroundColor: withAlpha(colors.hint, 0.12) },
   tagText: { fontSize: 9, fontWeight: '600' },
-  input: { backgroundColor: partyColors.grey50, fontSize: 15 },
+  input: { backgroundColor: colors.surfaceSubtle, fontSize: 15 },
   multiline: { minHeight: 96 },
   inputText: { fontWeight: '500' },
-  outline: { borderRadius: 14, borderWidth: 1.5 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { borderRadius: 14 },
-  buttonContent: { paddingVertical: 8 },
+  outline: { borderRadius: radius.lg, borderWidth: 1.5 },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  button: { borderRadius: radius.lg },
+  buttonContent: { paddingVertical: spacing.sm },
   fullWidth: { flex: 1 },
   saveButton: { flex: 3 },
-  clearButton: { flex: 2, borderColor: partyColors.grey300, borderWidth: 1.5 },
-  saveShadow: { elevation: 4, shadowColor: partyColors.navy35, shadowOpacity: 1, shadowRadius: 8 },
-  updateShadow: { elevation: 4, shadowColor: partyColors.orange40, shadowOpacity: 1, shadowRadius: 8 },
+  clearButton: { flex: 2, borderColor: colors.outline, borderWidth: 1.5 },
+  saveShadow: {
+    elevation: 4,
+    shadowColor: withAlpha(colors.primary, 0.35),
+    shadowOpacity: 1,
+    shadowRadius: 8,
+  },
+  updateShadow: {
+    elevation: 4,
+    shadowColor: withAlpha(colors.warning, 0.4),
+    shadowOpacity: 1,
+    shadowRadius: 8,
+  },
   saveLabel: { fontSize: 15, fontWeight: 'bold' },
   updateLabel: { fontSize: 16, fontWeight: 'bold' },
   clearLabel: { fontSize: 15, fontWeight: '600' },

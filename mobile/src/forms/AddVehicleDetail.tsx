@@ -16,7 +16,8 @@ import {
   validateNewVehicle,
 } from '@/models/vehicleForm'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { FieldError } from './FieldError'
 import { showNewTypeDialog } from './NewVehicleTypeDialog'
 
@@ -235,7 +236,7 @@ function VehicleTextField({ label, spaced = false, error, testID, ...input }: Fi
         caption={label}
         {...input}
         error={error !== undefined}
-        outlineColor={fleetColors.fieldBorder}
+        outlineColor={colors.outline}
         activeOutlineColor={brand.navy}
         outlineStyle={styles.outline}
         style={styles.input}
@@ -248,21 +249,21 @@ function VehicleTextField({ label, spaced = false, error, testID, ...input }: Fi
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lgPlus },
+  tile: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
   title: { color: brand.navy, fontSize: 18, fontWeight: '800' },
-  typeRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  typeRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   typeColumn: { flex: 3 },
   newTypeColumn: { flex: 2, paddingTop: 22 },
-  typeBox: { backgroundColor: fleetColors.fieldFill, borderRadius: 12, height: 52 },
-  newType: { borderRadius: 12 },
+  typeBox: { backgroundColor: colors.surfaceMuted, borderRadius: radius.md, height: 52 },
+  newType: { borderRadius: radius.md },
   newTypeContent: { height: 52 },
   newTypeBusy: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  label: { color: brand.navy, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  spaced: { marginTop: 12 },
-  input: { backgroundColor: fleetColors.fieldFill },
-  outline: { borderRadius: 12 },
-  save: { marginTop: 24, borderRadius: 14 },
-  saveContent: { paddingVertical: 6 },
+  label: { color: brand.navy, fontSize: 13, fontWeight: '600', marginBottom: spacing.xsPlus },
+  spaced: { marginTop: spacing.md },
+  input: { backgroundColor: colors.surfaceMuted },
+  outline: { borderRadius: radius.md },
+  save: { marginTop: spacing.xl, borderRadius: radius.lg },
+  saveContent: { paddingVertical: spacing.xsPlus },
   saveLabel: { fontSize: 16, fontWeight: 'bold' },
 })

@@ -6,7 +6,7 @@ import { Vehicle } from '@/models/vehicle'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { log } from '@/services/log'
 import { VehicleService } from '@/services/vehicleService'
-import { fleetColors } from '@/theme/colors'
+import { colors } from '@/theme/colors'
 import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from './VehicleFormSheet'
 
 type Props = {
@@ -42,7 +42,7 @@ function AddVehicleSheetContent({ vehicleTypes, onClose }: Props) {
       onSave={handleAddVehicle}
       onAddType={handleAddType}
       onClose={() => onClose()}
-      closeColor={fleetColors.greyText}
+      closeColor={colors.onSurfaceMuted}
       paddingBottom={keyboardHeight + 28}
       testID="add-vehicle-sheet"
       closeTestID="add-vehicle-sheet-close"

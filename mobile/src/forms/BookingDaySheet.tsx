@@ -10,7 +10,9 @@ import { bookingCountLabel, dayTitle } from '@/models/bookingCalendar'
 import { toYmd } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 /** What the user chose on the day sheet. */
 export type DaySheetChoice = { kind: 'add' } | { kind: 'edit'; booking: VehicleBooking }
@@ -39,7 +41,7 @@ function BookingDaySheet({ day, bookings, onChoose }: Props) {
   const onEdit = useCallback((booking: VehicleBooking) => onChoose({ kind: 'edit', booking }), [onChoose])
   return (
     <View style={styles.root} testID={`day-sheet-${toYmd(day)}`}>
-      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+      <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.header}>
         <Icon source="calendar" size={24} color={brand.gold} />
         <View style={styles.headerText}>
           <OverlayTitle style={styles.title}>{dayTitle(day)}</OverlayTitle>
@@ -83,7 +85,7 @@ const DayRow = memo(function DayRow({
           {booking.customerName}
         </Text>
         <View style={styles.vehicle}>
-          <Icon source="car" size={14} color={partyColors.grey600} />
+          <Icon source="car" size={14} color={colors.onSurfaceMuted} />
           <Text style={styles.vehicleText} numberOfLines={1}>
             {booking.vehicleNumber}
           </Text>
@@ -127,36 +129,36 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 16,
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
   },
   headerText: { flex: 1 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '800' },
-  count: { color: fleetColors.white70, fontSize: 13, marginTop: 2 },
-  list: { padding: 16, gap: 10 },
+  title: { color: colors.onPrimary, fontSize: 18, fontWeight: '800' },
+  count: { color: withAlpha(colors.onPrimary, 0.7), fontSize: 13, marginTop: spacing.xxs },
+  list: { padding: spacing.lg, gap: spacing.smPlus },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    borderRadius: 12,
+    gap: spacing.smPlus,
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: partyColors.grey200,
-    backgroundColor: palette.white,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   position: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: fleetColors.gold15,
+    backgroundColor: withAlpha(colors.accent, 0.15),
   },
   positionText: { color: brand.navy, fontWeight: '800' },
   rowText: { flex: 1 },
   name: { color: brand.navy, fontSize: 15, fontWeight: '700' },
-  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  vehicleText: { color: partyColors.grey600, fontSize: 13 },
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xxs },
+  vehicleText: { color: colors.onSurfaceMuted, fontSize: 13 },
 })

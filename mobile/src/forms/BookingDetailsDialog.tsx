@@ -6,7 +6,8 @@ import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
 import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Props = { booking: VehicleBooking; onClose: (edit: boolean) => void }
 
@@ -35,7 +36,7 @@ function BookingDetailsDialog({ booking, onClose }: Props) {
       actions={
         <>
           <Button
-            textColor={partyColors.grey700}
+            textColor={colors.onSurfaceMuted}
             onPress={() => onClose(false)}
             testID="booking-details-close"
           >
@@ -69,8 +70,14 @@ export async function openBookingDetails(booking: VehicleBooking): Promise<boole
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
+  },
   title: { flex: 1, color: brand.navy, fontSize: 20, fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  text: { flex: 1, color: palette.textPrimary, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xsPlus },
+  text: { flex: 1, color: colors.onSurface, fontSize: 15 },
 })

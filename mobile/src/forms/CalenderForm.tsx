@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { Dropdown } from '@/components/Dropdown'
 import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/components/datePicker'
 import { FilledButton } from '@/components/FilledButton'
@@ -21,7 +21,8 @@ import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { shareBooking } from './BookingDaySheet'
 import { FieldError } from './FieldError'
 import { SheetHeader } from './SheetHeader'
@@ -159,7 +160,7 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
   } else if (vehicleError !== null) {
     body = (
       <View style={styles.centered} testID="booking-vehicles-error">
-        <Icon source="alert-circle-outline" size={40} color={palette.error} />
+        <Icon source="alert-circle-outline" size={40} color={colors.danger} />
         <Text style={styles.errorText}>{vehicleError}</Text>
         <FilledButton
           label="Retry"
@@ -251,16 +252,18 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
         title={isEdit ? 'Edit Booking' : 'New Booking'}
         onClose={onClose}
         closeTestID="booking-form-close"
-        closeColor={fleetColors.greyText}
+        closeColor={colors.onSurfaceMuted}
         actions={
           isEdit ? (
-            <IconButton
-              icon="share-variant"
-              iconColor={brand.navy}
-              accessibilityLabel="Share"
-              onPress={() => void shareGiven()}
-              testID="booking-form-share"
-            />
+            <Tooltip title="Share">
+              <IconButton
+                icon="share-variant"
+                iconColor={brand.navy}
+                accessibilityLabel="Share"
+                onPress={() => void shareGiven()}
+                testID="booking-form-share"
+              />
+            </Tooltip>
           ) : null
         }
         style={styles.header}
@@ -368,7 +371,7 @@ function Field({
         multiline={lines > 1}
         numberOfLines={lines}
         error={error !== null}
-        outlineColor={fleetColors.fieldBorder}
+        outlineColor={colors.outline}
         activeOutlineColor={brand.navy}
         style={styles.input}
         testID={testID}
@@ -379,31 +382,36 @@ function Field({
 }
 
 const styles = StyleSheet.create({
-  root: { flexShrink: 1, backgroundColor: palette.white },
-  header: { gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  root: { flexShrink: 1, backgroundColor: colors.surface },
+  header: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
   scroll: { flexShrink: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dateBox: {
     flex: 1,
-    padding: 12,
-    borderRadius: 12,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: fleetColors.gold30,
-    backgroundColor: fleetColors.gold08,
+    borderColor: withAlpha(colors.accent, 0.3),
+    backgroundColor: withAlpha(colors.accent, 0.08),
   },
-  dateLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dateLabel: { color: partyColors.grey700, fontSize: 12, fontWeight: '600' },
-  dateValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  dateLabelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dateLabel: { color: colors.onSurfaceMuted, fontSize: 12, fontWeight: '600' },
+  dateValueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xsPlus,
+  },
   dateValue: { color: brand.navy, fontSize: 15, fontWeight: '700' },
-  centered: { alignItems: 'center', gap: 12, paddingVertical: 32 },
-  muted: { color: partyColors.grey600 },
-  errorText: { color: partyColors.grey700, textAlign: 'center' },
-  fields: { gap: 12, marginTop: 16 },
-  input: { backgroundColor: palette.white },
-  dropdowns: { flexDirection: 'row', gap: 10 },
+  centered: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
+  muted: { color: colors.onSurfaceMuted },
+  errorText: { color: colors.onSurfaceMuted, textAlign: 'center' },
+  fields: { gap: spacing.md, marginTop: spacing.lg },
+  input: { backgroundColor: colors.surface },
+  dropdowns: { flexDirection: 'row', gap: spacing.smPlus },
   dropdown: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  submit: { flex: 2, borderRadius: 12 },
-  cancel: { flex: 1, borderRadius: 12 },
+  buttons: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.sm },
+  submit: { flex: 2, borderRadius: radius.md },
+  cancel: { flex: 1, borderRadius: radius.md },
 })

@@ -13,7 +13,8 @@ import {
 } from '@/models/passwordStrength'
 import { AccountService } from '@/services/accountService'
 import { refusalText } from '@/services/errors'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { SheetHeader } from './SheetHeader'
 
 type Props = {
@@ -24,11 +25,11 @@ type Props = {
 }
 
 const toneColor: Record<StrengthTone, string> = {
-  none: c.track,
-  weak: c.red,
-  fair: c.orange,
-  good: c.amber,
-  strong: c.metGreen,
+  none: colors.outline,
+  weak: colors.error,
+  fair: colors.warningText,
+  good: colors.accent,
+  strong: colors.success,
 }
 
 /**
@@ -135,7 +136,7 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
                   <Icon
                     source={hint.met ? 'check-circle' : 'circle-outline'}
                     size={14}
-                    color={hint.met ? c.metGreen : c.textLight}
+                    color={hint.met ? colors.success : colors.onSurfaceMuted}
                   />
                   <Text
                     style={[styles.hintText, hint.met ? styles.hintMet : null]}
@@ -162,7 +163,7 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
         />
         {failure ? (
           <View style={styles.failure}>
-            <Icon source="alert-circle-outline" size={18} color={c.toastFailure} />
+            <Icon source="alert-circle-outline" size={18} color={colors.error} />
             <Text style={styles.failureText} testID="change-password-error">
               {failure}
             </Text>
@@ -174,7 +175,7 @@ export function ChangePasswordSheet({ onSuccess, onClose }: Props) {
           style={styles.submit}
           contentStyle={styles.submitContent}
           disabled={saving}
-          icon={saving ? () => <ActivityIndicator size="small" color={c.white} /> : 'check'}
+          icon={saving ? () => <ActivityIndicator size="small" color={colors.onPrimary} /> : 'check'}
           onPress={() => void submit()}
           testID="change-password-submit"
         />
@@ -200,13 +201,13 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, onSubm
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
-        <Icon source="lock-outline" size={20} color={c.textGrey} />
+        <Icon source="lock-outline" size={20} color={colors.onSurfaceMuted} />
         <TextInput
           value={value}
           onChangeText={onChange}
           accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.hint}
+          placeholderTextColor={colors.hint}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoCorrect={false}
@@ -228,44 +229,50 @@ function PwdField({ label, hint, value, onChange, shown, onToggle, error, onSubm
 }
 
 const styles = StyleSheet.create({
-  root: { flexShrink: 1, backgroundColor: c.white },
-  header: { gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
-  headerIcon: { backgroundColor: c.gold20 },
+  root: { flexShrink: 1, backgroundColor: colors.surface },
+  header: { gap: spacing.smPlus, paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.sm },
+  headerIcon: { backgroundColor: withAlpha(colors.accent, 0.2) },
   title: { fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
-  form: { padding: 20, paddingBottom: 24, gap: 14 },
-  field: { gap: 6 },
-  label: { color: c.navy, fontSize: 13, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
+  form: { padding: spacing.lgPlus, paddingBottom: spacing.xl, gap: spacing.mdPlus },
+  field: { gap: spacing.xsPlus },
+  label: { color: brand.navy, fontSize: 13, fontWeight: '600' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    borderRadius: 12,
+    gap: spacing.sm,
+    paddingLeft: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.panel,
+    borderColor: colors.outline,
+    backgroundColor: colors.background,
   },
-  inputRowError: { borderColor: c.toastFailure },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: c.textDark },
-  meter: { gap: 8 },
-  meterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: c.track, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2 },
+  inputRowError: { borderColor: colors.error },
+  input: { flex: 1, paddingVertical: spacing.md, fontSize: 15, color: colors.onSurface },
+  meter: { gap: spacing.sm },
+  meterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  track: {
+    flex: 1,
+    height: 4,
+    borderRadius: radius.xxs,
+    backgroundColor: colors.outline,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: radius.xxs },
   strengthLabel: { fontSize: 12, fontWeight: '700', minWidth: 48 },
-  hints: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hintText: { fontSize: 12, color: c.textLight },
-  hintMet: { color: c.metGreen, fontWeight: '600' },
+  hints: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smPlus },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  hintText: { fontSize: 12, color: colors.onSurfaceMuted },
+  hintMet: { color: colors.success, fontWeight: '600' },
   failure: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: c.red12,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.error, 0.12),
   },
-  failureText: { flex: 1, color: c.toastFailure, fontSize: 13, fontWeight: '600' },
-  submit: { borderRadius: 12, marginTop: 6 },
-  submitContent: { paddingVertical: 6 },
+  failureText: { flex: 1, color: colors.error, fontSize: 13, fontWeight: '600' },
+  submit: { borderRadius: radius.md, marginTop: spacing.xsPlus },
+  submitContent: { paddingVertical: spacing.xsPlus },
 })

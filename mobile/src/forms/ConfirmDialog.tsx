@@ -4,7 +4,9 @@ import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, confirmColors, palette } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   title: string
@@ -64,7 +66,7 @@ export function ConfirmDialog({
               <Icon
                 source={icon}
                 size={28}
-                color={tone === 'caution' ? palette.warning : palette.error}
+                color={tone === 'caution' ? colors.warning : colors.danger}
                 testID="confirm-icon"
               />
             </View>
@@ -79,7 +81,7 @@ export function ConfirmDialog({
         <>
           <Button
             testID="confirm-cancel"
-            textColor={cancelTone === 'muted' ? confirmColors.mutedCancel : undefined}
+            textColor={cancelTone === 'muted' ? colors.muted : undefined}
             onPress={() => onClose(false)}
           >
             {cancelLabel}
@@ -88,7 +90,7 @@ export function ConfirmDialog({
             testID="confirm-ok"
             mode="contained"
             icon={confirmIcon ?? (destructive ? 'delete' : undefined)}
-            buttonColor={destructive ? palette.error : undefined}
+            buttonColor={destructive ? colors.danger : undefined}
             style={styles.confirm}
             onPress={() => onClose(true)}
           >
@@ -102,14 +104,10 @@ export function ConfirmDialog({
         <View style={[styles.subjectBox, dangerSubject && styles.dangerSubjectBox]} testID="confirm-subject">
           {dangerSubject ? (
             <View style={[styles.subjectTile, styles.dangerSubjectTile]}>
-              <Icon source={subjectIcon} size={20} color={palette.error} testID="confirm-subject-icon" />
+              <Icon source={subjectIcon} size={20} color={colors.danger} testID="confirm-subject-icon" />
             </View>
           ) : (
-            <LinearGradient
-              colors={[brand.navy, brand.navyLight]}
-              direction="horizontal"
-              style={styles.subjectTile}
-            >
+            <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.subjectTile}>
               <Icon source={subjectIcon} size={20} color={brand.gold} testID="confirm-subject-icon" />
             </LinearGradient>
           )}
@@ -124,11 +122,7 @@ export function ConfirmDialog({
       ) : null}
       {warning ? (
         <View style={[styles.warningBox, cautionWarning && styles.cautionWarningBox]}>
-          <Icon
-            source="information"
-            size={18}
-            color={cautionWarning ? palette.warning : confirmColors.warningText}
-          />
+          <Icon source="information" size={18} color={cautionWarning ? colors.warning : colors.error} />
           <Text
             style={[styles.warningText, cautionWarning && styles.cautionWarningText]}
             testID="confirm-warning"
@@ -150,40 +144,50 @@ export async function confirm({ dismissible = true, ...options }: Omit<Props, 'o
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 24, marginBottom: 12 },
-  titleTile: { padding: 10, borderRadius: 12, backgroundColor: confirmColors.tile },
-  cautionTile: { backgroundColor: confirmColors.cautionTile },
-  titleText: { fontSize: 20, fontWeight: '700', color: palette.textPrimary, flexShrink: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  titleTile: {
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.danger, 0.15),
+  },
+  cautionTile: { backgroundColor: withAlpha(colors.warning, 0.15) },
+  titleText: { fontSize: 20, fontWeight: '700', color: colors.onSurface, flexShrink: 1 },
   subjectBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 14,
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: confirmColors.subjectBorder,
-    backgroundColor: confirmColors.subjectBackground,
+    borderColor: colors.outline,
+    backgroundColor: colors.surfaceMuted,
   },
-  subjectTile: { padding: 8, borderRadius: 10 },
+  subjectTile: { padding: spacing.sm, borderRadius: radius.md },
   subjectText: { flex: 1, color: brand.navy, fontSize: 16, fontWeight: '700' },
   dangerSubjectBox: {
-    borderColor: confirmColors.dangerSubjectBorder,
-    backgroundColor: confirmColors.dangerSubjectBackground,
+    borderColor: withAlpha(colors.danger, 0.25),
+    backgroundColor: withAlpha(colors.danger, 0.08),
   },
-  dangerSubjectTile: { backgroundColor: confirmColors.dangerSubjectTile },
-  dangerSubjectText: { color: palette.error },
+  dangerSubjectTile: { backgroundColor: withAlpha(colors.danger, 0.12) },
+  dangerSubjectText: { color: colors.danger },
   warningBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: confirmColors.warningBackground,
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.errorSurface,
   },
-  warningText: { color: confirmColors.warningText, fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  cautionWarningBox: { backgroundColor: confirmColors.cautionNoteBackground },
-  cautionWarningText: { color: palette.warning },
-  confirm: { borderRadius: 12 },
+  warningText: { color: colors.error, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  cautionWarningBox: { backgroundColor: withAlpha(colors.warning, 0.1) },
+  cautionWarningText: { color: colors.warning },
+  confirm: { borderRadius: radius.md },
 })

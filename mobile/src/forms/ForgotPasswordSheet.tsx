@@ -16,9 +16,12 @@ import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
 import { isResetEmail } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
-import { type ResetResult, resetPassword, sendResetCode, verifyResetCode } from '@/services/authService'
-import { brand, palette, signInColors } from '@/theme/colors'
+import { TimeoutError } from '@/platform/http'
+import { AuthService } from '@/services/authService'
+import { isAborted, ServiceError } from '@/services/errors'
+import { brand, colors } from '@/theme/colors'
 import { curves, intervalOf } from '@/theme/motion'
+import { spacing } from '@/theme/spacing'
 import { EmailStep } from './passwordReset/EmailStep'
 import { NewPasswordStep } from './passwordReset/NewPasswordStep'
 import { OtpStep } from './passwordReset/OtpStep'
@@ -54,11 +57,25 @@ const texts = {
   resendFailed: 'Failed to resend OTP. Try again.',
 }
 
-/** A step's failure text: the server's message when it sent one (even an empty one), else `fallback`. */
-function failureText(result: ResetResult, fallback: string): string {
-  if (result.kind === 'refused') return result.message ?? fallback
-  if (result.kind === 'failed') return result.timedOut ? texts.timeout : texts.other
-  return ''
+/**
+ * A step's failure text: a refusal's (the server's message, even an empty one, else the step's
+ * own words); a time-out and any other failure by the sheet's texts; nothing for a request the
+ * sheet gave up.
+ */
+function failureText(error: unknown): string {
+  if (isAborted(error)) return ''
+  if (error instanceof ServiceError) return error.message
+  return error instanceof TimeoutError ? texts.timeout : texts.other
+}
+
+/** Runs a step's request: null when it went through, else its failure. */
+async function failureOf(step: Promise<void>): Promise<unknown> {
+  try {
+    await step
+    return null
+  } catch (error) {
+    return error ?? new Error('The step failed')
+  }
 }
 
 /**
@@ -140,16 +157,16 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
     }
     setLoading(true)
     setError('')
-    const result = await sendResetCode(address, { signal: signal() })
+    const failure = await failureOf(AuthService.sendResetCode(address, { signal: signal() }))
     if (!shown()) return
-    if (result.kind === 'done') {
+    if (failure === null) {
       setSentTo(address)
       countdown.restart()
       setCodes(emptyCode)
       await goToStep('otp')
       later(focusFirstBox)
     } else {
-      setError(failureText(result, 'Failed to send OTP. Try again.'))
+      setError(failureText(failure))
     }
     if (shown()) setLoading(false)
   }
@@ -162,16 +179,18 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
     }
     setLoading(true)
     setError('')
-    const result = await verifyResetCode(sentToRef.current, code, { signal: signal() })
+    const failure = await failureOf(
+      AuthService.verifyResetCode(sentToRef.current, code, { signal: signal() }),
+    )
     if (!shown()) return
-    if (result.kind === 'done') {
+    if (failure === null) {
       verifiedCode.current = code
       countdown.stop()
       await goToStep('newPassword')
       later(() => Keyboard.dismiss())
     } else {
-      setError(failureText(result, 'Invalid OTP. Please try again.'))
-      if (result.kind === 'refused') {
+      setError(failureText(failure))
+      if (failure instanceof ServiceError) {
         haptic('medium')
         setCodes(emptyCode)
         focusFirstBox()
@@ -184,15 +203,15 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
     if (countdown.secondsRef.current > 0) return
     setLoading(true)
     setError('')
-    const result = await sendResetCode(sentToRef.current, { signal: signal() })
+    const failure = await failureOf(AuthService.resendResetCode(sentToRef.current, { signal: signal() }))
     if (!shown()) return
-    if (result.kind === 'done') {
+    if (failure === null) {
       countdown.restart()
       setCodes(emptyCode)
       focusFirstBox()
     } else {
       // The resend does not tell a time-out from any other failure.
-      setError(result.kind === 'refused' ? failureText(result, 'Failed to resend OTP.') : texts.resendFailed)
+      setError(failure instanceof ServiceError ? failure.message : texts.resendFailed)
     }
     setLoading(false)
   }
@@ -210,18 +229,18 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
     setLoading(true)
     setError('')
     // The verified code goes with the new password: the server resets only after a real check.
-    const result = await resetPassword(sentToRef.current, newPassword, verifiedCode.current, {
-      signal: signal(),
-    })
+    const failure = await failureOf(
+      AuthService.resetPassword(sentToRef.current, newPassword, verifiedCode.current, { signal: signal() }),
+    )
     if (!shown()) return
-    if (result.kind === 'done') {
+    if (failure === null) {
       haptic('heavy')
       closed.current = true
       onClose()
       onSuccess()
       return
     }
-    setError(failureText(result, 'Failed to reset password. Try again.'))
+    setError(failureText(failure))
     setLoading(false)
   }
 
@@ -266,7 +285,7 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
         <IconButton
           testID="reset-close"
           icon="close"
-          iconColor={signInColors.textMuted}
+          iconColor={colors.onSurfaceMuted}
           accessibilityLabel="Close"
           onPress={onClose}
         />
@@ -321,9 +340,9 @@ export function ForgotPasswordSheet({ initialEmail, onSuccess, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  root: { flexShrink: 1, backgroundColor: palette.surface },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, fontWeight: '700', color: brand.navy, paddingHorizontal: 8 },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32 },
-  content: { gap: 16, alignItems: 'stretch' },
+  root: { flexShrink: 1, backgroundColor: colors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  title: { flex: 1, fontWeight: '700', color: brand.navy, paddingHorizontal: spacing.sm },
+  scroll: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.xxl },
+  content: { gap: spacing.lg, alignItems: 'stretch' },
 })

@@ -18,8 +18,9 @@ import {
 } from '@/models/invoiceArithmetic'
 import { shortestDecimal } from '@/models/numbers'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, palette } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   invoice: Invoice
@@ -30,16 +31,16 @@ type Props = {
 const DATE_PATTERN = 'dd MMM yyyy'
 
 const PILL_COLORS: Record<PaymentStatus, string> = {
-  PAID: invoiceColors.green,
-  PARTIAL: invoiceColors.deepOrange,
-  UNPAID: invoiceColors.red,
+  PAID: colors.success,
+  PARTIAL: colors.warningDeep,
+  UNPAID: colors.danger,
 }
 
 /** The pill's text: white reads on the green and red, only black reads on the orange. */
 const PILL_TEXT: Record<PaymentStatus, string> = {
-  PAID: palette.white,
-  PARTIAL: palette.black,
-  UNPAID: palette.white,
+  PAID: colors.surface,
+  PARTIAL: colors.shadow,
+  UNPAID: colors.surface,
 }
 
 const date = (value: Date) => formatDate(value, DATE_PATTERN)
@@ -64,7 +65,7 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="invoice-details-sheet">
-      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="diagonal" style={styles.header}>
+      <LinearGradient colors={gradients.navy} direction="diagonal" style={styles.header}>
         <View style={styles.headerIcon}>
           <Icon source="receipt" size={26} color={brand.gold} />
         </View>
@@ -197,58 +198,40 @@ export function InvoiceDetailsModal({ invoice, onClose }: Props) {
           <Line
             label={`Discount (${plain(invoice.discount)}%)`}
             amount={-discountAmount}
-            color={invoiceColors.orange}
+            color={colors.warning}
           />
         ) : null}
         <Divider style={styles.divider} />
         <Line label="Sub Total" amount={subTotal} strong />
         {!isIgst && invoice.cgst > 0 ? (
-          <Line
-            label={`CGST (${plain(invoice.cgst)}%)`}
-            amount={amounts.cgstAmount}
-            color={invoiceColors.indigo}
-          />
+          <Line label={`CGST (${plain(invoice.cgst)}%)`} amount={amounts.cgstAmount} color={colors.tax} />
         ) : null}
         {!isIgst && invoice.sgst > 0 ? (
-          <Line
-            label={`SGST (${plain(invoice.sgst)}%)`}
-            amount={amounts.sgstAmount}
-            color={invoiceColors.indigo}
-          />
+          <Line label={`SGST (${plain(invoice.sgst)}%)`} amount={amounts.sgstAmount} color={colors.tax} />
         ) : null}
         {isIgst && invoice.igst > 0 ? (
-          <Line
-            label={`IGST (${plain(invoice.igst)}%)`}
-            amount={amounts.igstAmount}
-            color={invoiceColors.indigo}
-          />
+          <Line label={`IGST (${plain(invoice.igst)}%)`} amount={amounts.igstAmount} color={colors.tax} />
         ) : null}
-        {totalGst > 0 ? (
-          <Line label="Total GST" amount={totalGst} strong color={invoiceColors.indigo} />
-        ) : null}
+        {totalGst > 0 ? <Line label="Total GST" amount={totalGst} strong color={colors.tax} /> : null}
         <Divider style={styles.divider} />
-        <LinearGradient
-          colors={[brand.navy, brand.navyLight]}
-          direction="horizontal"
-          style={styles.totalCard}
-        >
+        <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.totalCard}>
           <Text style={styles.totalLabel}>Total Amount</Text>
           <Text style={styles.totalValue} testID="invoice-details-total">
             {money(total)}
           </Text>
         </LinearGradient>
-        <Line label="Amount Received" amount={invoice.received} strong color={invoiceColors.green} />
+        <Line label="Amount Received" amount={invoice.received} strong color={colors.success} />
         <Divider style={styles.divider} />
         {balance === 'paid' ? (
           <View style={styles.paidBadge} testID="invoice-details-balance">
-            <Icon source="check-circle" size={18} color={invoiceColors.green} />
+            <Icon source="check-circle" size={18} color={colors.success} />
             <Text style={styles.paidText}>Fully Paid — No Balance Due</Text>
           </View>
         ) : (
           <Line
             label={balance === 'due' ? 'Balance Due' : 'Overpaid'}
             amount={Math.abs(amounts.balance)}
-            color={balance === 'due' ? invoiceColors.red : invoiceColors.green}
+            color={balance === 'due' ? colors.danger : colors.success}
             strong
             large
             testID="invoice-details-balance"
@@ -330,14 +313,7 @@ type LineProps = {
   testID?: string
 }
 
-function Line({
-  label,
-  amount,
-  color = palette.textPrimary,
-  strong = false,
-  large = false,
-  testID,
-}: LineProps) {
+function Line({ label, amount, color = colors.onSurface, strong = false, large = false, testID }: LineProps) {
   const look = [{ color }, strong && styles.strong, large && styles.large]
   return (
     <View style={styles.line} testID={testID}>
@@ -348,34 +324,59 @@ function Line({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 28 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16 },
-  headerIcon: { padding: 10, borderRadius: 12, backgroundColor: invoiceColors.white15 },
-  headerText: { flex: 1 },
-  headerNumber: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  headerDate: { color: invoiceColors.white70, fontSize: 13, marginTop: 2 },
-  statusPill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  statusText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
-  section: {
-    marginTop: 14,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: invoiceColors.grey300,
-    backgroundColor: palette.white,
+  content: { padding: spacing.lg, paddingBottom: 28 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
   },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  sectionIcon: { padding: 5, borderRadius: 8, backgroundColor: invoiceColors.gold15 },
+  headerIcon: {
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.onPrimary, 0.15),
+  },
+  headerText: { flex: 1 },
+  headerNumber: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  headerDate: { color: withAlpha(colors.onPrimary, 0.7), fontSize: 13, marginTop: spacing.xxs },
+  statusPill: { borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: 5 },
+  statusText: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  section: {
+    marginTop: spacing.mdPlus,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+  },
+  sectionTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.smPlus,
+  },
+  sectionIcon: { padding: 5, borderRadius: radius.sm, backgroundColor: withAlpha(colors.accent, 0.15) },
   sectionTitle: { color: brand.navy, fontSize: 15, fontWeight: 'bold' },
-  row: { flex: 1, marginBottom: 10 },
-  rowLabel: { color: invoiceColors.grey500, fontSize: 11 },
-  rowValue: { color: palette.textPrimary, fontSize: 14, fontWeight: '600', marginTop: 2 },
-  twoCol: { flexDirection: 'row', gap: 12 },
-  hint: { marginBottom: 10, padding: 8, borderRadius: 8, backgroundColor: invoiceColors.indigo08 },
-  hintText: { color: invoiceColors.grey700, fontSize: 11, fontStyle: 'italic' },
-  empty: { color: invoiceColors.grey500, fontSize: 12, fontStyle: 'italic' },
-  divider: { marginVertical: 8 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  row: { flex: 1, marginBottom: spacing.smPlus },
+  rowLabel: { color: colors.onSurfaceMuted, fontSize: 11 },
+  rowValue: { color: colors.onSurface, fontSize: 14, fontWeight: '600', marginTop: spacing.xxs },
+  twoCol: { flexDirection: 'row', gap: spacing.md },
+  hint: {
+    marginBottom: spacing.smPlus,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: withAlpha(colors.tax, 0.08),
+  },
+  hintText: { color: colors.onSurfaceMuted, fontSize: 11, fontStyle: 'italic' },
+  empty: { color: colors.onSurfaceMuted, fontSize: 12, fontStyle: 'italic' },
+  divider: { marginVertical: spacing.sm },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
   lineLabel: { fontSize: 13, flexShrink: 1 },
   lineAmount: { fontSize: 13 },
   strong: { fontWeight: 'bold' },
@@ -384,24 +385,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 14,
-    borderRadius: 12,
-    marginVertical: 6,
+    padding: spacing.mdPlus,
+    borderRadius: radius.md,
+    marginVertical: spacing.xsPlus,
   },
-  totalLabel: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  totalLabel: { color: colors.onPrimary, fontSize: 15, fontWeight: 'bold' },
   totalValue: { color: brand.gold, fontSize: 20, fontWeight: '800' },
   paidBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: invoiceColors.green10,
+    gap: spacing.sm,
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.success, 0.1),
   },
-  paidText: { color: invoiceColors.green, fontSize: 14, fontWeight: 'bold' },
-  notes: { padding: 12, borderRadius: 10, backgroundColor: invoiceColors.gold08 },
-  notesText: { color: palette.textPrimary, fontSize: 13 },
-  close: { marginTop: 18, borderRadius: 12 },
+  paidText: { color: colors.success, fontSize: 14, fontWeight: 'bold' },
+  notes: { padding: spacing.md, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.08) },
+  notesText: { color: colors.onSurface, fontSize: 13 },
+  close: { marginTop: 18, borderRadius: radius.md },
   closeContent: { height: 48 },
   closeLabel: { fontWeight: 'bold', fontSize: 15 },
 })

@@ -6,7 +6,8 @@ import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   initialText: string
@@ -54,7 +55,7 @@ function NewVehicleTypeDialog({ initialText, onChangeText, onClose }: Props) {
         }}
         placeholder="e.g. SUV, Sedan, Luxury"
         autoCapitalize="words"
-        outlineColor={fleetColors.fieldBorder}
+        outlineColor={colors.outline}
         activeOutlineColor={brand.navy}
         style={styles.input}
         onSubmitEditing={() => onClose(text)}
@@ -79,10 +80,16 @@ export function showNewTypeDialog(
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, marginBottom: 12 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  tile: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
   title: { color: brand.navy, fontSize: 18, fontWeight: '700' },
-  input: { backgroundColor: palette.white },
-  add: { borderRadius: 10 },
+  input: { backgroundColor: colors.surface },
+  add: { borderRadius: radius.md },
   addLabel: { fontWeight: 'bold' },
 })

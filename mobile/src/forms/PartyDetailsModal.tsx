@@ -5,7 +5,8 @@ import { LabelValue } from '@/components/LabelValue'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openSheet } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
-import { partyColors } from '@/theme/colors'
+import { colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 const CLOSE_LABEL = 'Close'
 type Props = {
@@ -17,9 +18,10 @@ type Props = {
 /** Every stored detail of one party, read-only, for a bottom sheet. */
 export function PartyDetailsModal({ party, onClose }: Props) {
   const { height } = useWindowDimensions()
+  // The status text sits on a tint of its own colour: light enough tints keep it readable (AA).
   const status = party.isActive
-    ? { color: partyColors.green, fill: partyColors.green10, icon: 'check-circle', label: 'Active' }
-    : { color: partyColors.red, fill: partyColors.red10, icon: 'cancel', label: 'Inactive' }
+    ? { color: colors.success, fill: withAlpha(colors.success, 0.08), icon: 'check-circle', label: 'Active' }
+    : { color: colors.danger, fill: withAlpha(colors.danger, 0.08), icon: 'cancel', label: 'Inactive' }
   const hasBusiness = party.paymentTerms !== '' || party.creditLimit !== ''
 
   return (
@@ -94,7 +96,7 @@ export function PartyDetailsModal({ party, onClose }: Props) {
         <FilledButton
           label={CLOSE_LABEL}
           tone="primary"
-          fill={partyColors.deepBlue}
+          fill={colors.info}
           style={styles.close}
           contentStyle={styles.closeContent}
           onPress={onClose}
@@ -136,7 +138,7 @@ function InfoRow({ label, value, isImportant = false, isMultiline = false }: Inf
 function ContactRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <View style={[styles.row, styles.contactRow]}>
-      <Icon source={icon} size={18} color={partyColors.grey600} />
+      <Icon source={icon} size={18} color={colors.onSurfaceMuted} />
       <View style={styles.contactText}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.contactValue}>{value === '' ? '—' : value}</Text>
@@ -147,52 +149,52 @@ function ContactRow({ icon, label, value }: { icon: string; label: string; value
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1 },
-  content: { padding: 24 },
+  content: { padding: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 80,
     height: 80,
-    borderRadius: 40,
-    backgroundColor: partyColors.deepBlue10,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.info, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: partyColors.deepBlue, fontSize: 28, fontWeight: 'bold' },
-  headerText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  initials: { color: colors.info, fontSize: 28, fontWeight: 'bold' },
+  headerText: { flex: 1, marginLeft: spacing.lg, alignItems: 'flex-start' },
   name: { fontSize: 20, fontWeight: 'bold' },
-  company: { marginTop: 4, color: partyColors.grey600, fontSize: 16 },
+  company: { marginTop: spacing.xs, color: colors.onSurfaceMuted, fontSize: 16 },
   pill: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 20,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.lgPlus,
     borderWidth: 1,
   },
   pillText: { fontWeight: '600' },
-  divider: { marginTop: 24, marginBottom: 16 },
-  section: { color: partyColors.deepBlue, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  divider: { marginTop: spacing.xl, marginBottom: spacing.lg },
+  section: { color: colors.info, fontSize: 16, fontWeight: 'bold', marginBottom: spacing.sm },
   sectionGap: { height: 16 },
-  row: { marginBottom: 12 },
-  label: { color: partyColors.grey600, fontSize: 12, fontWeight: '500', marginBottom: 4 },
-  value: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
-  importantValue: { color: partyColors.green800, fontSize: 15, fontWeight: '600' },
-  contactRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { marginBottom: spacing.md },
+  label: { color: colors.onSurfaceMuted, fontSize: 12, fontWeight: '500', marginBottom: spacing.xs },
+  value: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
+  importantValue: { color: colors.success, fontSize: 15, fontWeight: '600' },
+  contactRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   contactText: { flex: 1 },
   contactValue: { fontSize: 14, fontWeight: '500' },
   remarks: {
-    padding: 12,
-    backgroundColor: partyColors.blue50,
+    padding: spacing.md,
+    backgroundColor: colors.infoSurface,
     borderWidth: 1,
-    borderColor: partyColors.blue100,
-    borderRadius: 8,
+    borderColor: colors.infoOutline,
+    borderRadius: radius.sm,
   },
-  remarksText: { color: partyColors.blue800, fontSize: 14 },
-  times: { marginTop: 24, flexDirection: 'row', justifyContent: 'space-between' },
+  remarksText: { color: colors.info, fontSize: 14 },
+  times: { marginTop: spacing.xl, flexDirection: 'row', justifyContent: 'space-between' },
   timeRight: { alignItems: 'flex-end' },
   time: { fontSize: 14 },
-  close: { marginTop: 24, borderRadius: 12 },
-  closeContent: { paddingVertical: 8 },
+  close: { marginTop: spacing.xl, borderRadius: radius.md },
+  closeContent: { paddingVertical: spacing.sm },
 })

@@ -4,7 +4,8 @@ import { Icon, IconButton } from 'react-native-paper'
 
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { webHidden } from '@/platform/webA11y'
-import { brand, fleetColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   /** The icon in the gold tile before the title. */
@@ -59,7 +60,7 @@ export function SheetHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { padding: 8, borderRadius: 10, backgroundColor: fleetColors.gold15 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
   title: { flex: 1, color: brand.navy, fontSize: 18, fontWeight: '800' },
 })

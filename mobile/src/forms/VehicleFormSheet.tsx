@@ -1,6 +1,6 @@
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Divider } from 'react-native-paper'
-
+import { spacing } from '@/theme/spacing'
 import { AddVehicleDetail } from './AddVehicleDetail'
 import { SheetHeader } from './SheetHeader'
 
@@ -57,7 +57,7 @@ export function VehicleFormSheet({
 
 const styles = StyleSheet.create({
   root: { flexShrink: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 8 },
+  header: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.sm },
   scroll: { flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16 },
+  content: { paddingHorizontal: spacing.lgPlus, paddingTop: spacing.lg },
 })

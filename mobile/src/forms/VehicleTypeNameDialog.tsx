@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
 import { openDialog } from '@/components/overlayStore'
 import { TextField } from '@/components/TextField'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { FieldError } from './FieldError'
 
 type Options = {
@@ -48,7 +49,7 @@ function VehicleTypeNameDialog({
         <View style={styles.actions}>
           <Button
             mode="outlined"
-            textColor={fleetColors.greyText}
+            textColor={colors.onSurfaceMuted}
             style={styles.cancel}
             onPress={() => onClose()}
             testID={`${testID}-cancel`}
@@ -99,9 +100,9 @@ export function askVehicleTypeName(options: Options): Promise<string | undefined
 }
 
 const styles = StyleSheet.create({
-  actions: { flex: 1, flexDirection: 'row', gap: 12, paddingHorizontal: 8 },
-  cancel: { flex: 1, borderRadius: 12, borderColor: fleetColors.fieldBorder },
-  confirm: { flex: 2, borderRadius: 12 },
+  actions: { flex: 1, flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.sm },
+  cancel: { flex: 1, borderRadius: radius.md, borderColor: colors.outline },
+  confirm: { flex: 2, borderRadius: radius.md },
   confirmLabel: { fontWeight: 'bold' },
-  input: { backgroundColor: palette.white },
+  input: { backgroundColor: colors.surface },
 })

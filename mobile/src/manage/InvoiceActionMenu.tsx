@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native'
 import { RowIconButton } from '@/components/RowIconButton'
 import { RowMenu, type RowMenuEntry, type RowMenuLook } from '@/components/RowMenu'
 import type { Invoice } from '@/models/invoice'
-import { brand } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 import type { InvoiceActions } from './invoiceActions'
 
@@ -36,7 +36,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
           ...entry(
             'Share',
             'share-variant',
-            invoiceColors.green,
+            colors.success,
             () => actions.onShare(invoice),
             `invoice-share-${key}`,
           ),
@@ -51,7 +51,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
         ),
         // A row the server has not stored has nothing to delete there.
         id >= 1 && {
-          ...entry('Delete', 'delete', invoiceColors.red, () => actions.onDelete(id), `invoice-delete-${id}`),
+          ...entry('Delete', 'delete', colors.danger, () => actions.onDelete(id), `invoice-delete-${id}`),
           dividerBefore: true,
         },
       ]}
@@ -71,15 +71,15 @@ function entry(
 }
 
 function tileOf(color: string): string {
-  if (color === invoiceColors.red) return invoiceColors.red10
-  if (color === invoiceColors.green) return invoiceColors.green10
-  return invoiceColors.navy06
+  if (color === colors.danger) return withAlpha(colors.danger, 0.1)
+  if (color === colors.success) return withAlpha(colors.success, 0.1)
+  return withAlpha(colors.primary, 0.06)
 }
 
 const styles = StyleSheet.create({
-  menuButton: { marginLeft: 2, backgroundColor: invoiceColors.gold15 },
+  menuButton: { marginLeft: spacing.xxs, backgroundColor: withAlpha(colors.accent, 0.15) },
   menuLabel: { fontSize: 13, fontWeight: 'bold' },
-  menuDivider: { marginVertical: 4 },
+  menuDivider: { marginVertical: spacing.xs },
 })
 
 const menuLook: RowMenuLook = {

@@ -4,17 +4,17 @@ import { Icon, Text } from 'react-native-paper'
 import { formatCurrency } from '@/models/format'
 import { balanceState } from '@/models/invoiceArithmetic'
 import type { InvoiceTotals } from '@/models/invoiceList'
-import { brand, palette } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** The count and the money totals of the rows shown; a balance above 0 is red, any other green. */
 export function InvoiceTotalsFooter({ totals }: { totals: InvoiceTotals }) {
-  const balanceColor = balanceState(totals.balance) === 'due' ? invoiceColors.red : invoiceColors.green
+  const balanceColor = balanceState(totals.balance) === 'due' ? colors.danger : colors.success
   // Icon, label, value, colour and the test id's end of each badge.
   const badges: [string, string, string, string, string][] = [
     ['receipt', 'Invoices', String(totals.count), brand.navy, 'count'],
     ['currency-inr', 'Total', formatCurrency(totals.total), brand.navy, 'total'],
-    ['cash-multiple', 'Received', formatCurrency(totals.received), invoiceColors.green, 'received'],
+    ['cash-multiple', 'Received', formatCurrency(totals.received), colors.success, 'received'],
     ['scale-balance', 'Balance', formatCurrency(totals.balance), balanceColor, 'balance'],
   ]
   return (
@@ -59,23 +59,23 @@ function Badge({ icon, label, value, color, testID }: BadgeProps) {
 
 const styles = StyleSheet.create({
   footer: {
-    marginTop: 12,
-    padding: 10,
-    borderRadius: 14,
+    marginTop: spacing.md,
+    padding: spacing.smPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: invoiceColors.gold25,
-    backgroundColor: invoiceColors.gold08,
+    borderColor: withAlpha(colors.accent, 0.25),
+    backgroundColor: withAlpha(colors.accent, 0.08),
   },
-  badges: { gap: 10 },
+  badges: { gap: spacing.smPlus },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: palette.white,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
   },
-  badgeLabel: { color: invoiceColors.grey500, fontSize: 11 },
+  badgeLabel: { color: colors.onSurfaceMuted, fontSize: 11 },
   badgeValue: { fontSize: 14, fontWeight: 'bold' },
 })

@@ -1,7 +1,8 @@
 import { Animated, StyleSheet } from 'react-native'
 import { FAB } from 'react-native-paper'
 
-import { brand, partyColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius } from '@/theme/spacing'
 
 type Props = {
   label: string
@@ -20,7 +21,7 @@ export function ListAddButton({ label, onPress, testID, disabled = false, scale 
       <FAB
         icon="plus"
         label={label}
-        color={disabled ? partyColors.grey600 : brand.navy}
+        color={disabled ? colors.onSurfaceMuted : brand.navy}
         style={[styles.fab, disabled && styles.fabDisabled]}
         disabled={disabled}
         onPress={onPress}
@@ -32,6 +33,6 @@ export function ListAddButton({ label, onPress, testID, disabled = false, scale 
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  fab: { backgroundColor: brand.gold, borderRadius: 30 },
-  fabDisabled: { backgroundColor: partyColors.grey300, elevation: 0, shadowOpacity: 0 },
+  fab: { backgroundColor: brand.gold, borderRadius: radius.pill },
+  fabDisabled: { backgroundColor: colors.outline, elevation: 0, shadowOpacity: 0 },
 })

@@ -10,7 +10,8 @@ import {
 } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
-import { brand, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** How a page draws its notices: each page keeps its own sizes and colours. */
 export type NoticeLook = {
@@ -121,19 +122,24 @@ export function NoResultsNotice({
 /** The title and hint of the parties and invoices pages' "nothing yet" notices. */
 export const emptyNoticeText = StyleSheet.create({
   title: { color: brand.navy, fontSize: 24, fontWeight: '800' },
-  hint: { marginTop: 10, color: partyColors.grey600, fontSize: 15, textAlign: 'center' },
+  hint: { marginTop: spacing.smPlus, color: colors.onSurfaceMuted, fontSize: 15, textAlign: 'center' },
 })
 
 const styles = StyleSheet.create({
-  circle: { padding: 24, borderRadius: 999, borderWidth: 2, borderColor: partyColors.gold25 },
-  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
+  circle: {
+    padding: spacing.xl,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: withAlpha(colors.accent, 0.25),
+  },
+  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.lg },
   noResultsTitle: {
-    marginTop: 20,
+    marginTop: spacing.lgPlus,
     color: brand.navy,
     fontSize: 17,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  noResultsHint: { marginTop: 8, color: partyColors.grey500, fontSize: 13, textAlign: 'center' },
-  clearSearch: { marginTop: 20 },
+  noResultsHint: { marginTop: spacing.sm, color: colors.onSurfaceMuted, fontSize: 13, textAlign: 'center' },
+  clearSearch: { marginTop: spacing.lgPlus },
 })

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native'
 import { Icon } from 'react-native-paper'
 
 import { FilledButton } from '@/components/FilledButton'
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 import { ListNotice, type NoticeLook } from './ListNotice'
 
@@ -49,24 +50,24 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.background,
+    padding: spacing.xl,
+    backgroundColor: colors.background,
   },
-  title: { marginTop: 16, color: brand.navy, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { marginTop: spacing.lg, color: brand.navy, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   hint: {
-    marginTop: 8,
-    color: partyColors.grey700,
+    marginTop: spacing.sm,
+    color: colors.onSurfaceMuted,
     fontSize: 13,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  retry: { marginTop: 20, borderRadius: 12 },
+  retry: { marginTop: spacing.lgPlus, borderRadius: radius.md },
 })
 
 const LOOK: NoticeLook = {
   box: styles.box,
   iconSize: 64,
-  iconColor: partyColors.grey600,
+  iconColor: colors.onSurfaceMuted,
   title: styles.title,
   hint: styles.hint,
 }

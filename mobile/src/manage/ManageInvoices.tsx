@@ -19,8 +19,9 @@ import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
 import { type InvoiceTotals, invoiceTotals } from '@/models/invoiceList'
 import { fitFontSize, textWidthEm } from '@/models/textFit'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, palette } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 import { InvoiceActionMenu } from './InvoiceActionMenu'
 import { InvoiceTotalsFooter } from './InvoiceTotalsFooter'
@@ -296,8 +297,8 @@ function balanceLook(invoice: Invoice) {
   const due = balanceState(balance) === 'due'
   return {
     text: formatCurrency(balance),
-    color: due ? invoiceColors.red : invoiceColors.green,
-    fill: due ? invoiceColors.red10 : invoiceColors.green10,
+    color: due ? colors.danger : colors.success,
+    fill: due ? withAlpha(colors.danger, 0.1) : withAlpha(colors.success, 0.1),
   }
 }
 
@@ -342,7 +343,7 @@ const InvoiceCard = memo(function InvoiceCard({
         <View style={styles.cardCompanyRoom} />
       )}
       <View style={styles.tripLine}>
-        <Icon source="car" size={14} color={invoiceColors.grey600} />
+        <Icon source="car" size={14} color={colors.onSurfaceMuted} />
         <Text style={styles.tripText} numberOfLines={1} ellipsizeMode="tail">
           {`${invoice.vehicleType} · ${invoice.vehicleNo}  •  ${invoice.fromPlace} → ${invoice.toPlace}`}
         </Text>
@@ -427,7 +428,7 @@ function RowButtons({ invoice, rowKey: key, actions, look }: ButtonsProps) {
 
 function TableHeader() {
   return (
-    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+    <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.header}>
       <View style={styles.positionColumn} />
       <Text style={[styles.headerText, styles.customerColumn]}>Customer</Text>
       <Text style={[styles.headerText, styles.flex2, styles.centerText]}>Date</Text>
@@ -499,12 +500,12 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     overflow: 'hidden',
-    padding: 14,
-    borderRadius: 16,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: invoiceColors.gold25,
-    backgroundColor: palette.white,
-    shadowColor: invoiceColors.gold15,
+    borderColor: withAlpha(colors.accent, 0.25),
+    backgroundColor: colors.surface,
+    shadowColor: withAlpha(colors.accent, 0.15),
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 8,
@@ -512,17 +513,34 @@ const styles = StyleSheet.create({
   },
   stackedCard: { height: STACKED_CARD_HEIGHT },
   // Each line of a card has its own height, so the card's is known before it is drawn.
-  cardTop: { height: 32, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTop: { height: 32, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   cardName: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
   cardPlace: { alignItems: 'flex-end' },
-  position: { color: invoiceColors.grey600, fontSize: 12, fontWeight: 'bold' },
+  position: { color: colors.onSurfaceMuted, fontSize: 12, fontWeight: 'bold' },
   cardPosition: { lineHeight: 16 },
-  cardDate: { color: invoiceColors.grey500, fontSize: 11, lineHeight: 14, marginTop: 2 },
-  cardCompany: { height: 17, color: invoiceColors.grey600, fontSize: 13, lineHeight: 17, marginTop: 2 },
-  cardCompanyRoom: { height: 17, marginTop: 2 },
-  tripLine: { height: 16, flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  tripText: { flex: 1, color: invoiceColors.grey600, fontSize: 12, lineHeight: 16 },
-  amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: CARD_AMOUNTS_GAP },
+  cardDate: { color: colors.onSurfaceMuted, fontSize: 11, lineHeight: 14, marginTop: spacing.xxs },
+  cardCompany: {
+    height: 17,
+    color: colors.onSurfaceMuted,
+    fontSize: 13,
+    lineHeight: 17,
+    marginTop: spacing.xxs,
+  },
+  cardCompanyRoom: { height: 17, marginTop: spacing.xxs },
+  tripLine: {
+    height: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.xsPlus,
+  },
+  tripText: { flex: 1, color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16 },
+  amountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.smPlus,
+    gap: CARD_AMOUNTS_GAP,
+  },
   amounts: {
     flex: 1,
     minWidth: 0,
@@ -537,10 +555,15 @@ const styles = StyleSheet.create({
     rowGap: AMOUNTS_ROW_GAP,
   },
   amount: { height: AMOUNT_HEIGHT, flexShrink: 1, maxWidth: '100%' },
-  caption: { color: invoiceColors.grey500, fontSize: 11, lineHeight: 14 },
+  caption: { color: colors.onSurfaceMuted, fontSize: 11, lineHeight: 14 },
   cardTotal: { color: brand.navy, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
   cardBalance: { alignItems: 'flex-start' },
-  pill: { borderRadius: 12, paddingHorizontal: PILL_PADDING, paddingVertical: 3, marginTop: 2 },
+  pill: {
+    borderRadius: radius.md,
+    paddingHorizontal: PILL_PADDING,
+    paddingVertical: 3,
+    marginTop: spacing.xxs,
+  },
   cardPill: { maxWidth: '100%' },
   rowPill: { alignSelf: 'center' },
   pillText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold' },
@@ -553,7 +576,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignContent: 'flex-start',
     gap: CHIPS_GAP,
-    marginTop: 10,
+    marginTop: spacing.smPlus,
     overflow: 'hidden',
   },
   chip: {
@@ -561,24 +584,24 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: invoiceColors.gold12,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.accent, 0.12),
   },
   chipText: { flexShrink: 1, color: brand.navy, fontSize: 11, lineHeight: 14, fontWeight: '600' },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    paddingHorizontal: spacing.md,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
   },
-  headerText: { color: palette.white, fontSize: 13, fontWeight: 'bold' },
+  headerText: { color: colors.onPrimary, fontSize: 13, fontWeight: 'bold' },
   positionColumn: { width: 36 },
-  customerColumn: { flex: 4, paddingRight: 8 },
+  customerColumn: { flex: 4, paddingRight: spacing.sm },
   flex2: { flex: 2 },
   actionsColumn: { width: 110 },
   centerText: { textAlign: 'center' },
@@ -587,24 +610,24 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     overflow: 'hidden',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: invoiceColors.gold25,
+    borderColor: withAlpha(colors.accent, 0.25),
   },
-  evenRow: { backgroundColor: invoiceColors.goldRow },
-  ruledRow: { borderBottomWidth: 1, borderBottomColor: invoiceColors.gold15 },
+  evenRow: { backgroundColor: colors.stripe },
+  ruledRow: { borderBottomWidth: 1, borderBottomColor: withAlpha(colors.accent, 0.15) },
   lastRow: {
     borderBottomWidth: 1,
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
   },
   rowName: { color: brand.navy, fontSize: 14, fontWeight: 'bold' },
-  rowCompany: { color: invoiceColors.grey600, fontSize: 12 },
-  rowTrip: { color: invoiceColors.grey500, fontSize: 11 },
-  rowDate: { color: invoiceColors.grey700, fontSize: 13 },
+  rowCompany: { color: colors.onSurfaceMuted, fontSize: 12 },
+  rowTrip: { color: colors.onSurfaceMuted, fontSize: 11 },
+  rowDate: { color: colors.onSurfaceMuted, fontSize: 13 },
   rowTotal: { color: brand.navy, fontSize: 14, fontWeight: '800' },
 })
 

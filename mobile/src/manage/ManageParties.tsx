@@ -15,7 +15,9 @@ import { showPartyDetails } from '@/forms/PartyDetailsModal'
 import { formatDate } from '@/models/format'
 import type { Party } from '@/models/party'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 import { fixedItemLayout } from './listLayout'
 import { useListWidth } from './useListWidth'
@@ -188,7 +190,7 @@ const PartyCard = memo(function PartyCard({
 function PartyTableHeader({ showContact }: { showContact: boolean }) {
   const detailsFlex = { flex: showContact ? 4 : 3 }
   return (
-    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.header}>
+    <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.header}>
       <DataTable.Header style={styles.headerRow}>
         <View style={styles.avatarHeader}>
           <Icon source="account" size={18} color={brand.gold} />
@@ -238,7 +240,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
       ]}
       testID={`party-row-${rowKey(party, index)}`}
     >
-      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="horizontal" style={styles.avatar}>
+      <LinearGradient colors={gradients.navy} direction="horizontal" style={styles.avatar}>
         <Text style={styles.avatarText}>{party.initials}</Text>
       </LinearGradient>
       <View style={styles.gap} />
@@ -248,7 +250,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
         </Text>
         {party.companyName !== '' ? (
           <View style={[styles.iconLine, styles.companyLine]}>
-            <Icon source="domain" size={12} color={partyColors.grey600} />
+            <Icon source="domain" size={12} color={colors.onSurfaceMuted} />
             <Text style={styles.rowCompany} numberOfLines={1} ellipsizeMode="tail">
               {party.companyName}
             </Text>
@@ -259,7 +261,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
         <View style={[styles.cell, styles.flex2]} testID={`party-contact-${rowKey(party, index)}`}>
           {party.mobile !== '' ? (
             <View style={styles.iconLine}>
-              <Icon source="phone" size={12} color={partyColors.grey700} />
+              <Icon source="phone" size={12} color={colors.onSurfaceMuted} />
               <Text style={styles.mobile} numberOfLines={1}>
                 {party.mobile}
               </Text>
@@ -267,7 +269,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
           ) : null}
           {party.email !== '' ? (
             <View style={[styles.iconLine, styles.emailLine]}>
-              <Icon source="email-outline" size={12} color={partyColors.grey600} />
+              <Icon source="email-outline" size={12} color={colors.onSurfaceMuted} />
               <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
                 {party.email}
               </Text>
@@ -286,7 +288,7 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
   if (!isEven) return row
   return (
     <LinearGradient
-      colors={[partyColors.gold02, palette.white]}
+      colors={[withAlpha(colors.accent, 0.02), colors.surface]}
       direction="horizontal"
       style={[styles.evenRow, isLast && styles.lastRow]}
     >
@@ -297,8 +299,18 @@ const PartyTableRow = memo(function PartyTableRow({ party, index, isLast, showCo
 
 function StatusChip({ isActive }: { isActive: boolean }) {
   const look = isActive
-    ? { color: partyColors.green, fill: partyColors.green15, border: partyColors.green30, label: 'Active' }
-    : { color: partyColors.red, fill: partyColors.red15, border: partyColors.red30, label: 'Inactive' }
+    ? {
+        color: colors.success,
+        fill: withAlpha(colors.success, 0.15),
+        border: withAlpha(colors.success, 0.3),
+        label: 'Active',
+      }
+    : {
+        color: colors.error,
+        fill: withAlpha(colors.error, 0.15),
+        border: withAlpha(colors.error, 0.3),
+        label: 'Inactive',
+      }
   return (
     <View style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}>
       <View style={[styles.dot, { backgroundColor: look.color }]} />
@@ -313,8 +325,8 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
   const key = rowKey(party, index)
   const { id } = party
   const toggle = party.isActive
-    ? { label: 'Deactivate', icon: 'cancel', color: partyColors.red }
-    : { label: 'Activate', icon: 'check-circle', color: partyColors.green }
+    ? { label: 'Deactivate', icon: 'cancel', color: colors.error }
+    : { label: 'Activate', icon: 'check-circle', color: colors.success }
   return (
     <RowMenu
       renderButton={(open) => (
@@ -333,7 +345,7 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
         {
           label: 'View Details',
           icon: 'eye',
-          color: partyColors.blue,
+          color: colors.info,
           onPress: () => showPartyDetails(party),
           testID: `party-details-${key}`,
         },
@@ -352,8 +364,8 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
               {
                 label: 'Delete Party',
                 icon: 'delete',
-                color: partyColors.red,
-                labelColor: partyColors.red,
+                color: colors.error,
+                labelColor: colors.error,
                 onPress: () => actions.onDelete(id),
                 testID: `party-delete-${id}`,
                 dividerBefore: true,
@@ -366,19 +378,19 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
+  content: { paddingTop: spacing.sm, paddingBottom: 100, flexGrow: 1 },
   bottomGap: { height: 20 },
   // A plain view drawn as the raised card was: one view per card instead of a surface's several.
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
-    padding: 16,
-    borderRadius: 16,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: partyColors.gold30,
-    backgroundColor: palette.white,
-    shadowColor: partyColors.gold15,
+    borderColor: withAlpha(colors.accent, 0.3),
+    backgroundColor: colors.surface,
+    shadowColor: withAlpha(colors.accent, 0.15),
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 8,
@@ -389,29 +401,40 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
-  cardSecondLine: { height: 18, marginTop: 4 },
+  cardSecondLine: { height: 18, marginTop: spacing.xs },
   cardName: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: 'bold' },
-  cardNumber: { color: partyColors.grey800, fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  cardCompany: { flex: 1, color: partyColors.grey800, fontSize: 13, lineHeight: 18 },
-  cardDate: { color: partyColors.grey600, fontSize: 12, lineHeight: 16 },
-  cardBottom: { height: 38, marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  cardNumber: { color: colors.onSurface, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  cardCompany: { flex: 1, color: colors.onSurface, fontSize: 13, lineHeight: 18 },
+  cardDate: { color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16 },
+  cardBottom: {
+    height: 38,
+    marginTop: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+  },
   cardGst: { flex: 3 },
-  caption: { color: partyColors.grey600, fontSize: 12, lineHeight: 16, marginBottom: 2 },
+  caption: { color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16, marginBottom: spacing.xxs },
   gst: { color: brand.navy, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'left' },
-  cardButtons: { flexDirection: 'row', gap: 4 },
-  compactButton: { width: 30, height: 30, padding: 4 },
+  cardButtons: { flexDirection: 'row', gap: spacing.xs },
+  compactButton: { width: 30, height: 30, padding: spacing.xs },
   // The table's frame is drawn piecewise, since its rows are laid out one by one: the header's
   // top corners, the rows' sides, the last row's bottom corners.
-  header: { height: HEADER_HEIGHT, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  header: {
+    height: HEADER_HEIGHT,
+    borderTopLeftRadius: radius.lgPlus,
+    borderTopRightRadius: radius.lgPlus,
+    overflow: 'hidden',
+  },
   tableSides: {
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: partyColors.gold20,
+    borderColor: withAlpha(colors.accent, 0.2),
   },
-  headerRow: { paddingHorizontal: 20, paddingVertical: 6, borderBottomWidth: 0 },
-  headerText: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
+  headerRow: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.xsPlus, borderBottomWidth: 0 },
+  headerText: { color: colors.onPrimary, fontSize: 14, fontWeight: 'bold' },
   avatarHeader: { width: 50, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   flex2: { flex: 2 },
@@ -421,67 +444,67 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     overflow: 'hidden',
     flexDirection: 'row',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: 0,
   },
-  oddRow: { backgroundColor: partyColors.grey50 },
+  oddRow: { backgroundColor: colors.surfaceSubtle },
   // The faint gold wash of the even rows is laid on white, not on the page behind the list.
-  evenRow: { backgroundColor: palette.white },
-  rowRule: { borderBottomWidth: 1, borderBottomColor: partyColors.gold15 },
+  evenRow: { backgroundColor: colors.surface },
+  rowRule: { borderBottomWidth: 1, borderBottomColor: withAlpha(colors.accent, 0.15) },
   lastRow: {
     borderBottomWidth: 1,
-    borderBottomColor: partyColors.gold20,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
+    borderBottomColor: withAlpha(colors.accent, 0.2),
+    borderBottomLeftRadius: radius.lgPlus,
+    borderBottomRightRadius: radius.lgPlus,
   },
-  cell: { justifyContent: 'center', paddingRight: 8 },
+  cell: { justifyContent: 'center', paddingRight: spacing.sm },
   avatar: {
     width: 46,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    shadowColor: partyColors.navy20,
+    shadowColor: withAlpha(colors.primary, 0.2),
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 1,
     shadowRadius: 6,
   },
   avatarText: { color: brand.gold, fontSize: 16, fontWeight: '800' },
   rowName: { color: brand.navy, fontSize: 16, fontWeight: 'bold' },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  companyLine: { marginTop: 4 },
-  rowCompany: { flex: 1, color: partyColors.grey600, fontSize: 13 },
-  mobile: { color: partyColors.grey800, fontSize: 13, fontWeight: '600' },
-  emailLine: { marginTop: 4 },
-  email: { flex: 1, color: partyColors.grey600, fontSize: 12 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  companyLine: { marginTop: spacing.xs },
+  rowCompany: { flex: 1, color: colors.onSurfaceMuted, fontSize: 13 },
+  mobile: { color: colors.onSurface, fontSize: 13, fontWeight: '600' },
+  emailLine: { marginTop: spacing.xs },
+  email: { flex: 1, color: colors.onSurfaceMuted, fontSize: 12 },
   chip: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 12,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radius.xs },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   menuButton: {
-    padding: 8,
-    backgroundColor: partyColors.gold15,
+    padding: spacing.sm,
+    backgroundColor: withAlpha(colors.accent, 0.15),
     borderWidth: 1,
-    borderColor: partyColors.gold30,
+    borderColor: withAlpha(colors.accent, 0.3),
   },
-  menuDivider: { marginVertical: 8 },
+  menuDivider: { marginVertical: spacing.sm },
 })
 
 const menuLook: RowMenuLook = { itemHeight: 48, iconSize: 18, dividerStyle: styles.menuDivider }
 
 const cardActionsLook: RowActionsLook = {
   size: 22,
-  colors: { danger: partyColors.red },
+  colors: { danger: colors.error },
   button: styles.compactButton,
   style: styles.cardButtons,
 }

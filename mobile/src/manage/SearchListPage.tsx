@@ -6,6 +6,7 @@ import { SearchBar } from '@/components/SearchBar'
 import type { ListSearch } from '@/components/useListSearch'
 import { searchCount } from '@/models/searchCount'
 import { brand } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Props = {
   /** Names the page and its parts: "<name>-screen", "<name>-search", "<name>-count". */
@@ -68,5 +69,5 @@ export function ListLoading({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 })

@@ -8,7 +8,7 @@ import type { Invoice } from '@/models/invoice'
 import { editorMode } from '@/models/invoiceEditor'
 import { navigator, useBackHandler } from '@/platform/navigation'
 import { SafeAreaView } from '@/platform/safeArea'
-import { brand, palette } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
 
 export type AddInvoiceScreenProps = {
   /** The invoice to edit, or the copy to duplicate; none for a new invoice. */
@@ -52,8 +52,8 @@ export function AddInvoiceScreen({
   return (
     <View style={styles.root} testID="add-invoice-screen">
       <Appbar.Header style={styles.bar}>
-        <BackAction onPress={handleBack} color={palette.white} testID="add-invoice-back" />
-        <Appbar.Content title={look.title} color={palette.white} testID="add-invoice-title" />
+        <BackAction onPress={handleBack} color={colors.onPrimary} testID="add-invoice-back" />
+        <Appbar.Content title={look.title} color={colors.onPrimary} testID="add-invoice-title" />
       </Appbar.Header>
       <View style={[styles.accent, { backgroundColor: look.accent }]} testID="add-invoice-accent" />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
@@ -72,7 +72,7 @@ export function AddInvoiceScreen({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: brand.navy },
   accent: { height: 3 },
   body: { flex: 1 },

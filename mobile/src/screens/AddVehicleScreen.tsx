@@ -21,7 +21,8 @@ import {
 import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
 import { VehicleService } from '@/services/vehicleService'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   /** The type names to offer, in order. */
@@ -94,7 +95,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   return (
     <View style={styles.root} testID="edit-vehicle-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
+        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
         <Appbar.Content title="Edit Vehicle" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -167,12 +168,12 @@ function VehicleTextField({ error, testID, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: brand.navy },
-  appBarTitle: { color: palette.white, fontWeight: 'bold' },
-  content: { padding: 16, gap: 4 },
-  field: { marginTop: 12, backgroundColor: fleetColors.white },
-  update: { marginTop: 24, borderRadius: 12 },
-  updateContent: { paddingVertical: 6 },
+  appBarTitle: { color: colors.onPrimary, fontWeight: 'bold' },
+  content: { padding: spacing.lg, gap: spacing.xs },
+  field: { marginTop: spacing.md, backgroundColor: colors.surface },
+  update: { marginTop: spacing.xl, borderRadius: radius.md },
+  updateContent: { paddingVertical: spacing.xsPlus },
   updateLabel: { fontSize: 16, fontWeight: 'bold' },
 })

@@ -24,7 +24,8 @@ import { formatDate } from '@/models/format'
 import type { VehicleBooking } from '@/models/vehicleBooking'
 import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 import { bookingSnackLook } from './bookings/bookingSnackLook'
 
@@ -141,7 +142,7 @@ export function BookingsScreen({ onAdd, onUpdate, onDelete }: Props) {
       <View style={styles.appBar}>
         <IconButton
           icon="arrow-left"
-          iconColor={palette.white}
+          iconColor={colors.onPrimary}
           accessibilityLabel="Back"
           onPress={() => navigator.pop()}
           testID="bookings-back"
@@ -193,7 +194,7 @@ export function BookingsScreen({ onAdd, onUpdate, onDelete }: Props) {
         />
       ) : shown.length === 0 ? (
         <View style={styles.empty} testID="bookings-empty">
-          <Icon source="calendar-blank" size={80} color={partyColors.gold70} />
+          <Icon source="calendar-blank" size={80} color={withAlpha(colors.accent, 0.7)} />
           <Text style={styles.emptyTitle}>No Bookings Yet</Text>
           <Text style={styles.emptyHint}>Create your first booking to get started</Text>
           <FilledButton
@@ -252,7 +253,7 @@ function FilterChip({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Icon source={icon} size={16} color={selected ? brand.navy : partyColors.grey600} />
+      <Icon source={icon} size={16} color={selected ? brand.navy : colors.onSurfaceMuted} />
       <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
     </Pressable>
   )
@@ -310,7 +311,7 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
               {dayCountLabel(bookingDayCount(booking))}
             </Text>
           </View>
-          <Icon source="arrow-right" size={16} color={partyColors.grey500} />
+          <Icon source="arrow-right" size={16} color={colors.onSurfaceMuted} />
         </View>
         <View style={styles.endColumn}>
           <Text style={styles.muted} numberOfLines={1}>
@@ -335,67 +336,101 @@ const BookingCard = memo(function BookingCard({ booking, position, onView, onEdi
 })
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: brand.navy },
-  appBarTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '800' },
-  spinner: { marginRight: 16 },
-  header: { padding: 12, gap: 10, backgroundColor: palette.white },
-  chips: { gap: 8 },
+  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: 18, fontWeight: '800' },
+  spinner: { marginRight: spacing.lg },
+  header: { padding: spacing.md, gap: spacing.smPlus, backgroundColor: colors.surface },
+  chips: { gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
-    borderRadius: 20,
+    borderRadius: radius.lgPlus,
     borderWidth: 1,
   },
   chipSelected: { backgroundColor: brand.gold, borderColor: brand.gold },
-  chipIdle: { backgroundColor: partyColors.grey100, borderColor: partyColors.grey200 },
-  chipLabel: { color: partyColors.grey600, fontSize: 13 },
+  chipIdle: { backgroundColor: colors.surfaceMuted, borderColor: colors.divider },
+  chipLabel: { color: colors.onSurfaceMuted, fontSize: 13 },
   chipLabelSelected: { color: brand.navy, fontWeight: '800' },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
-  stripText: { color: partyColors.grey700, fontSize: 13, fontWeight: '600' },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  stripText: { color: colors.onSurfaceMuted, fontSize: 13, fontWeight: '600' },
   // Room under the last card for the floating button; on a wide screen the cards keep to a
   // column clear of it, so it never covers a card's buttons.
   list: {
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingBottom: 96,
-    gap: 10,
+    gap: spacing.smPlus,
     flexGrow: 1,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.smPlus,
+    padding: spacing.xl,
+  },
   emptyTitle: { color: brand.navy, fontSize: 20, fontWeight: '800' },
-  emptyHint: { color: partyColors.grey600, textAlign: 'center', marginBottom: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.gold, borderRadius: 30 },
+  emptyHint: { color: colors.onSurfaceMuted, textAlign: 'center', marginBottom: spacing.sm },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: brand.gold,
+    borderRadius: radius.pill,
+  },
   card: {
     height: CARD_HEIGHT,
     overflow: 'hidden',
-    padding: 12,
-    gap: 6,
-    borderRadius: 14,
-    backgroundColor: palette.white,
+    padding: spacing.md,
+    gap: spacing.xsPlus,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: partyColors.grey200,
+    borderColor: colors.divider,
   },
-  line: { height: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  line: {
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   firstLine: { height: 22 },
   name: { flex: 1, color: brand.navy, fontSize: 16, lineHeight: 22, fontWeight: '800' },
-  position: { color: partyColors.grey500, lineHeight: 20, fontWeight: '700' },
-  vehicle: { flex: 1, color: partyColors.grey700, lineHeight: 20 },
-  muted: { color: partyColors.grey500, fontSize: 12, lineHeight: 16 },
-  span: { height: 54, marginTop: 4, padding: 8, borderRadius: 10, backgroundColor: fleetColors.blueGrey },
+  position: { color: colors.onSurfaceMuted, lineHeight: 20, fontWeight: '700' },
+  vehicle: { flex: 1, color: colors.onSurfaceMuted, lineHeight: 20 },
+  muted: { color: colors.onSurfaceMuted, fontSize: 12, lineHeight: 16 },
+  span: {
+    height: 54,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
   spanDate: { color: brand.navy, lineHeight: 20, fontWeight: '700' },
-  middle: { alignItems: 'center', gap: 2 },
-  pill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 12, backgroundColor: brand.gold },
+  middle: { alignItems: 'center', gap: spacing.xxs },
+  pill: {
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: brand.gold,
+  },
   pillText: { color: brand.navy, fontSize: 12, lineHeight: 16, fontWeight: '800' },
   endColumn: { alignItems: 'flex-end' },
   actions: { height: 48, flexDirection: 'row', justifyContent: 'flex-end' },
   // The toolkit's icon button's box and margin: the icon with 8 points around it, 6 outside.
-  action: { margin: 6, padding: 8 },
+  action: { margin: spacing.xsPlus, padding: spacing.sm },
 })
 
 const actionsLook: RowActionsLook = { size: 20, button: styles.action, style: styles.actions }

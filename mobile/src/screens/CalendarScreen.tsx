@@ -25,7 +25,8 @@ import type { VehicleBooking } from '@/models/vehicleBooking'
 import { navigator } from '@/platform/navigation'
 import { webHidden } from '@/platform/webA11y'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette, partyColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { BookingsScreen } from './BookingsScreen'
 import { bookingSnackLook } from './bookings/bookingSnackLook'
 
@@ -166,7 +167,7 @@ export function CalendarScreen() {
         <Tooltip title="View All Bookings">
           <IconButton
             icon="format-list-bulleted"
-            iconColor={palette.white}
+            iconColor={colors.onPrimary}
             accessibilityLabel="View All Bookings"
             onPress={() => void navigateToAllBookings()}
             testID="calendar-all-bookings"
@@ -175,7 +176,7 @@ export function CalendarScreen() {
         <Tooltip title="Create Booking">
           <IconButton
             icon="plus"
-            iconColor={palette.white}
+            iconColor={colors.onPrimary}
             accessibilityLabel="Create Booking"
             onPress={() => void showBookingForm()}
             testID="calendar-add"
@@ -191,18 +192,23 @@ export function CalendarScreen() {
       >
         <View style={[styles.column, { maxWidth: columnWidth(viewHeight) }]}>
           <View style={styles.card}>
-            <Counter label="Total" value={counters.total} color={brand.navy} tint={partyColors.navy10} />
+            <Counter
+              label="Total"
+              value={counters.total}
+              color={brand.navy}
+              tint={withAlpha(colors.primary, 0.1)}
+            />
             <Counter
               label="Active"
               value={counters.active}
-              color={partyColors.green800}
-              tint={partyColors.green12}
+              color={colors.success}
+              tint={withAlpha(colors.success, 0.12)}
             />
             <Counter
               label="Upcoming"
               value={counters.upcoming}
-              color={palette.goldText}
-              tint={partyColors.gold15}
+              color={colors.accentText}
+              tint={withAlpha(colors.accent, 0.15)}
             />
           </View>
           <View style={[styles.card, styles.monthCard]}>
@@ -364,50 +370,56 @@ function dayName(date: Date, bookingCount: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  page: { flex: 1, backgroundColor: colors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   errorTitle: { color: brand.navy, fontSize: 18, fontWeight: '800' },
-  errorText: { color: partyColors.grey600, textAlign: 'center' },
+  errorText: { color: colors.onSurfaceMuted, textAlign: 'center' },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingLeft: 16,
+    gap: spacing.xs,
+    paddingLeft: spacing.lg,
     minHeight: 52,
     backgroundColor: brand.navy,
   },
-  appBarTitle: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '800' },
+  appBarTitle: { flex: 1, color: colors.onPrimary, fontSize: 18, fontWeight: '800' },
   scroll: { flex: 1 },
-  content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl, flexGrow: 1 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.md },
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-around',
-    padding: 10,
-    borderRadius: 16,
-    backgroundColor: palette.white,
+    padding: spacing.smPlus,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: partyColors.grey200,
+    borderColor: colors.divider,
   },
-  monthCard: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
+  monthCard: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xxs },
   monthTitle: { color: brand.navy, fontSize: 17, fontWeight: '800' },
-  counter: { alignItems: 'center', gap: 6 },
-  counterCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  counter: { alignItems: 'center', gap: spacing.xsPlus },
+  counterCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   counterValue: { fontSize: 18, fontWeight: '800' },
-  counterLabel: { color: partyColors.grey600, fontSize: 12, fontWeight: '600' },
+  counterLabel: { color: colors.onSurfaceMuted, fontSize: 12, fontWeight: '600' },
   week: { flexDirection: 'row', width: '100%' },
-  weekday: { textAlign: 'center', color: partyColors.grey600, fontSize: 12, fontWeight: '700' },
+  weekday: { textAlign: 'center', color: colors.onSurfaceMuted, fontSize: 12, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
-  cellWidth: { width: `${100 / 7}%`, padding: 2 },
+  cellWidth: { width: `${100 / 7}%`, padding: spacing.xxs },
   cell: {
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
-    borderRadius: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.transparent,
+    borderColor: colors.transparent,
   },
   today: {
     borderColor: brand.gold,
@@ -416,10 +428,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.6,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
-    backgroundColor: fleetColors.gold08,
+    backgroundColor: withAlpha(colors.accent, 0.08),
   },
-  dayNumber: { color: partyColors.black87, fontSize: 14, fontWeight: '500' },
-  otherMonth: { color: partyColors.grey500 },
+  dayNumber: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
+  otherMonth: { color: colors.onSurfaceMuted },
   todayNumber: { fontWeight: '900' },
   // The cell's padding, border and inner padding above its foot.
   badgeSpot: { position: 'absolute', left: 0, right: 0, bottom: 7, alignItems: 'center' },
@@ -427,19 +439,19 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: brand.navy,
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '800' },
+  badgeText: { color: colors.onPrimary, fontSize: 11, fontWeight: '800' },
 })
 
 const ERROR_LOOK: NoticeLook = {
   box: [styles.centered, styles.page],
   iconSize: 56,
-  iconColor: palette.error,
+  iconColor: colors.danger,
   title: styles.errorTitle,
   hint: styles.errorText,
 }

@@ -5,15 +5,16 @@ import { BackAction } from '@/components/BackAction'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
 import { FilledButton } from '@/components/FilledButton'
 import { useScreenSnack } from '@/components/useScreenSnack'
-import { companyUrls, recordCompanySetup, useCompany } from '@/data/company'
+import { recordCompanySetup, useCompany } from '@/data/company'
 import { AddCompanyForm } from '@/forms/AddCompanyForm'
 import { Company } from '@/models/company'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
 import { siteBaseUrl } from '@/settings'
-import { brand, palette } from '@/theme/colors'
-import { homeColors } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 import { LoginScreen } from './LoginScreen'
 
 type Props = {
@@ -125,9 +126,6 @@ export function CompanyDetailsScreen({ token }: Props) {
             <AddCompanyForm
               company={company}
               token={loaded?.token ?? ''}
-              fetchUrl={companyUrls.fetchUrl}
-              insertUrl={companyUrls.insertUrl}
-              updateUrl={companyUrls.updateUrl}
               siteBaseUrl={siteBaseUrl}
               onCancel={toggleEditMode}
               onSaved={onCompanySaved}
@@ -143,13 +141,13 @@ export function CompanyDetailsScreen({ token }: Props) {
   return (
     <View style={styles.root} testID="company-screen">
       <Appbar.Header style={styles.appBar}>
-        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="company-back" />
+        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="company-back" />
         <Appbar.Content title="Company Profile" titleStyle={styles.appBarTitle} />
         {company !== null && isEditing && !isLoading ? (
           <Tooltip title="Cancel Edit">
             <Appbar.Action
               icon="close"
-              color={palette.white}
+              color={colors.onPrimary}
               accessibilityLabel="Cancel Edit"
               onPress={toggleEditMode}
               testID="company-cancel-edit"
@@ -172,7 +170,7 @@ function HeaderCard({
   onEdit: () => void
 }) {
   return (
-    <LinearGradient colors={[brand.navy, brand.navyLight]} direction="diagonal" style={styles.header}>
+    <LinearGradient colors={gradients.navy} direction="diagonal" style={styles.header}>
       <View style={styles.headerRow}>
         <Icon source="domain" size={30} color={brand.gold} />
         <Text style={styles.headerTitle}>Company Profile</Text>
@@ -193,7 +191,7 @@ function HeaderCard({
       </Text>
       {errorMessage !== null ? (
         <View style={styles.errorStrip} testID="company-error-strip">
-          <Icon source="alert-circle" size={18} color={palette.white} />
+          <Icon source="alert-circle" size={18} color={colors.onPrimary} />
           <Text style={styles.errorStripText}>{errorMessage}</Text>
         </View>
       ) : null}
@@ -281,58 +279,58 @@ function InfoCard({ title, icon, items }: { title: string; icon: string; items: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: brand.navy },
-  appBarTitle: { color: palette.white, fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  appBarTitle: { color: colors.onPrimary, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   disc: {
     width: 110,
     height: 110,
-    borderRadius: 55,
-    backgroundColor: homeColors.gold15,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.accent, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
   notFoundTitle: { color: brand.navy, fontWeight: '800', fontSize: 20 },
-  notFoundText: { color: homeColors.grey, textAlign: 'center' },
-  notFoundButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  scroll: { padding: 16, gap: 16, maxWidth: 760, width: '100%', alignSelf: 'center' },
-  header: { borderRadius: 18, padding: 18, gap: 8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  headerTitle: { flex: 1, color: palette.white, fontWeight: '800', fontSize: 20 },
-  headerText: { color: homeColors.white85, fontSize: 13 },
+  notFoundText: { color: colors.onSurfaceMuted, textAlign: 'center' },
+  notFoundButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  scroll: { padding: spacing.lg, gap: spacing.lg, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  header: { borderRadius: radius.lgPlus, padding: 18, gap: spacing.sm },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  headerTitle: { flex: 1, color: colors.onPrimary, fontWeight: '800', fontSize: 20 },
+  headerText: { color: withAlpha(colors.onPrimary, 0.85), fontSize: 13 },
   errorStrip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 6,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: homeColors.errorStrip,
+    gap: spacing.sm,
+    marginTop: spacing.xsPlus,
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.danger, 0.85),
   },
-  errorStripText: { flex: 1, color: palette.white, fontSize: 12 },
+  errorStripText: { flex: 1, color: colors.onPrimary, fontSize: 12 },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
     elevation: 2,
-    shadowColor: palette.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardTitle: { color: brand.navy, fontWeight: '800', fontSize: 16 },
-  tiles: { flexDirection: 'row', gap: 16 },
-  item: { gap: 4 },
-  itemCaption: { color: homeColors.grey, fontSize: 12 },
+  tiles: { flexDirection: 'row', gap: spacing.lg },
+  item: { gap: spacing.xs },
+  itemCaption: { color: colors.onSurfaceMuted, fontSize: 12 },
   itemBox: {
-    backgroundColor: homeColors.boxFill,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
   },
   itemValue: { color: brand.navy, fontWeight: '600' },
-  editButton: { alignSelf: 'center', borderRadius: 12 },
+  editButton: { alignSelf: 'center', borderRadius: radius.md },
 })

@@ -102,7 +102,7 @@ function greeting(): string {
 }
 
 async function openHome(userData: UserData = { name: 'Asha' }, token = 'tok_abcdefgh') {
-  await renderPage(<DashboardScreen userData={userData} token={token} />)
+  await renderPage(<DashboardScreen />, { session: { userData, token } })
   await advance(0)
 }
 
@@ -145,7 +145,9 @@ describe('the home screen', () => {
     jest
       .spyOn(AsyncStorage, 'getAllKeys')
       .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(keys()))))
-    await renderPage(<DashboardScreen userData={{ name: 'Asha' }} token="  tok_abcdefgh  " />)
+    await renderPage(<DashboardScreen />, {
+      session: { userData: { name: 'Asha' }, token: '  tok_abcdefgh  ' },
+    })
     expect(screen.getByTestId('home-loading')).toBeTruthy()
     expect(screen.queryByTestId('home-tab-bar')).toBeNull()
     release()

@@ -5,6 +5,7 @@ import { overlayStore } from '@/components/overlayStore'
 import { TabBar, TabPageHost } from '@/components/TabBar'
 import { useIsShown } from '@/components/useIsShown'
 import { SessionGone, statisticsFailureText, useDashboardStats } from '@/data/dashboardStats'
+import { useSession } from '@/data/session'
 import { zeroCounts } from '@/models/dashboardStats'
 import type { UserData } from '@/models/session'
 import { LinearGradient } from '@/platform/LinearGradient'
@@ -17,23 +18,14 @@ import { PartiesScreen } from '@/screens/PartiesScreen'
 import { NotificationsDrawer } from '@/screens/sidebar/NotificationsDrawer'
 import { ProfileCompanyDrawer } from '@/screens/sidebar/ProfileCompanyDrawer'
 import { VehiclesScreen } from '@/screens/VehiclesScreen'
-import { signOutOnServer } from '@/services/authService'
-import { clearSessionForSignOut, guardHomeSession } from '@/services/authSession'
-import { statisticsToken } from '@/services/dashboardService'
 import { brand } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
 import { DashboardPage } from './home/DashboardPage'
 import { HomeAppBar } from './home/HomeAppBar'
 import { HomeLoadingTile } from './home/HomeLoadingTile'
 import { homeTabs, tabIndex } from './home/homeTabs'
 import { useCompanySetupBanner } from './home/useCompanySetupBanner'
 import { LoginScreen } from './LoginScreen'
-
-type Props = {
-  /** The signed-in user's record; the home screen, its page and the profile drawer share it. */
-  userData: UserData
-  /** The session token as sign-in handed it over; may be empty, then the stored one is used. */
-  token: string | null | undefined
-}
 
 /** Sign-out leads to the login screen with a short fade. */
 const toLoginFadeMs = 400
@@ -52,32 +44,37 @@ const PROFILE_DRAWER_SHARE = 0.87
 /**
  * The home screen after sign-in: checks the session again, then shows the app bar, one of
  * five tab pages and the two drawers. The counters, the banner flag and the last failure live
- * here, so they survive tab changes.
+ * here, so they survive tab changes. The user record (shared with the page and the profile
+ * drawer) and the token sign-in handed over (may be empty: then the stored one is used) come
+ * from the session.
  */
-export function DashboardScreen({ userData, token }: Props) {
+export function DashboardScreen() {
+  const session = useSession()
+  const { userData } = session
+  // The token this home screen was built with, kept while it leaves after the session ended.
+  const [token] = useState(session.token)
   const { width: screenWidth } = useWindowDimensions()
   const [selectedIndex, setSelectedIndex] = useState<number>(tabIndex.dashboard)
   const [authChecked, setAuthChecked] = useState(false)
   const [openDrawer, setOpenDrawer] = useState<OpenDrawer>(null)
-  // Profile edits change the shared map in place; this only asks for a redraw.
-  const [, setUserVersion] = useState(0)
   const isShown = useIsShown()
   const redirected = useRef(false)
   const { showCompanyBanner, checkCompanySetup, closeCompanyBanner, recheckCompanyBanner } =
-    useCompanySetupBanner(token)
+    useCompanySetupBanner()
 
   /** One way back to sign-in, however many checks or replies ask for it at once. */
+  const { end: endSession, guard, signOut, updateUser } = session
   const redirectToLogin = useCallback(
     (clearKeys: boolean) => {
       if (!isShown() || redirected.current) return
       redirected.current = true
-      if (clearKeys) void clearSessionForSignOut()
+      endSession({ clearStored: clearKeys })
       navigator.resetTo(<LoginScreen />, { fadeMs: toLoginFadeMs })
     },
-    [isShown],
+    [isShown, endSession],
   )
 
-  const stats = useDashboardStats(token, {
+  const stats = useDashboardStats({
     enabled: authChecked,
     onSessionGone: () => redirectToLogin(true),
   })
@@ -90,7 +87,7 @@ export function DashboardScreen({ userData, token }: Props) {
   // The guard runs once, after the loading view's first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per home screen, with the token it was built with
   useEffect(() => {
-    void guardHomeSession(token).then((outcome) => {
+    void guard().then((outcome) => {
       if (!isShown()) return
       if (outcome !== 'pass') {
         // A failed check forgets the session; an unexpected error only leaves the screen.
@@ -119,19 +116,8 @@ export function DashboardScreen({ userData, token }: Props) {
     await recheckCompanyBanner()
   }, [token, recheckCompanyBanner])
 
-  const onLogout = useCallback(async () => {
-    // The server forgets the session too, but the sign-out never waits for it.
-    signOutOnServer(await statisticsToken(token).catch(() => ''))
-    await clearSessionForSignOut()
-  }, [token])
-
-  const onProfileUpdated = useCallback(
-    (changes: UserData) => {
-      Object.assign(userData, changes)
-      setUserVersion((version) => version + 1)
-    },
-    [userData],
-  )
+  const onLogout = signOut
+  const onProfileUpdated = useCallback((changes: UserData) => updateUser(changes), [updateUser])
 
   const closeDrawer = useCallback(() => setOpenDrawer(null), [])
   const setNotificationsOpen = useCallback(
@@ -194,7 +180,7 @@ export function DashboardScreen({ userData, token }: Props) {
 
   return (
     <View style={styles.root} testID="dashboard-screen">
-      <LinearGradient colors={[brand.navy, brand.navyLight]} direction="vertical" style={styles.body}>
+      <LinearGradient colors={gradients.navy} direction="vertical" style={styles.body}>
         <SafeAreaView edges={['top']} style={styles.body}>
           <HomeAppBar
             title={homeTabs[selectedIndex].title}

@@ -19,8 +19,8 @@ import { deleteFailureText, filterInvoices } from '@/models/invoiceList'
 import { navigator } from '@/platform/navigation'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
 import { errorText } from '@/services/errors'
-import { brand, palette } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { NoInvoicesView, noInvoiceMatches } from './invoices/InvoiceListViews'
 import { useInvoicePdf } from './invoices/useInvoicePdf'
 
@@ -43,7 +43,7 @@ export function InvoicesScreen() {
   // The page's one way to show a message: it takes the place of any message showing.
   const snack = useScreenSnack({
     durationMs: 3000,
-    colors: { success: invoiceColors.snackSuccess, error: invoiceColors.snackError },
+    colors: { success: colors.success, error: colors.danger },
     replace: true,
   })
 
@@ -200,7 +200,7 @@ function DeletingVeil() {
   return (
     <View style={styles.overlay} testID="invoices-deleting">
       <View style={styles.deletingCard}>
-        <ActivityIndicator color={invoiceColors.red} />
+        <ActivityIndicator color={colors.danger} />
         <Text style={styles.deletingText}>Deleting…</Text>
       </View>
     </View>
@@ -208,29 +208,29 @@ function DeletingVeil() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   searchStrip: {
-    backgroundColor: invoiceColors.grey50,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 8,
+    backgroundColor: colors.surfaceSubtle,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.smPlus,
+    paddingBottom: spacing.sm,
   },
   // Room at the end for the floating button, so the footer is never under it.
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100, flexGrow: 1 },
+  listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: 100, flexGrow: 1 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: invoiceColors.scrim35,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   deletingCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 24,
+    gap: spacing.mdPlus,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 18,
-    borderRadius: 16,
-    backgroundColor: palette.white,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
   },
   deletingText: { color: brand.navy, fontSize: 15, fontWeight: '600' },
 })

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
-import { Text } from 'react-native'
 
 import { preferences } from '@/platform/preferences'
 import { fakeFetch } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
 import { setUpScreenTests } from '../../test/screenTestSetup'
+import { SessionHome } from '../../test/sessionHome'
 import { LoginScreen } from './LoginScreen'
 import { signInPages } from './signin/signInPages'
 
@@ -33,12 +33,10 @@ async function fillAndSubmit(identifier: string, password: string) {
   await fireEvent.press(screen.getByTestId('login-submit'))
 }
 
-// The home page shows what the sign-in hands it: the user record and the token.
+// The home page shows what the sign-in hands the session: the user record and the token.
 beforeAll(() =>
   signInPages.register({
-    home: (userData, token) => (
-      <Text testID="dashboard-screen">{`Welcome, ${String(userData.name)} (${token})`}</Text>
-    ),
+    home: () => <SessionHome />,
     login: () => <LoginScreen />,
   }),
 )

@@ -6,14 +6,14 @@ import { openSheet } from '@/components/overlayStore'
 import { showSnack } from '@/components/snackQueue'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
+import { useSession } from '@/data/session'
 import { ForgotPasswordSheet } from '@/forms/ForgotPasswordSheet'
 import { isEmail, loginBadgeSize, loginChecks } from '@/models/signIn'
 import { haptic } from '@/platform/haptics'
 import { navigator } from '@/platform/navigation'
-import { signIn } from '@/services/authService'
-import { loadSavedCredentials, persistSession, saveCredentials } from '@/services/authSession'
-import { log } from '@/services/log'
-import { brand, signInColors, snackColors } from '@/theme/colors'
+import { isAborted, ServiceError } from '@/services/errors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { RegisterScreen } from './RegisterScreen'
 import { CardHeader } from './signin/CardDecor'
 import { SignInFooter } from './signin/SignInFooter'
@@ -34,7 +34,7 @@ const FIELDS: readonly AuthFieldSpec<keyof FieldErrors>[] = [
 
 const head: SignInHead = {
   badgeSize: loginBadgeSize,
-  badgeRadius: 22,
+  badgeRadius: radius.xl,
   badgeTestID: 'login-logo',
   title: 'Welcome Back',
   titleSize: 32,
@@ -53,6 +53,7 @@ export function LoginScreen() {
   // One sign-in at a time: from the tap until the home screen opens or the attempt fails.
   const signingIn = useRef(false)
   const { isMounted, signal } = useLatestRequest()
+  const { signIn, loadSavedCredentials } = useSession()
 
   useEffect(() => {
     void loadSavedCredentials().then((saved) => {
@@ -61,7 +62,7 @@ export function LoginScreen() {
       setLogin(saved.login)
       setPassword(saved.password)
     })
-  }, [isMounted, setRememberMe])
+  }, [isMounted, setRememberMe, loadSavedCredentials])
 
   const onLogin = async () => {
     if (signingIn.current) return
@@ -78,28 +79,25 @@ export function LoginScreen() {
     Keyboard.dismiss()
     setIsLoading(true)
     const identifier = login.trim()
-    const result = await signIn(identifier, password, { signal: signal() })
-    if (result.kind === 'cancelled' || !isMounted()) return
-    setIsLoading(false)
-    if (result.kind === 'refused') {
-      signingIn.current = false
-      showLoginError(result.message)
-      return
-    }
-    await saveCredentials(rememberRef.current, identifier, password)
+    let welcome: string
     try {
-      await persistSession(identifier, result.token, result.userRecord)
+      welcome = await signIn(identifier, password, { remember: rememberRef.current, signal: signal() })
     } catch (error) {
-      // A key that cannot be written ends the sign-in quietly; the user may try again.
-      log.warn(`🔴 Session could not be saved: ${String(error)}`)
+      if (isAborted(error) || !isMounted()) return
+      setIsLoading(false)
       signingIn.current = false
+      // A refusal is shown; a session that could not be stored ends the sign-in quietly (the
+      // session has logged it) and the user may try again.
+      if (error instanceof ServiceError) showLoginError(error.message)
       return
     }
+    if (!isMounted()) return
+    setIsLoading(false)
     haptic('heavy')
-    showSnack(result.message, { kind: 'navy', durationMs: 2000 })
+    showSnack(welcome, { kind: 'navy', durationMs: 2000 })
     await new Promise((resolve) => setTimeout(resolve, homeOpensAfterMs))
     if (!isMounted()) return
-    navigator.resetTo(signInPages.home(result.userRecord, result.token))
+    navigator.resetTo(signInPages.home())
   }
 
   const showForgotPassword = () => {
@@ -114,7 +112,7 @@ export function LoginScreen() {
             if (!isMounted()) return
             showSnack('Password reset! Please sign in.', {
               kind: 'success',
-              color: snackColors.resetSuccess,
+              color: colors.success,
               durationMs: 3000,
             })
           }}
@@ -183,13 +181,13 @@ function showLoginError(message: string): void {
   showSignInAlert({
     testID: 'login-error-dialog',
     icon: 'alert-circle',
-    iconColor: signInColors.errorRed,
+    iconColor: colors.error,
     iconSize: 28,
     title: 'Login Failed',
-    titleColor: signInColors.errorRed,
+    titleColor: colors.error,
     content: <AlertMessage text={message} testID="login-error-message" fontSize={15} />,
     okLabel: 'OK',
-    okColor: signInColors.textDark,
+    okColor: colors.onSurfaceMuted,
     okTestID: 'login-error-ok',
   })
 }
@@ -200,11 +198,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    rowGap: 8,
+    rowGap: spacing.sm,
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rememberText: { color: signInColors.textDark, fontSize: 14 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rememberText: { color: colors.onSurfaceMuted, fontSize: 14 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xsPlus },
   forgotText: { color: brand.navy, fontWeight: '600', fontSize: 14 },
   createLabel: { fontSize: 15 },
 })

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper'
+
 import { BackAction } from '@/components/BackAction'
 import { FilledButton } from '@/components/FilledButton'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
@@ -21,7 +22,8 @@ import type { VehicleType } from '@/models/vehicle'
 import { filterTypes, typeDateText } from '@/models/vehicleForm'
 import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 const FAB_IN_MS = 400
 const PRESS_MS = 150
@@ -40,7 +42,7 @@ export function ManageVehicleTypesScreen() {
   const { mutateAsync: insertType } = useAddVehicleType()
   const { mutateAsync: renameType } = useRenameVehicleType()
   const { mutateAsync: deleteOnServer } = useDeleteVehicleType()
-  const snack = useScreenSnack({ durationMs: 3000, colors: { error: fleetColors.red } })
+  const snack = useScreenSnack({ durationMs: 3000, colors: { error: colors.error } })
 
   const types = typesQuery.data ?? NO_TYPES
   const isLoading = typesQuery.isFetching
@@ -88,8 +90,8 @@ export function ManageVehicleTypesScreen() {
         initialName: type.vehicleType,
         hint: 'Vehicle type name',
         confirmLabel: 'Update Type',
-        confirmColor: fleetColors.orange,
-        confirmTextColor: palette.white,
+        confirmColor: colors.warningText,
+        confirmTextColor: colors.onPrimary,
         testID: 'edit-type-dialog',
       })
       if (name === undefined) return
@@ -148,7 +150,7 @@ export function ManageVehicleTypesScreen() {
         icon="wifi-off"
         title="Failed to Load"
         hint={loadError}
-        look={stateLook(fleetColors.red)}
+        look={stateLook(colors.error)}
         testID="types-error"
       >
         <FilledButton
@@ -168,7 +170,7 @@ export function ManageVehicleTypesScreen() {
           icon="magnify-close"
           title={`No results for "${query}"`}
           hint="Try a different search term."
-          look={stateLook(fleetColors.grey)}
+          look={stateLook(colors.onSurfaceMuted)}
           testID="types-no-results"
         >
           <Button
@@ -214,7 +216,7 @@ export function ManageVehicleTypesScreen() {
   return (
     <View style={styles.root} testID="vehicle-types-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <BackAction color={palette.white} onPress={() => navigator.pop()} testID="types-back" />
+        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="types-back" />
         <Appbar.Content
           title={
             <View>
@@ -223,13 +225,15 @@ export function ManageVehicleTypesScreen() {
             </View>
           }
         />
-        <Appbar.Action
-          icon="refresh"
-          color={palette.white}
-          accessibilityLabel="Refresh"
-          onPress={() => void reload()}
-          testID="types-refresh"
-        />
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            color={colors.onPrimary}
+            accessibilityLabel="Refresh"
+            onPress={() => void reload()}
+            testID="types-refresh"
+          />
+        </Tooltip>
       </Appbar.Header>
       <View style={styles.stats}>
         <StatChip
@@ -243,7 +247,7 @@ export function ManageVehicleTypesScreen() {
           icon="magnify"
           label="Showing"
           value={shown.length}
-          color={palette.white}
+          color={colors.onPrimary}
           testID="types-showing"
         />
       </View>
@@ -346,46 +350,58 @@ const TypeRow = memo(function TypeRow({ serial, type, onEdit, onDelete }: RowPro
 })
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: brand.navy },
-  appBarTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  appBarSubtitle: { color: fleetColors.white70, fontSize: 12 },
+  appBarTitle: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  appBarSubtitle: { color: withAlpha(colors.onPrimary, 0.7), fontSize: 12 },
   stats: {
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
     backgroundColor: brand.navy,
   },
   chip: {
     flex: 1,
-    padding: 12,
-    borderRadius: 12,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    backgroundColor: fleetColors.white10,
+    backgroundColor: withAlpha(colors.onPrimary, 0.1),
   },
-  chipLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chipLabelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   chipLabel: { fontSize: 12 },
-  chipValue: { marginTop: 4, fontSize: 22, fontWeight: 'bold' },
-  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  chipValue: { marginTop: spacing.xs, fontSize: 22, fontWeight: 'bold' },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  loadingText: { marginTop: 12, color: fleetColors.greyText },
-  stateTitle: { marginTop: 8, color: brand.navy, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  stateText: { color: fleetColors.greyText, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 12, borderRadius: 12 },
-  table: { flex: 1, marginHorizontal: 16, marginBottom: 8 },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.sm,
+  },
+  loadingText: { marginTop: spacing.md, color: colors.onSurfaceMuted },
+  stateTitle: {
+    marginTop: spacing.sm,
+    color: brand.navy,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  stateText: { color: colors.onSurfaceMuted, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: spacing.md, borderRadius: radius.md },
+  table: { flex: 1, marginHorizontal: spacing.lg, marginBottom: spacing.sm },
   tableContent: { paddingBottom: 100 },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
     backgroundColor: brand.navy,
   },
-  headerText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  headerText: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
   serialColumn: { width: 44 },
   nameColumn: { flex: 3 },
   dateColumn: { flex: 2 },
@@ -394,28 +410,31 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderColor: fleetColors.fieldBorder,
+    borderColor: colors.outline,
   },
-  evenRow: { backgroundColor: fleetColors.white },
-  oddRow: { backgroundColor: fleetColors.blueGrey },
-  hoveredRow: { backgroundColor: fleetColors.navy06, borderColor: fleetColors.navy25 },
+  evenRow: { backgroundColor: colors.surface },
+  oddRow: { backgroundColor: colors.background },
+  hoveredRow: {
+    backgroundColor: withAlpha(colors.primary, 0.06),
+    borderColor: withAlpha(colors.primary, 0.25),
+  },
   serialBox: {
     width: 28,
     height: 28,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: fleetColors.navy10,
+    backgroundColor: withAlpha(colors.primary, 0.1),
   },
   serial: { color: brand.navy, fontSize: 12, fontWeight: 'bold' },
-  nameCell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
+  nameCell: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus, paddingRight: spacing.sm },
   name: { flex: 1, color: brand.navy, fontSize: 14, fontWeight: '600' },
-  date: { color: fleetColors.greyText, fontSize: 12 },
+  date: { color: colors.onSurfaceMuted, fontSize: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { margin: 2, padding: 8, borderRadius: 8 },
+  action: { margin: spacing.xxs, padding: spacing.sm, borderRadius: radius.sm },
 })
 
 /** The page's empty, no-results and failed-load notices differ only in the icon's colour. */
@@ -426,8 +445,8 @@ function stateLook(iconColor: string): NoticeLook {
 // The toolkit's icon button's box (the icon with 8 points around it), on a tile of its tone.
 const actionsLook: RowActionsLook = {
   size: 18,
-  colors: { primary: fleetColors.orange, danger: fleetColors.red },
-  tints: { primary: fleetColors.orangeTint, danger: fleetColors.redTint },
+  colors: { primary: colors.warningText, danger: colors.error },
+  tints: { primary: withAlpha(colors.warning, 0.12), danger: withAlpha(colors.error, 0.1) },
   button: styles.action,
   style: [styles.actionsColumn, styles.actions],
 }

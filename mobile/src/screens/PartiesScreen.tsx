@@ -16,7 +16,8 @@ import { SearchListPage } from '@/manage/SearchListPage'
 import type { Party } from '@/models/party'
 import { filterParties } from '@/models/partySearch'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette, partyColors, snackColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 const SEARCH_HINT = 'Search by name, company, GST...'
 const NO_PARTIES: readonly Party[] = []
@@ -33,7 +34,7 @@ export function PartiesScreen() {
   const remove = useDeleteParty()
   const snack = useScreenSnack({
     durationMs: 4000,
-    colors: { success: snackColors.partySuccess, error: snackColors.partyError },
+    colors: { success: colors.success, error: colors.error },
   })
 
   const parties = partiesQuery.data ?? NO_PARTIES
@@ -167,21 +168,21 @@ export function PartiesScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   searchStrip: {
-    backgroundColor: partyColors.grey50,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 8,
+    backgroundColor: colors.surfaceSubtle,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.smPlus,
+    paddingBottom: spacing.sm,
   },
-  emptyCircle: { marginBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyOnNavy: { color: palette.white },
-  emptyHintOnNavy: { color: fleetColors.white70 },
-  dialogBody: { paddingVertical: 4 },
+  emptyCircle: { marginBottom: spacing.xl },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyOnNavy: { color: colors.onPrimary },
+  emptyHintOnNavy: { color: withAlpha(colors.onPrimary, 0.7) },
+  dialogBody: { paddingVertical: spacing.xs },
 })
 
 const EMPTY_LOOK: NoticeLook = {
   box: styles.empty,
-  circle: [noticeCircle(partyColors.gold10), styles.emptyCircle],
+  circle: [noticeCircle(withAlpha(colors.accent, 0.1)), styles.emptyCircle],
   iconSize: 64,
   iconColor: brand.gold,
   // The page shows the home screen's navy through it: navy text would vanish on it.
@@ -191,6 +192,6 @@ const EMPTY_LOOK: NoticeLook = {
 
 const NO_RESULTS: NoResultsLook = {
   hint: 'Try searching by name, company or GST number',
-  circleFill: partyColors.gold10,
-  iconColor: partyColors.gold70,
+  circleFill: withAlpha(colors.accent, 0.1),
+  iconColor: withAlpha(colors.accent, 0.7),
 }

@@ -6,8 +6,10 @@ import { useLatestRequest } from '@/components/useLatestRequest'
 import { useStateRef } from '@/components/useStateRef'
 import { mobileInput, signUpBadgeSize, signUpChecks } from '@/models/signIn'
 import { navigator } from '@/platform/navigation'
-import { register } from '@/services/authService'
-import { brand, signInColors } from '@/theme/colors'
+import { AuthService } from '@/services/authService'
+import { errorText, isAborted } from '@/services/errors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { CardHeader } from './signin/CardDecor'
 import { SignInFooter } from './signin/SignInFooter'
 import { SignInFrame, type SignInHead } from './signin/SignInFrame'
@@ -27,7 +29,7 @@ const noErrors: FieldErrors = {
 
 const head: SignInHead = {
   badgeSize: signUpBadgeSize,
-  badgeRadius: 20,
+  badgeRadius: radius.lgPlus,
   badgeTestID: 'signup-logo',
   title: 'Create Account',
   titleSize: 28,
@@ -82,10 +84,10 @@ export function RegisterScreen() {
     showSignInAlert({
       testID: 'signup-error-dialog',
       icon: 'alert-circle-outline',
-      iconColor: signInColors.errorRed,
+      iconColor: colors.error,
       iconSize: 28,
       title,
-      titleColor: signInColors.textDark,
+      titleColor: colors.onSurfaceMuted,
       titleTestID: 'signup-error-title',
       content: <AlertMessage text={message} testID="signup-error-message" />,
       okLabel: 'OK',
@@ -98,10 +100,10 @@ export function RegisterScreen() {
     showSignInAlert({
       testID: 'signup-success-dialog',
       icon: 'check-circle',
-      iconColor: signInColors.okGreen,
+      iconColor: colors.success,
       iconSize: 30,
       title: 'Registration Successful!',
-      titleColor: signInColors.textDark,
+      titleColor: colors.onSurfaceMuted,
       content: <AlertMessage text="Your account is now active. Welcome aboard! 🎉" />,
       okLabel: 'Go to Login',
       okColor: brand.navy,
@@ -128,12 +130,17 @@ export function RegisterScreen() {
     }
     Keyboard.dismiss()
     setLoading(true)
-    const result = await register({ username, email, mobile, password }, { signal: signal() })
+    let failure: unknown = null
+    try {
+      await AuthService.register({ username, email, mobile, password }, { signal: signal() })
+    } catch (error) {
+      failure = error
+    }
     // A screen that closed meanwhile shows nothing.
-    if (result.kind === 'cancelled' || !isMounted()) return
+    if (isAborted(failure) || !isMounted()) return
     setLoading(false)
-    if (result.kind === 'registered') showSuccessDialog()
-    else showErrorDialog('Registration Error', result.message)
+    if (failure === null) showSuccessDialog()
+    else showErrorDialog('Registration Error', errorText(failure))
   }
 
   return (
@@ -194,13 +201,13 @@ const styles = StyleSheet.create({
   terms: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.smPlus,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: signInColors.fieldBorder,
-    backgroundColor: signInColors.fieldFill,
+    borderColor: colors.divider,
+    backgroundColor: colors.surfaceSubtle,
   },
-  termsText: { flex: 1, color: signInColors.textDark, fontSize: 13 },
+  termsText: { flex: 1, color: colors.onSurfaceMuted, fontSize: 13 },
   termsName: { color: brand.navy, fontWeight: '600' },
 })

@@ -6,6 +6,7 @@ import { navigator } from '@/platform/navigation'
 import { preferences } from '@/platform/preferences'
 import { captureLog, fakeFetch, withStoredToken } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
+import { SessionHome } from '../../test/sessionHome'
 import { LoginScreen } from './LoginScreen'
 import { SplashScreen } from './SplashScreen'
 import { signInPages } from './signin/signInPages'
@@ -19,12 +20,10 @@ async function advance(ms: number) {
   })
 }
 
-// The home page shows what the splash hands it: the stored user data and the token.
+// The home page shows what the splash hands the session: the stored user data and the token.
 beforeAll(() =>
   signInPages.register({
-    home: (userData, token) => (
-      <Text testID="dashboard-screen">{`Welcome, ${String(userData.name)} (${token})`}</Text>
-    ),
+    home: () => <SessionHome />,
     login: () => <LoginScreen />,
   }),
 )

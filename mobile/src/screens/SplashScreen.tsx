@@ -4,14 +4,16 @@ import { Icon, Text } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
 import { useLatestRequest } from '@/components/useLatestRequest'
+import { useSession } from '@/data/session'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { navigator } from '@/platform/navigation'
 import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
-import { checkAuthenticationStatus } from '@/services/authSession'
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
 import { curves, intervalOf } from '@/theme/motion'
+import { radius, spacing } from '@/theme/spacing'
 import { GradientText } from './signin/GradientText'
 import { signInPages } from './signin/signInPages'
 
@@ -22,7 +24,7 @@ export const splashOutcomeMs = 600
 /** The next page fades in over this time. */
 export const splashFadeMs = 800
 
-const CARD = { width: 320, height: 130, radius: 26, border: 2.5 }
+const CARD = { width: 320, height: 130, radius: radius.xl, border: 2.5 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -52,6 +54,7 @@ export function SplashScreen() {
   const [statusText, setStatusText] = useState('Initializing')
   const [dots, setDots] = useState(1)
   const { isMounted } = useLatestRequest()
+  const { restore } = useSession()
   const logoCtrl = useRef(new Animated.Value(0)).current
   const glowCtrl = useRef(new Animated.Value(0)).current
   const loadCtrl = useRef(new Animated.Value(0)).current
@@ -78,7 +81,7 @@ export function SplashScreen() {
       glowAmber: Animated.multiply(glowPulse, 0.14),
       pulseColor: glowPulse.interpolate({
         inputRange: [0.5, 0.9],
-        outputRange: [brand.gold, signInColors.amber],
+        outputRange: [brand.gold, brand.goldLight],
       }),
       barShift: loadCtrl.interpolate({ inputRange: [0, 1], outputRange: [-96, 240] }),
     }
@@ -132,18 +135,13 @@ export function SplashScreen() {
       haptic('light')
       if (!isMounted()) return
       setStatusText('Checking session')
-      const [result] = await Promise.all([checkAuthenticationStatus(), wait(splashMinimumMs)])
+      const [signedIn] = await Promise.all([restore(), wait(splashMinimumMs)])
       if (!isMounted()) return
-      const signedIn = result.isAuthenticated === true
       setStatusText(signedIn ? 'Welcome back' : 'Please sign in')
       await wait(splashOutcomeMs)
       if (!isMounted()) return
       haptic('medium')
-      // The home screen owns the user data from here: it gets a map of its own.
-      const next = signedIn
-        ? signInPages.home({ ...(result.userData ?? {}) }, result.token ?? '')
-        : signInPages.login()
-      navigator.replace(next, { fadeMs: splashFadeMs })
+      navigator.replace(signedIn ? signInPages.home() : signInPages.login(), { fadeMs: splashFadeMs })
     }
     void startSmartAuthFlow()
 
@@ -152,14 +150,14 @@ export function SplashScreen() {
       loadCtrl.removeListener(dotsListener)
       logoCtrl.stopAnimation()
     }
-  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted])
+  }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted, restore])
 
   const onTaglineLayout = (event: LayoutChangeEvent) =>
     taglineHeight.setValue(event.nativeEvent.layout.height)
 
   return (
     <LinearGradient
-      colors={signInColors.splashBackground}
+      colors={gradients.splash}
       stops={[0, 0.3, 0.7, 1]}
       direction="diagonal"
       style={styles.root}
@@ -193,7 +191,7 @@ export function SplashScreen() {
           >
             <GradientText
               text="PROFESSIONAL KARVELO"
-              colors={[brand.navy, signInColors.tagBlue, brand.gold, signInColors.tagBlue, brand.navy]}
+              colors={[brand.navy, colors.info, brand.gold, colors.info, brand.navy]}
               fontSize={20}
               fontWeight="900"
               letterSpacing={2.8}
@@ -278,7 +276,7 @@ function Particle({ i, left, top, size, round, screen, partCtrl }: ParticleProps
       ]}
     >
       <LinearGradient
-        colors={[signInColors.gold22, signInColors.amber22]}
+        colors={[withAlpha(colors.accent, 0.22), withAlpha(brand.goldLight, 0.22)]}
         direction="diagonal"
         style={StyleSheet.absoluteFill}
       />
@@ -298,7 +296,7 @@ function Feature({
   return (
     <View style={styles.feature}>
       <Animated.View style={[styles.featureBadge, { backgroundColor: color }]}>
-        <Icon source={icon} size={14} color={signInColors.white} />
+        <Icon source={icon} size={14} color={colors.onPrimary} />
       </Animated.View>
       <Text style={styles.featureText}>{label}</Text>
     </View>
@@ -308,7 +306,7 @@ function Feature({
 function Separator() {
   return (
     <LinearGradient
-      colors={[signInColors.gold25, signInColors.gold70, signInColors.gold25]}
+      colors={[withAlpha(colors.accent, 0.25), withAlpha(colors.accent, 0.7), withAlpha(colors.accent, 0.25)]}
       style={styles.separator}
     />
   )
@@ -319,7 +317,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   center: { alignItems: 'center' },
   particle: { position: 'absolute', overflow: 'hidden' },
-  glow: { position: 'absolute', borderRadius: 30 },
+  glow: { position: 'absolute', borderRadius: radius.xxl },
   glowGold: {
     top: -18,
     left: -18,
@@ -336,8 +334,8 @@ const styles = StyleSheet.create({
     left: -8,
     right: -8,
     bottom: -8,
-    backgroundColor: signInColors.amber,
-    shadowColor: signInColors.amber,
+    backgroundColor: brand.goldLight,
+    shadowColor: brand.goldLight,
     shadowOpacity: 1,
     shadowRadius: 22,
     shadowOffset: { width: 0, height: 0 },
@@ -347,9 +345,9 @@ const styles = StyleSheet.create({
     height: CARD.height,
     borderRadius: CARD.radius,
     borderWidth: CARD.border,
-    borderColor: signInColors.gold30,
-    backgroundColor: signInColors.white,
-    shadowColor: signInColors.shadow,
+    borderColor: withAlpha(colors.accent, 0.3),
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -359,40 +357,46 @@ const styles = StyleSheet.create({
   pillRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
     paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 28,
-    backgroundColor: signInColors.translucentWhite80,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radius.xl,
+    backgroundColor: withAlpha(colors.onPrimary, 0.8),
     borderWidth: 2,
-    borderColor: signInColors.gold40,
+    borderColor: withAlpha(colors.accent, 0.4),
   },
-  feature: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  featureBadge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  featureBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   featureText: { color: brand.navy, fontSize: 13, fontWeight: '800' },
   separator: { width: 1.5, height: 16 },
   track: {
     width: 240,
     height: 6,
-    borderRadius: 10,
-    backgroundColor: signInColors.translucentWhite60,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.onPrimary, 0.6),
     overflow: 'hidden',
   },
-  bar: { width: 96, height: 6, borderRadius: 10 },
+  bar: { width: 96, height: 6, borderRadius: radius.md },
   statusChip: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lgPlus,
     borderWidth: 1.5,
-    borderColor: signInColors.gold20,
+    borderColor: withAlpha(colors.accent, 0.2),
   },
   statusText: { color: brand.navy, fontSize: 14, fontWeight: '700', letterSpacing: 2 },
   versionWrap: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
   versionChip: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: signInColors.translucentWhite65,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.lgPlus,
+    backgroundColor: withAlpha(colors.onPrimary, 0.65),
   },
   versionText: { color: brand.navy, fontSize: 12, fontWeight: '600', letterSpacing: 1.6 },
 })

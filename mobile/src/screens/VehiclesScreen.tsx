@@ -17,7 +17,8 @@ import type { Vehicle } from '@/models/vehicle'
 import { filterVehicles, typeNames } from '@/models/vehicleForm'
 import { navigator } from '@/platform/navigation'
 import { errorText } from '@/services/errors'
-import { brand, fleetColors, palette } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { AddVehicleScreen } from './AddVehicleScreen'
 import { ManageVehicleTypesScreen } from './ManageVehicleTypesScreen'
 
@@ -228,37 +229,42 @@ export function VehiclesScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: brand.navy,
   },
   titles: { flex: 1 },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  subtitle: { color: fleetColors.white70, fontSize: 12 },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold' },
+  subtitle: { color: withAlpha(colors.onPrimary, 0.7), fontSize: 12 },
   manageChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: brand.gold,
   },
   manageText: { color: brand.gold, fontSize: 12, fontWeight: '600' },
-  searchStrip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110, flexGrow: 1 },
-  circle: { padding: 24, borderRadius: 999, backgroundColor: fleetColors.gold15, marginBottom: 20 },
+  searchStrip: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: 110, flexGrow: 1 },
+  circle: {
+    padding: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+    marginBottom: spacing.lgPlus,
+  },
   emptyTitle: { color: brand.navy, fontSize: 22, fontWeight: '800' },
-  hint: { marginTop: 8, color: fleetColors.greyText, fontSize: 14, textAlign: 'center' },
-  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 16 },
+  hint: { marginTop: spacing.sm, color: colors.onSurfaceMuted, fontSize: 14, textAlign: 'center' },
+  noResults: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.lg },
   noResultsTitle: { color: brand.navy, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
-  clearSearch: { marginTop: 16 },
+  clearSearch: { marginTop: spacing.lg },
 })
 
 const NO_RESULTS_LOOK: NoticeLook = {

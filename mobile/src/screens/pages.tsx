@@ -5,7 +5,7 @@ import { signInPages } from './signin/signInPages'
 /** Tells the sign-in screens which pages they lead to; the app root runs it once at start. */
 export function registerSignInPages(): void {
   signInPages.register({
-    home: (userData, token) => <DashboardScreen userData={userData} token={token} />,
+    home: () => <DashboardScreen />,
     login: () => <LoginScreen />,
   })
 }

@@ -1,22 +1,47 @@
+import { TimeoutError } from '@/platform/http'
+
 import { captureLog, fakeFetch } from '../../test/fakeFetch'
-import {
-  callLoginApi,
-  isLoginSuccess,
-  loginToken,
-  loginUserRecord,
-  readRegisterReply,
-  register,
-  resetPassword,
-  sendResetCode,
-  signIn,
-  verifyResetCode,
-} from './authService'
-import { errorText } from './errors'
+import { AuthService, isLoginSuccess, loginToken, loginUserRecord, readRegisterReply } from './authService'
+import { errorText, isAborted, ServiceError } from './errors'
+
+const { callLoginApi } = AuthService
 
 beforeEach(() => {
   captureLog()
 })
 afterEach(() => jest.useRealTimers())
+
+/** A sign-in's outcome as the login screen tells it apart. */
+async function signIn(...args: Parameters<typeof AuthService.signIn>) {
+  try {
+    return { kind: 'signedIn', ...(await AuthService.signIn(...args)) }
+  } catch (error) {
+    if (isAborted(error)) return { kind: 'cancelled' }
+    if (error instanceof ServiceError) return { kind: 'refused', message: error.message }
+    throw error
+  }
+}
+
+/** A sign-up's outcome as the sign-up screen tells it apart (the failure by the text it shows). */
+async function register(...args: Parameters<typeof AuthService.register>) {
+  try {
+    await AuthService.register(...args)
+    return { kind: 'registered' }
+  } catch (error) {
+    return isAborted(error) ? { kind: 'cancelled' } : { kind: 'failed', message: errorText(error) }
+  }
+}
+
+/** A reset step's outcome as the reset sheet tells it apart. */
+async function resetStep(step: Promise<void>) {
+  try {
+    await step
+    return { kind: 'done' }
+  } catch (error) {
+    if (error instanceof ServiceError) return { kind: 'refused', message: error.message }
+    return { kind: 'failed', timedOut: error instanceof TimeoutError }
+  }
+}
 
 /** The error text the sign-up dialog would show for a reply, or null for an account created. */
 function registerOutcome(status: number, text: string): string | null {
@@ -192,9 +217,9 @@ describe('the sign-up reply', () => {
 describe('the password-reset requests', () => {
   it('sends each step its body, and the verified code with the new password', async () => {
     const { sent } = fakeFetch({ json: { status: true } })
-    await sendResetCode('a@b.in')
-    await verifyResetCode('a@b.in', '123456')
-    await resetPassword('a@b.in', ' new pass', '123456')
+    await AuthService.sendResetCode('a@b.in')
+    await AuthService.verifyResetCode('a@b.in', '123456')
+    await AuthService.resetPassword('a@b.in', ' new pass', '123456')
     expect(sent.map((request) => [request.url.replace(/^.*\/api\//, ''), request.body])).toEqual([
       ['send_otp.php', '{"email":"a@b.in"}'],
       ['verify_otp.php', '{"email":"a@b.in","otp":"123456"}'],
@@ -211,7 +236,11 @@ describe('the password-reset requests', () => {
       { json: { status: 'success', message: 'sent' } },
       { kind: 'refused', message: 'sent' },
     ],
-    ['status 1 without a message', { json: { status: 1 } }, { kind: 'refused', message: null }],
+    [
+      'status 1 without a message (the step says it in its own words)',
+      { json: { status: 1 } },
+      { kind: 'refused', message: 'Failed to send OTP. Try again.' },
+    ],
     ['an empty message', { json: { status: false, message: '' } }, { kind: 'refused', message: '' }],
     [
       'a body that is not a JSON object',
@@ -221,13 +250,13 @@ describe('the password-reset requests', () => {
     ['no connection', { networkError: 'Network request failed' }, { kind: 'failed', timedOut: false }],
   ])('%s', async (_name, reply, expected) => {
     fakeFetch(reply)
-    expect(await sendResetCode('a@b.in')).toEqual(expected)
+    expect(await resetStep(AuthService.sendResetCode('a@b.in'))).toEqual(expected)
   })
 
   it('tells a time-out after 20 s from other failures', async () => {
     jest.useFakeTimers()
     fakeFetch({ never: true })
-    const pending = verifyResetCode('a@b.in', '123456')
+    const pending = resetStep(AuthService.verifyResetCode('a@b.in', '123456'))
     await jest.advanceTimersByTimeAsync(20_000)
     expect(await pending).toEqual({ kind: 'failed', timedOut: true })
   })

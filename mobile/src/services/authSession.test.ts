@@ -4,14 +4,16 @@ import { Platform } from 'react-native'
 
 import { preferences, resetPreferencesCache } from '@/platform/preferences'
 import { captureLog } from '../../test/fakeFetch'
-import {
+import { AuthSession } from './authSession'
+
+const {
   checkAuthenticationStatus,
   clearSessionForSignOut,
   guardHomeSession,
   loadSavedCredentials,
   persistSession,
   saveCredentials,
-} from './authSession'
+} = AuthSession
 
 const DAY = 86400
 const NOW = 1_800_000_000

@@ -10,7 +10,7 @@ jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeExp
 const disk: Map<string, Uint8Array> = require('expo-file-system').__files
 
 const profile = { id: 3, company_name: 'Ondrava Cabs', mobile: '9876543210' }
-const service = new CompanyApiService({ token: 'company-token' })
+const auth = { token: 'company-token' }
 
 let log: jest.Mock
 beforeEach(() => {
@@ -18,15 +18,16 @@ beforeEach(() => {
 })
 
 describe('CompanyApiService', () => {
-  it('uses the three standard addresses and the token it was given', async () => {
-    expect(service).toMatchObject({
+  it('uses the three standard addresses and the token it is given', async () => {
+    const { fetchUrl, insertUrl, updateUrl } = CompanyApiService
+    expect({ fetchUrl, insertUrl, updateUrl }).toEqual({
       fetchUrl: `${apiBaseUrl}/company_profile.php`,
       insertUrl: `${apiBaseUrl}/company_profile_insert.php`,
       updateUrl: `${apiBaseUrl}/company_profile_update.php`,
     })
     const { sent } = fakeFetch({ json: { status: true, profile } })
-    await service.fetchCompanies()
-    expect(sent[0]).toMatchObject({ url: service.fetchUrl, method: 'GET' })
+    await CompanyApiService.fetchCompanies(auth)
+    expect(sent[0]).toMatchObject({ url: CompanyApiService.fetchUrl, method: 'GET' })
     expect(sent[0].headers).toEqual({ Authorization: 'Bearer company-token', Accept: 'application/json' })
     expect(log.mock.calls.flat().join('\n')).not.toContain('company-token')
   })
@@ -46,7 +47,7 @@ describe('fetchCompanies', () => {
     ['JSON that is no object', 42, []],
   ])('reads %s', async (_case, reply, ids) => {
     fakeFetch({ json: reply })
-    expect((await service.fetchCompanies()).map((c) => c.id)).toEqual(ids)
+    expect((await CompanyApiService.fetchCompanies(auth)).map((c) => c.id)).toEqual(ids)
   })
 
   it.each([
@@ -65,7 +66,7 @@ describe('fetchCompanies', () => {
     ],
   ])('fails on %s, logging it', async (_case, reply, text) => {
     fakeFetch(reply)
-    expect(await failureOf(service.fetchCompanies())).toEqual(text)
+    expect(await failureOf(CompanyApiService.fetchCompanies(auth))).toEqual(text)
     expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ fetchCompanies error: /))
   })
 })
@@ -76,13 +77,13 @@ describe('saving', () => {
   it('sends a chosen logo as Base64 read from its file, and a picked image as given', async () => {
     disk.set('file:///picked/logo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]))
     const { sent } = fakeFetch({ json: { status: true, id: 12 } })
-    const stored = await service.createCompany(
-      fresh,
-      { uri: 'file:///picked/logo.png' },
-      { uri: 'x', base64: 'c2lnbg==' },
-    )
+    const stored = await CompanyApiService.createCompany(fresh, {
+      ...auth,
+      logoFile: { uri: 'file:///picked/logo.png' },
+      signFile: { uri: 'x', base64: 'c2lnbg==' },
+    })
     expect(stored).toMatchObject({ id: 12, companyName: 'Ondrava Cabs' })
-    expect(sent[0]).toMatchObject({ url: service.insertUrl, method: 'POST' })
+    expect(sent[0]).toMatchObject({ url: CompanyApiService.insertUrl, method: 'POST' })
     expect(sent[0].headers).toEqual({
       Authorization: 'Bearer company-token',
       'Content-Type': 'application/json',
@@ -93,9 +94,11 @@ describe('saving', () => {
 
   it('fails before sending when an image cannot be read', async () => {
     const { sent } = fakeFetch({ json: { status: true } })
-    expect(await failureOf(service.createCompany(fresh, { uri: 'file:///gone.png' }))).toMatch(
-      /File not found/,
-    )
+    expect(
+      await failureOf(
+        CompanyApiService.createCompany(fresh, { ...auth, logoFile: { uri: 'file:///gone.png' } }),
+      ),
+    ).toMatch(/File not found/)
     expect(sent).toHaveLength(0)
     expect(log).not.toHaveBeenCalled()
   })
@@ -106,7 +109,7 @@ describe('saving', () => {
     ['a null id', { status: true, id: null }, null],
   ])('createCompany takes the stored company from %s', async (_case, reply, id) => {
     fakeFetch({ json: reply })
-    expect((await service.createCompany(fresh)).id).toBe(id)
+    expect((await CompanyApiService.createCompany(fresh, auth)).id).toBe(id)
   })
 
   it.each([
@@ -130,17 +133,19 @@ describe('saving', () => {
     ['HTTP 413', { status: 413, json: {} }, 'Exception: Server error: 413'],
   ])('createCompany fails on %s', async (_case, reply, text) => {
     fakeFetch(reply)
-    expect(await failureOf(service.createCompany(fresh))).toEqual(text)
+    expect(await failureOf(CompanyApiService.createCompany(fresh, auth))).toEqual(text)
     expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^❌ createCompany error: /))
   })
 
   it('updateCompany sends the id and no image keys without new images, and gives the sent company back', async () => {
     const stored = fresh.copyWith({ id: 3 })
     const { sent } = fakeFetch({ json: { status: true } }, { json: { status: false } })
-    expect(await service.updateCompany(stored)).toBe(stored)
-    expect(sent[0]).toMatchObject({ url: service.updateUrl })
+    expect(await CompanyApiService.updateCompany(stored, auth)).toBe(stored)
+    expect(sent[0]).toMatchObject({ url: CompanyApiService.updateUrl })
     expect(sent[0].json).toEqual(stored.toJson())
     expect(sent[0].json).toHaveProperty('id', 3)
-    expect(await failureOf(service.updateCompany(stored))).toBe('Exception: Failed to update company')
+    expect(await failureOf(CompanyApiService.updateCompany(stored, auth))).toBe(
+      'Exception: Failed to update company',
+    )
   })
 })

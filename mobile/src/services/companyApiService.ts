@@ -13,12 +13,15 @@ export interface LocalImage {
   base64?: string
 }
 
-export interface CompanyApiServiceOptions {
-  /** The session token of the screen that builds the service; never re-read. */
+/** What every company call takes: the token of the screen that calls, sent as given, never re-read. */
+export interface CompanyCallOptions extends CallOptions {
   token: string
-  fetchUrl?: string
-  insertUrl?: string
-  updateUrl?: string
+}
+
+/** A save's options: the token, and the images newly chosen during this visit (only those are sent). */
+export interface CompanySaveOptions extends CompanyCallOptions {
+  logoFile?: LocalImage | null
+  signFile?: LocalImage | null
 }
 
 async function imageBase64(image: LocalImage): Promise<string> {
@@ -26,29 +29,23 @@ async function imageBase64(image: LocalImage): Promise<string> {
 }
 
 /**
- * The company profile on the server. Unlike the other services it is an object holding its
- * three addresses and the token it was given; its requests have no time-out.
+ * The company profile on the server. Unlike the other services each call sends the token its
+ * caller hands it (the one the company screen was opened with), not the stored one; its
+ * requests have no time-out.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's data services are classes of static operations
 export class CompanyApiService {
-  readonly fetchUrl: string
-  readonly insertUrl: string
-  readonly updateUrl: string
-  readonly token: string
-
-  constructor(options: CompanyApiServiceOptions) {
-    this.token = options.token
-    this.fetchUrl = options.fetchUrl ?? ApiClient.url('company_profile.php')
-    this.insertUrl = options.insertUrl ?? ApiClient.url('company_profile_insert.php')
-    this.updateUrl = options.updateUrl ?? ApiClient.url('company_profile_update.php')
-  }
+  static readonly fetchUrl = ApiClient.url('company_profile.php')
+  static readonly insertUrl = ApiClient.url('company_profile_insert.php')
+  static readonly updateUrl = ApiClient.url('company_profile_update.php')
 
   /** The profile (normally one company); an empty answer gives an empty list. */
-  fetchCompanies(options: CallOptions = {}): Promise<Company[]> {
+  static fetchCompanies({ token, ...options }: CompanyCallOptions): Promise<Company[]> {
     return logged('fetchCompanies', async () => {
       const response = await ApiClient.send({
         method: 'GET',
-        url: this.fetchUrl,
-        headers: acceptHeaders(this.token),
+        url: CompanyApiService.fetchUrl,
+        headers: acceptHeaders(token),
         ...options,
       })
       log.info(`🔵 fetchCompanies (${response.status})`)
@@ -67,15 +64,16 @@ export class CompanyApiService {
   }
 
   /** Creates the profile, sending newly chosen images as Base64 under "logo" and "sign_logo". */
-  async createCompany(
-    company: Company,
-    logoFile?: LocalImage | null,
-    signFile?: LocalImage | null,
-    options: CallOptions = {},
-  ): Promise<Company> {
-    const body = await this.body(company, logoFile, signFile)
+  static async createCompany(company: Company, options: CompanySaveOptions): Promise<Company> {
+    const body = await CompanyApiService.body(company, options)
     return logged('createCompany', async () => {
-      const reply = await this.post(this.insertUrl, body, 'createCompany', '🟢', options)
+      const reply = await CompanyApiService.post(
+        CompanyApiService.insertUrl,
+        body,
+        'createCompany',
+        '🟢',
+        options,
+      )
       if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to create company'))
       const stored = storedCompany(reply)
       if (stored) return stored
@@ -88,41 +86,45 @@ export class CompanyApiService {
   }
 
   /** Updates the profile; without new images the stored ones stay. */
-  async updateCompany(
-    company: Company,
-    logoFile?: LocalImage | null,
-    signFile?: LocalImage | null,
-    options: CallOptions = {},
-  ): Promise<Company> {
-    const body = await this.body(company, logoFile, signFile)
+  static async updateCompany(company: Company, options: CompanySaveOptions): Promise<Company> {
+    const body = await CompanyApiService.body(company, options)
     return logged('updateCompany', async () => {
-      const reply = await this.post(this.updateUrl, body, 'updateCompany', '🔵', options)
+      const reply = await CompanyApiService.post(
+        CompanyApiService.updateUrl,
+        body,
+        'updateCompany',
+        '🔵',
+        options,
+      )
       if (reply.status !== true) throw new ServiceError(messageOr(reply, 'Failed to update company'))
       return storedCompany(reply) ?? company
     })
   }
 
   /** Reads both images before anything is sent: an unreadable image fails the call at once. */
-  private async body(company: Company, logoFile?: LocalImage | null, signFile?: LocalImage | null) {
+  private static async body(
+    company: Company,
+    { logoFile, signFile }: CompanySaveOptions,
+  ): Promise<JsonObject> {
     const body = company.toJson()
     if (logoFile) body.logo = await imageBase64(logoFile)
     if (signFile) body.sign_logo = await imageBase64(signFile)
     return body
   }
 
-  private async post(
+  private static async post(
     url: string,
     body: JsonObject,
     operation: string,
     marker: string,
-    options: CallOptions,
+    { token, signal }: CompanySaveOptions,
   ): Promise<JsonObject> {
     const response = await ApiClient.send({
       method: 'POST',
       url,
-      headers: jsonHeaders(this.token),
+      headers: jsonHeaders(token),
       body,
-      ...options,
+      signal,
     })
     log.info(`${marker} ${operation} (${response.status})`)
     if (response.status !== 200) throw new ServiceError(`Server error: ${response.status}`)

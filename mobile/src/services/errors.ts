@@ -17,6 +17,17 @@ export class ServiceError extends Error {
 }
 
 /**
+ * The server no longer knows the session (a refusal of the token itself): the user has to sign
+ * in again. `reason` is the line the log gets for it.
+ */
+export class SessionEndedError extends ServiceError {
+  constructor(readonly reason: string) {
+    super('Unauthorized. Please log in again.')
+    this.name = 'SessionEndedError'
+  }
+}
+
+/**
  * The text of any failure as the app shows it: a service failure as "Exception: " + its
  * message, a time-out and a network failure by their own texts, any other error by its usual
  * text form.

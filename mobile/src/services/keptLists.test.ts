@@ -8,7 +8,7 @@ import {
   withStoredToken,
 } from '../../test/fakeFetch'
 import { partyRow } from '../../test/partyFixture'
-import { clearSessionForSignOut } from './authSession'
+import { AuthSession } from './authSession'
 import { InvoiceService } from './invoiceService'
 import { keptLists } from './keptLists'
 import { PartyApiService } from './partyApiService'
@@ -83,7 +83,7 @@ describe('a list asked for again', () => {
   })
 
   it.each<[string, (sent: SentRequest[]) => Promise<void>]>([
-    ['after sign-out', async () => clearSessionForSignOut()],
+    ['after sign-out', async () => AuthSession.clearSessionForSignOut()],
     ['for another session token', async () => preferences.setString('auth_token', 'tok-b')],
   ])('sends no tag %s', async (_name, between) => {
     const { sent } = taggedServer(() => ({ tag: '"p1"', json: { status: true, customers: [partyRow(1)] } }))
@@ -120,7 +120,7 @@ describe('a list asked for again', () => {
       }).then(() => answer(...args))) as typeof fetch
     const late = PartyApiService.getParties()
     while (release === null) await Promise.resolve()
-    await clearSessionForSignOut()
+    await AuthSession.clearSessionForSignOut()
     await preferences.setString('auth_token', 'tok-a')
     ;(release as () => void)()
     await late

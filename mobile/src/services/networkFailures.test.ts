@@ -1,6 +1,6 @@
 import { captureLog, type FakeReply, fakeFetch, withStoredToken } from '../../test/fakeFetch'
-import { register, signIn } from './authService'
-import { errorText, isAborted } from './errors'
+import { AuthService } from './authService'
+import { errorText, isAborted, refusalText } from './errors'
 import { InvoiceService } from './invoiceService'
 import { PartyApiService } from './partyApiService'
 import { VehicleCalendarService } from './vehicleCalendarService'
@@ -16,11 +16,11 @@ const failures: [string, FakeReply][] = [
 ]
 
 /** The text an action's failure shows, after letting every time-out run out. */
-async function failureOf(action: () => Promise<unknown>): Promise<string> {
-  const pending = action().then(
-    (result) => JSON.stringify(result),
-    (error: unknown) => errorText(error),
-  )
+async function failureOf(
+  action: () => Promise<unknown>,
+  text: (error: unknown) => string = errorText,
+): Promise<string> {
+  const pending = action().then((result) => JSON.stringify(result), text)
   await jest.advanceTimersByTimeAsync(30_000)
   return pending
 }
@@ -45,20 +45,18 @@ describe.each(failures)('with %s', (name, reply) => {
     )
     expect(
       await failureOf(() =>
-        register({ username: 'Asha', email: 'a@b.in', mobile: '9876543210', password: 'secret' }),
+        AuthService.register({ username: 'Asha', email: 'a@b.in', mobile: '9876543210', password: 'secret' }),
       ),
-    ).toBe(JSON.stringify({ kind: 'failed', message: timedOut ? 'Request timed out after 20 s' : offline }))
+    ).toBe(timedOut ? 'Request timed out after 20 s' : offline)
   })
 
   it('sign-in keeps its own message', async () => {
     fakeFetch(reply)
-    expect(await failureOf(() => signIn('a@b.in', 'secret'))).toBe(
-      JSON.stringify({
-        kind: 'refused',
-        message: timedOut
-          ? 'Request timeout. Please check your internet connection.'
-          : 'Something went wrong. Please try again.',
-      }),
+    // The login dialog shows a refusal's message alone.
+    expect(await failureOf(() => AuthService.signIn('a@b.in', 'secret'), refusalText)).toBe(
+      timedOut
+        ? 'Request timeout. Please check your internet connection.'
+        : 'Something went wrong. Please try again.',
     )
   })
 })

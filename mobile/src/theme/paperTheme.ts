@@ -1,22 +1,22 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper'
 
-import { brand, palette } from './colors'
+import { brand, colors } from './colors'
 
 /** The material (MD3) theme seeded with the brand colours. */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: brand.navy,
-    onPrimary: palette.white,
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
     primaryContainer: '#D6E3FF',
     onPrimaryContainer: brand.navy,
-    secondary: brand.gold,
-    onSecondary: brand.navy,
+    secondary: colors.accent,
+    onSecondary: colors.onAccent,
     secondaryContainer: '#FFE9A8',
     onSecondaryContainer: brand.navy,
-    error: palette.error,
-    background: palette.background,
-    surface: palette.surface,
+    error: colors.danger,
+    background: colors.background,
+    surface: colors.surface,
   },
 }

@@ -338,26 +338,27 @@ describe('invoices', () => {
 
 describe('company', () => {
   it('creates the profile with a logo, reads it back and updates it', async () => {
-    const service = new CompanyApiService({ token })
-    const created = await service.createCompany(
+    const created = await CompanyApiService.createCompany(
       new Company({
         companyName: 'Ondrava Cabs',
         address: 'FC Road, Pune',
         mobile: '9876543210',
         ifscCode: 'HDFC0001234',
       }),
-      { uri: 'file:///picked/logo.png', base64: LOGO_BASE64 },
+      { token, logoFile: { uri: 'file:///picked/logo.png', base64: LOGO_BASE64 } },
     )
     expect(created).toMatchObject({ companyName: 'Ondrava Cabs', hasLogo: true })
     expect(created.id).toEqual(expect.any(Number))
 
-    const [stored] = await service.fetchCompanies()
+    const [stored] = await CompanyApiService.fetchCompanies({ token })
     expect(stored).toMatchObject({ id: created.id, companyName: 'Ondrava Cabs', ifscCode: 'HDFC0001234' })
     const logo = await fetch(stored.logo ?? '')
     expect(logo.status).toBe(200)
     expect(Buffer.from(await logo.arrayBuffer()).toString('base64')).toBe(LOGO_BASE64)
 
-    const updated = await service.updateCompany(stored.copyWith({ email: 'office@ondrava.test' }))
+    const updated = await CompanyApiService.updateCompany(stored.copyWith({ email: 'office@ondrava.test' }), {
+      token,
+    })
     expect(updated).toMatchObject({ id: created.id, email: 'office@ondrava.test', logoPath: stored.logoPath })
   })
 })

@@ -38,8 +38,10 @@ export function checkPdfLink(
   nowS = Math.floor(Date.now() / 1000),
 ): PdfLinkCheck {
   if (typeof signature !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(signature)) return 'forged'
-  const given = Buffer.from(signature, 'base64url')
-  const expected = mac(secret, claim)
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'forged'
+  // The texts are compared, not the bytes they decode to: the last of 43 characters carries two
+  // bits that decoding drops, so four spellings of one signature would otherwise all be taken.
+  const given = Buffer.from(signature, 'latin1')
+  const expected = Buffer.from(signPdfLink(secret, claim), 'latin1')
+  if (!timingSafeEqual(given, expected)) return 'forged'
   return nowS > claim.expires ? 'expired' : 'valid'
 }

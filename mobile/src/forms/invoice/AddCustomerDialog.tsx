@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { openDialog } from '@/components/overlayStore'
 import type { Party } from '@/models/party'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
-import { palette, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { AddPartyForm } from '../AddPartyForm'
 import { SheetHeader } from '../SheetHeader'
 
@@ -25,7 +25,7 @@ export function AddCustomerDialog({ onSaved, onClose }: Props) {
         title="Add New Customer"
         onClose={onClose}
         closeTestID="add-customer-close"
-        closeColor={colors.grey}
+        closeColor={colors.onSurfaceMuted}
         closeSize={20}
         style={styles.header}
         tileStyle={styles.tile}
@@ -65,20 +65,20 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 480,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.lgPlus,
     marginVertical: 40,
     borderRadius: radius.lg,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   header: {
     paddingLeft: spacing.lg,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.navy06,
+    backgroundColor: withAlpha(colors.primary, 0.06),
     borderBottomWidth: 1,
-    borderBottomColor: colors.navy12,
+    borderBottomColor: withAlpha(colors.primary, 0.12),
   },
-  tile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.gold20 },
+  tile: { padding: spacing.xsPlus, borderRadius: radius.sm, backgroundColor: withAlpha(colors.accent, 0.2) },
   title: { fontSize: 17 },
   body: { padding: spacing.lg, paddingBottom: spacing.lg + 20 },
 })

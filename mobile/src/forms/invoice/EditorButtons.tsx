@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button } from 'react-native-paper'
 
 import type { EditorMode } from '@/models/invoiceEditor'
-import { brand, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 import { MODE_LOOKS } from './modeLook'
 
 type Props = {
@@ -21,11 +21,11 @@ export function EditorButtons({ mode, saving, onSave, onBack, onClear }: Props) 
     <View style={styles.row}>
       <Button
         mode="contained"
-        icon={saving ? () => <ActivityIndicator size={16} color={colors.white} /> : look.icon}
+        icon={saving ? () => <ActivityIndicator size={16} color={colors.onPrimary} /> : look.icon}
         onPress={onSave}
         disabled={saving}
-        buttonColor={saving ? colors.grey400 : look.color}
-        textColor={colors.white}
+        buttonColor={saving ? colors.disabled : look.color}
+        textColor={colors.onPrimary}
         style={[styles.save, saving ? styles.flat : null]}
         labelStyle={styles.saveLabel}
         testID="invoice-save"

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native'
-import { Icon, Text } from 'react-native-paper'
+import { Icon, Text, Tooltip } from 'react-native-paper'
 
 import type { EditorMode } from '@/models/invoiceEditor'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { MODE_LOOKS, modeSubtitle } from './modeLook'
 
 type Props = { mode: EditorMode; invoiceNumber?: string; onBack: () => void }
@@ -13,9 +13,11 @@ export function EditorHeader({ mode, invoiceNumber, onBack }: Props) {
   const look = MODE_LOOKS[mode]
   return (
     <View style={styles.row} testID="invoice-editor-header">
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-        <Icon source="arrow-left" size={18} color={brand.navy} />
-      </Pressable>
+      <Tooltip title="Back">
+        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
+          <Icon source="arrow-left" size={18} color={brand.navy} />
+        </Pressable>
+      </Tooltip>
       <View style={[styles.tile, { backgroundColor: look.tint }]}>
         <Icon source={look.icon} size={22} color={look.color} />
       </View>
@@ -33,9 +35,9 @@ export function EditorHeader({ mode, invoiceNumber, onBack }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
-  back: { padding: 8, borderRadius: radius.sm, backgroundColor: colors.navy08 },
-  tile: { padding: 10, borderRadius: radius.md },
+  back: { padding: spacing.sm, borderRadius: radius.sm, backgroundColor: withAlpha(colors.primary, 0.08) },
+  tile: { padding: spacing.smPlus, borderRadius: radius.md },
   texts: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { color: colors.greyText, fontSize: 13, marginTop: 2 },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 13, marginTop: spacing.xxs },
 })

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { openSheet } from '@/components/overlayStore'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { useKeyboardHeight } from '@/platform/useKeyboardHeight'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { colors } from '@/theme/colors'
 import { VEHICLE_SHEET_HEIGHT_SHARE, VehicleFormSheet } from '../VehicleFormSheet'
 
 type Props = {
@@ -35,7 +35,7 @@ export function EditorVehicleSheet({ types: givenTypes, onSave, onAddType, onClo
       onSave={onSave}
       onAddType={addType}
       onClose={onClose}
-      closeColor={colors.grey}
+      closeColor={colors.onSurfaceMuted}
       paddingBottom={keyboardHeight + 24}
       testID="editor-vehicle-sheet"
       closeTestID="editor-vehicle-sheet-close"

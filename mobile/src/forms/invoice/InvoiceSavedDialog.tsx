@@ -6,8 +6,8 @@ import { OverlayTitle } from '@/components/OverlayTitle'
 import { formatCurrency } from '@/models/format'
 import type { Invoice } from '@/models/invoice'
 import { balanceOf, balanceState } from '@/models/invoiceArithmetic'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   invoice: Invoice
@@ -19,19 +19,19 @@ type Props = {
 const LOOKS = {
   create: {
     icon: 'check',
-    iconColor: colors.green,
-    circle: colors.green10,
+    iconColor: colors.success,
+    circle: withAlpha(colors.success, 0.1),
     title: 'Invoice Created!',
     numberLabel: 'Invoice No',
     numberColor: brand.navy,
     idLabel: 'Invoice ID',
-    idColor: colors.grey,
+    idColor: colors.onSurfaceMuted,
     done: brand.navy,
   },
   duplicate: {
     icon: 'content-copy',
     iconColor: colors.duplicate,
-    circle: colors.duplicate10,
+    circle: withAlpha(colors.duplicate, 0.1),
     title: 'Invoice Duplicated!',
     numberLabel: 'New Invoice No',
     numberColor: colors.duplicate,
@@ -57,12 +57,12 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
     rows.push(
       ['identifier', look.idLabel, `#${invoice.id}`, look.idColor, 'id'],
       ['cash', 'Total Amount', formatCurrency(invoice.total), brand.navy, 'total'],
-      ['cash-check', 'Amount Received', formatCurrency(invoice.received), colors.green, 'received'],
+      ['cash-check', 'Amount Received', formatCurrency(invoice.received), colors.success, 'received'],
       [
         due ? 'wallet' : 'check-circle',
         due ? 'Balance Due' : 'Fully Paid',
         formatCurrency(Math.abs(difference)),
-        due ? colors.red : colors.green,
+        due ? colors.error : colors.success,
         'balance',
       ],
     )
@@ -83,7 +83,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
         <>
           {stored ? (
             <Button
-              icon={() => <Icon source="file-pdf-box" size={18} color={colors.red} />}
+              icon={() => <Icon source="file-pdf-box" size={18} color={colors.error} />}
               textColor={brand.navy}
               onPress={onViewPdf}
               testID="invoice-saved-view-pdf"
@@ -99,7 +99,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
     >
       {kind === 'create' ? (
         <View style={styles.savedLine}>
-          <Icon source="check-circle" size={16} color={colors.green} />
+          <Icon source="check-circle" size={16} color={colors.success} />
           <Text style={styles.savedText}>Invoice saved successfully</Text>
         </View>
       ) : (
@@ -115,7 +115,7 @@ export function InvoiceSavedDialog({ invoice, kind, onDone, onViewPdf }: Props) 
       </View>
       {stored ? (
         <View style={styles.pdfNote}>
-          <Icon source="file-pdf-box" size={16} color={colors.red} />
+          <Icon source="file-pdf-box" size={16} color={colors.error} />
           <Text style={styles.pdfText}>PDF available for this invoice</Text>
         </View>
       ) : null}
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginBottom: spacing.md,
   },
-  circle: { padding: 8, borderRadius: radius.pill },
+  circle: { padding: spacing.sm, borderRadius: radius.pill },
   title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
   savedLine: {
     flexDirection: 'row',
@@ -153,14 +153,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: colors.green07,
+    backgroundColor: withAlpha(colors.success, 0.07),
     marginBottom: spacing.md,
   },
-  savedText: { color: colors.green, fontWeight: '600' },
-  copyLine: { color: colors.greyText, marginBottom: spacing.md },
-  box: { borderWidth: 1, borderColor: colors.cardBorder, borderRadius: radius.md, marginBottom: spacing.md },
+  savedText: { color: colors.success, fontWeight: '600' },
+  copyLine: { color: colors.onSurfaceMuted, marginBottom: spacing.md },
+  box: { borderWidth: 1, borderColor: colors.divider, borderRadius: radius.md, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  rowLabel: { color: colors.greyText },
+  rowLabel: { color: colors.onSurfaceMuted },
   rowValue: { fontWeight: '700', flexShrink: 1 },
   pdfNote: {
     flexDirection: 'row',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: colors.red07,
+    backgroundColor: withAlpha(colors.error, 0.07),
   },
-  pdfText: { color: colors.red, fontSize: 13 },
+  pdfText: { color: colors.error, fontSize: 13 },
 })

@@ -4,8 +4,9 @@ import { Text } from 'react-native-paper'
 import { formatCurrency } from '@/models/format'
 import { balanceSummary, type InvoiceAmounts } from '@/models/invoiceArithmetic'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = { amounts: InvoiceAmounts }
 
@@ -13,12 +14,7 @@ type Props = { amounts: InvoiceAmounts }
 export function SummaryBar({ amounts }: Props) {
   const balance = balanceSummary(amounts.balance)
   return (
-    <LinearGradient
-      colors={[brand.navy, brand.navyLight]}
-      direction="diagonal"
-      style={styles.bar}
-      testID="invoice-summary"
-    >
+    <LinearGradient colors={gradients.navy} direction="diagonal" style={styles.bar} testID="invoice-summary">
       <Cell value={formatCurrency(amounts.subTotal)} label="Sub Total" testID="invoice-summary-sub-total" />
       <View style={styles.rule} />
       <Cell value={formatCurrency(amounts.totalGst)} label="GST" testID="invoice-summary-gst" />
@@ -28,7 +24,7 @@ export function SummaryBar({ amounts }: Props) {
       <Cell
         value={formatCurrency(balance.amount)}
         label={balance.label}
-        labelColor={balance.state === 'due' ? colors.red300 : colors.green300}
+        labelColor={balance.state === 'due' ? colors.dangerOnPrimary : colors.successOnPrimary}
         bold
         testID="invoice-summary-balance"
       />
@@ -75,9 +71,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   cell: { flex: 1, alignItems: 'center', minWidth: 0 },
-  rule: { width: 1, backgroundColor: colors.white30, marginVertical: 2 },
-  value: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  rule: { width: 1, backgroundColor: withAlpha(colors.onPrimary, 0.3), marginVertical: spacing.xxs },
+  value: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
   total: { color: brand.gold },
-  label: { color: colors.white70, fontSize: 10, marginTop: 2 },
+  label: { color: withAlpha(colors.onPrimary, 0.7), fontSize: 10, marginTop: spacing.xxs },
   bold: { fontWeight: '700' },
 })

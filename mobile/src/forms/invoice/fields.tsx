@@ -5,8 +5,8 @@ import { Dropdown, type DropdownOption } from '@/components/Dropdown'
 import { DateField } from '@/components/datePicker'
 import { TextField } from '@/components/TextField'
 import { GST_NUMBER_LENGTH, gstNumberInput, numericInput, numericOnSubmit } from '@/models/invoiceInput'
-import { brand, radius, spacing } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { FieldError } from '../FieldError'
 
 /**
@@ -25,7 +25,7 @@ export function FieldLabel({ label, right }: { label: string; right?: ReactNode 
 
 const inputLook = {
   mode: 'outlined' as const,
-  outlineColor: colors.fieldBorder,
+  outlineColor: colors.outline,
   activeOutlineColor: brand.navy,
   placeholderTextColor: colors.hint,
   dense: true,
@@ -229,9 +229,21 @@ export function ReadonlyBox({ label, value, highlight = false, testID }: Readonl
 type InfoBadgeProps = { icon: string; text: string; tone: 'navy' | 'orange' | 'green'; testID?: string }
 
 const BADGE_TONES = {
-  navy: { color: brand.navy, background: colors.navy07, border: colors.navy20 },
-  orange: { color: colors.orange, background: colors.orange07, border: colors.orange20 },
-  green: { color: colors.green, background: colors.green07, border: colors.green20 },
+  navy: {
+    color: brand.navy,
+    background: withAlpha(colors.primary, 0.07),
+    border: withAlpha(colors.primary, 0.2),
+  },
+  orange: {
+    color: colors.warning,
+    background: withAlpha(colors.warning, 0.07),
+    border: withAlpha(colors.warning, 0.2),
+  },
+  green: {
+    color: colors.success,
+    background: withAlpha(colors.success, 0.07),
+    border: withAlpha(colors.success, 0.2),
+  },
 } as const
 
 export function InfoBadge({ icon, text, tone, testID }: InfoBadgeProps) {
@@ -254,7 +266,7 @@ export function LabelRow({ label, onAdd, testID }: LabelRowProps) {
     <View style={styles.labelRowWide}>
       <Text style={styles.label}>{label}</Text>
       <Pressable onPress={onAdd} style={styles.pill} accessibilityRole="button" testID={testID}>
-        <Icon source="plus" size={14} color={colors.white} />
+        <Icon source="plus" size={14} color={colors.onPrimary} />
         <Text style={styles.pillText}>Add New</Text>
       </Pressable>
     </View>
@@ -290,7 +302,12 @@ export function Pair({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  labelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.xsPlus,
+  },
   labelRowWide: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -298,23 +315,23 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   label: { color: brand.navy, fontSize: 13, fontWeight: '600' },
-  counter: { color: colors.grey, fontSize: 12 },
-  input: { backgroundColor: colors.fieldFill, fontSize: 14 },
-  disabledFill: { backgroundColor: colors.disabledFill },
+  counter: { color: colors.onSurfaceMuted, fontSize: 12 },
+  input: { backgroundColor: colors.surfaceSubtle, fontSize: 14 },
+  disabledFill: { backgroundColor: colors.surfaceMuted },
   helper: { paddingHorizontal: 0 },
-  note: { color: colors.green, fontSize: 11, marginTop: 4 },
+  note: { color: colors.success, fontSize: 11, marginTop: spacing.xs },
   readonly: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.navy06,
+    borderColor: colors.outline,
+    backgroundColor: withAlpha(colors.primary, 0.06),
   },
-  readonlyHighlight: { backgroundColor: colors.green10, borderColor: colors.green },
+  readonlyHighlight: { backgroundColor: withAlpha(colors.success, 0.1), borderColor: colors.success },
   readonlyValue: { color: brand.navy, fontWeight: '700', fontSize: 14 },
-  readonlyValueHighlight: { color: colors.green700 },
+  readonlyValueHighlight: { color: colors.success },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -329,23 +346,27 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.smPlus,
     paddingVertical: 5,
     borderRadius: radius.pill,
     backgroundColor: brand.navy,
   },
-  pillText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  pillText: { color: colors.onPrimary, fontSize: 12, fontWeight: '600' },
   section: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
+    borderColor: colors.divider,
     padding: spacing.lg,
     marginBottom: spacing.lg,
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
-  sectionTile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.gold15 },
+  sectionTile: {
+    padding: spacing.xsPlus,
+    borderRadius: radius.sm,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+  },
   sectionTitle: { color: brand.navy, fontSize: 16, fontWeight: '700' },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1, minWidth: 0 },

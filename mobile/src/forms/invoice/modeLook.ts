@@ -1,6 +1,5 @@
 import type { EditorMode } from '@/models/invoiceEditor'
-import { brand } from '@/theme/colors'
-import { invoiceEditorColors as colors } from '@/theme/invoiceEditorColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
 
 /** How each mode of the invoice editor looks and what its titles and save button say. */
 export interface ModeLook {
@@ -22,17 +21,17 @@ export const MODE_LOOKS: Record<EditorMode, ModeLook> = {
     title: 'Duplicate Invoice',
     heading: 'Duplicate Invoice',
     color: colors.duplicate,
-    tint: colors.duplicate12,
-    accent: colors.duplicateAccent,
+    tint: withAlpha(colors.duplicate, 0.12),
+    accent: withAlpha(colors.onPrimary, 0),
     icon: 'content-copy',
     saveLabel: 'Create Duplicate',
   },
   edit: {
     title: 'Edit Invoice',
     heading: 'Edit Invoice',
-    color: colors.edit,
-    tint: colors.edit12,
-    accent: colors.editAccent,
+    color: colors.warning,
+    tint: withAlpha(colors.warning, 0.12),
+    accent: colors.warning,
     icon: 'pencil',
     saveLabel: 'Update Invoice',
   },
@@ -40,7 +39,7 @@ export const MODE_LOOKS: Record<EditorMode, ModeLook> = {
     title: 'Create Invoice',
     heading: 'New Invoice',
     color: brand.navy,
-    tint: colors.navy12,
+    tint: withAlpha(colors.primary, 0.12),
     accent: brand.gold,
     icon: 'receipt',
     saveLabel: 'Create Invoice',

@@ -1,4 +1,5 @@
 import { AuthField } from '@/components/AuthField'
+import { radius } from '@/theme/spacing'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 
@@ -25,7 +26,7 @@ export function EmailStep({ email, onChangeEmail, error, loading, onSend }: Prop
         keyboardType="email-address"
         returnKeyType="done"
         onSubmitEditing={onSend}
-        radius={14}
+        radius={radius.lg}
       />
       <ErrorBanner text={error} />
       <ResetButton testID="reset-send" icon="send" label="Send OTP" loading={loading} onPress={onSend} />

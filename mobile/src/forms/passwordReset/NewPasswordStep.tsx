@@ -1,4 +1,5 @@
 import { type AuthFieldSpec, AuthFields } from '@/components/AuthFields'
+import { radius } from '@/theme/spacing'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 
@@ -40,7 +41,7 @@ export function NewPasswordStep(props: Props) {
         hidden={hidden}
         onToggleHidden={onToggleHidden}
         gap={12}
-        radius={14}
+        radius={radius.lg}
         submitKey="done"
         onSubmit={onSave}
       />

@@ -2,7 +2,8 @@ import { type RefObject, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 import { Text } from 'react-native-paper'
 
-import { brand, palette, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { ErrorBanner, StepDescription, StepIcon } from './parts'
 import { ResetButton } from './ResetButton'
 
@@ -98,14 +99,14 @@ export function OtpStep(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xsPlus },
   codeBox: {
     width: 44,
     height: 54,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: signInColors.fieldFill,
+    borderColor: colors.outline,
+    backgroundColor: colors.surfaceSubtle,
     textAlign: 'center',
     fontSize: 22,
     fontWeight: '800',
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   },
   codeBoxFocused: { borderColor: brand.navy, borderWidth: 2.5 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  resendHint: { color: signInColors.textMuted, fontSize: 13 },
-  countdown: { color: signInColors.textDark, fontSize: 13, fontWeight: '600' },
+  resendHint: { color: colors.onSurfaceMuted, fontSize: 13 },
+  countdown: { color: colors.onSurfaceMuted, fontSize: 13, fontWeight: '600' },
   resendLink: { color: brand.navy, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
 })

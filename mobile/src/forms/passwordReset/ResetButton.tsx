@@ -1,4 +1,5 @@
 import { GoldButton } from '@/components/GoldButton'
+import { radius } from '@/theme/spacing'
 
 type Props = { testID: string; icon: string; label: string; loading: boolean; onPress: () => void }
 
@@ -12,7 +13,7 @@ export function ResetButton({ testID, icon, label, loading, onPress }: Props) {
       loading={loading}
       onPress={onPress}
       height={54}
-      radius={16}
+      radius={radius.lg}
       fontSize={16}
     />
   )

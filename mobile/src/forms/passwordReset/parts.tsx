@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
-import { brand, palette, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** How long a step change and a progress segment's change take. */
 export const stepChangeMs = 350
@@ -25,7 +26,7 @@ export function ErrorBanner({ text }: { text: string }) {
   if (text === '') return null
   return (
     <View style={styles.banner} testID="reset-error-banner" accessibilityRole="alert">
-      <Icon source="alert-circle-outline" size={18} color={signInColors.errorRed} />
+      <Icon source="alert-circle-outline" size={18} color={colors.error} />
       <Text style={styles.bannerText} testID="reset-error">
         {text}
       </Text>
@@ -68,7 +69,7 @@ function Segment({ reached, glowing, testID }: { reached: boolean; glowing: bool
         {
           backgroundColor: colour.interpolate({
             inputRange: [0, 1],
-            outputRange: [palette.border, brand.gold],
+            outputRange: [colors.outline, brand.gold],
           }),
         },
       ]}
@@ -77,8 +78,13 @@ function Segment({ reached, glowing, testID }: { reached: boolean; glowing: bool
 }
 
 const styles = StyleSheet.create({
-  progress: { flexDirection: 'row', gap: 6, paddingHorizontal: 20, marginVertical: 12 },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
+  progress: {
+    flexDirection: 'row',
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.lgPlus,
+    marginVertical: spacing.md,
+  },
+  segment: { flex: 1, height: 4, borderRadius: radius.xxs },
   segmentGlow: {
     shadowColor: brand.gold,
     shadowOpacity: 0.5,
@@ -88,22 +94,22 @@ const styles = StyleSheet.create({
   stepIcon: {
     width: 52,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: signInColors.gold18,
+    backgroundColor: withAlpha(colors.accent, 0.18),
     alignSelf: 'flex-start',
   },
-  description: { color: signInColors.textDark, fontSize: 14, lineHeight: 21 },
+  description: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 21 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 10,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: signInColors.red25,
-    backgroundColor: signInColors.red07,
+    borderColor: withAlpha(colors.error, 0.25),
+    backgroundColor: withAlpha(colors.error, 0.07),
   },
-  bannerText: { flex: 1, color: signInColors.errorRed, fontSize: 13 },
+  bannerText: { flex: 1, color: colors.error, fontSize: 13 },
 })

@@ -4,8 +4,9 @@ import { Icon, Text } from 'react-native-paper'
 
 import { FilledButton } from '@/components/FilledButton'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, palette } from '@/theme/colors'
-import { homeColors } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   onClose: () => void
@@ -29,7 +30,7 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
 
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="company-banner">
-      <LinearGradient colors={homeColors.bannerGradient} direction="diagonal" style={styles.panel}>
+      <LinearGradient colors={gradients.banner} direction="diagonal" style={styles.panel}>
         <View style={styles.topRow}>
           <View style={styles.iconTile}>
             <Icon source="briefcase" size={24} color={brand.gold} />
@@ -39,7 +40,7 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
               <Text style={[styles.chipText, { color: brand.navy }]}>WELCOME</Text>
             </View>
             <View style={[styles.chip, styles.actionChip]}>
-              <Text style={[styles.chipText, { color: homeColors.lightGreen }]}>ACTION NEEDED</Text>
+              <Text style={[styles.chipText, { color: colors.successOnPrimary }]}>ACTION NEEDED</Text>
             </View>
           </View>
           <Pressable
@@ -49,7 +50,7 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
             accessibilityLabel="Close"
             testID="company-banner-close"
           >
-            <Icon source="close" size={18} color={homeColors.white70} />
+            <Icon source="close" size={18} color={withAlpha(colors.onPrimary, 0.7)} />
           </Pressable>
         </View>
         <Text style={styles.title}>Complete Your Company Profile</Text>
@@ -60,7 +61,7 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
           {checks.map((label) => (
             <View key={label} style={styles.check}>
               <View style={styles.tick}>
-                <Icon source="check" size={10} color={palette.white} />
+                <Icon source="check" size={10} color={colors.onPrimary} />
               </View>
               <Text style={styles.checkText} numberOfLines={1}>
                 {label}
@@ -82,35 +83,41 @@ export function CompanySetupBanner({ onClose, onAddCompany }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 18, borderWidth: 1, borderColor: homeColors.gold60, padding: 16, gap: 10 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  panel: {
+    borderRadius: radius.lgPlus,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.accent, 0.6),
+    padding: spacing.lg,
+    gap: spacing.smPlus,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   iconTile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
-    backgroundColor: homeColors.gold15,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.accent, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsPlus },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.sm },
   welcomeChip: { backgroundColor: brand.gold },
-  actionChip: { backgroundColor: homeColors.lightGreenTint },
+  actionChip: { backgroundColor: withAlpha(colors.successOnPrimary, 0.2) },
   chipText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
-  close: { padding: 6, alignSelf: 'flex-start' },
-  title: { color: palette.white, fontWeight: '800', fontSize: 17 },
-  text: { color: homeColors.white85, fontSize: 13, lineHeight: 19 },
-  checks: { flexDirection: 'row', gap: 8 },
-  check: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  close: { padding: spacing.xsPlus, alignSelf: 'flex-start' },
+  title: { color: colors.onPrimary, fontWeight: '800', fontSize: 17 },
+  text: { color: withAlpha(colors.onPrimary, 0.85), fontSize: 13, lineHeight: 19 },
+  checks: { flexDirection: 'row', gap: spacing.sm },
+  check: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   tick: {
     width: 16,
     height: 16,
-    borderRadius: 8,
-    backgroundColor: homeColors.green,
+    borderRadius: radius.sm,
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkText: { color: palette.white, fontSize: 11, flexShrink: 1 },
+  checkText: { color: colors.onPrimary, fontSize: 11, flexShrink: 1 },
   buttonContent: { flexDirection: 'row-reverse', height: 46 },
   buttonLabel: { fontWeight: '800' },
 })

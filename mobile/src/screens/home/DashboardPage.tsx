@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
 import type { DashboardCounts } from '@/models/dashboardStats'
-import { brand, palette } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { CompanySetupBanner } from './CompanySetupBanner'
 import { QuickAccess } from './QuickAccess'
 import { WelcomeCard } from './WelcomeCard'
@@ -86,8 +87,8 @@ export function DashboardPage({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // One pixel taller than the page, so the pull works on a short page too.
-  content: { flexGrow: 1, minHeight: '100.2%', gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerTile: { backgroundColor: brand.gold, borderRadius: 8, padding: 6 },
-  headerText: { color: palette.white, fontWeight: '700', fontSize: 17 },
+  content: { flexGrow: 1, minHeight: '100.2%', gap: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerTile: { backgroundColor: brand.gold, borderRadius: radius.sm, padding: spacing.xsPlus },
+  headerText: { color: colors.onPrimary, fontWeight: '700', fontSize: 17 },
 })

@@ -2,8 +2,8 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { Icon, Text, Tooltip } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
-import { brand, palette } from '@/theme/colors'
-import { homeColors } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   title: string
@@ -78,23 +78,23 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 12,
+    gap: spacing.smPlus,
+    paddingLeft: spacing.md,
     // Clear of the end drawer's swipe strip, so the avatar always takes the tap.
-    paddingRight: 24,
+    paddingRight: spacing.xl,
     height: 60,
   },
   logoTile: {
     ...TILE,
     padding: 3,
-    borderRadius: 8,
-    backgroundColor: palette.white,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: brand.gold,
     overflow: 'hidden',
   },
-  title: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 19 },
+  title: { flex: 1, color: colors.onPrimary, fontWeight: '700', fontSize: 19 },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
-  companyButton: { borderRadius: 10, backgroundColor: homeColors.white12 },
+  companyButton: { borderRadius: radius.md, backgroundColor: withAlpha(colors.onPrimary, 0.12) },
   avatar: { borderRadius: BUTTON / 2, backgroundColor: brand.gold },
 })

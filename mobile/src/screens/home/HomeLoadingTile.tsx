@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
-import { brand, palette } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 const TILE = { width: 140, height: 70 }
 
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: brand.navy, alignItems: 'center', justifyContent: 'center' },
   tile: {
     ...TILE,
-    padding: 8,
-    borderRadius: 16,
-    backgroundColor: palette.white,
+    padding: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: brand.gold,
     overflow: 'hidden',
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 10,
   },
-  spinner: { marginTop: 24 },
+  spinner: { marginTop: spacing.xl },
 })

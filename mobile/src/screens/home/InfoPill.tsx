@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   icon: string
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.pill,
     maxWidth: '100%',
   },
   text: { fontSize: 12, fontWeight: '600', flexShrink: 1 },

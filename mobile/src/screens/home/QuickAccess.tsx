@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
 
 import type { DashboardCounts } from '@/models/dashboardStats'
-import { brand, palette } from '@/theme/colors'
-import { homeColors, tint } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 import { tabIndex } from './homeTabs'
 
 interface CardSpec {
@@ -27,7 +27,7 @@ export const quickAccessCards: readonly CardSpec[] = [
     icon: 'receipt',
     accent: brand.navy,
     count: 'totalInvoices',
-    badge: { count: 'pendingInvoices', label: 'Pending', color: homeColors.orange },
+    badge: { count: 'pendingInvoices', label: 'Pending', color: colors.warningText },
     tab: tabIndex.invoices,
   },
   {
@@ -35,7 +35,7 @@ export const quickAccessCards: readonly CardSpec[] = [
     title: 'All Parties',
     subtitle: 'Clients, vendors & partners',
     icon: 'domain',
-    accent: homeColors.green,
+    accent: colors.success,
     count: 'totalParties',
     tab: tabIndex.parties,
   },
@@ -44,9 +44,9 @@ export const quickAccessCards: readonly CardSpec[] = [
     title: 'Booking Calendar',
     subtitle: 'Schedule & manage bookings',
     icon: 'calendar-month',
-    accent: homeColors.purple,
+    accent: colors.highlight,
     count: 'totalBookings',
-    badge: { count: 'monthlyBookings', label: 'This Month', color: homeColors.lightPurple },
+    badge: { count: 'monthlyBookings', label: 'This Month', color: colors.highlight },
     tab: tabIndex.calendar,
   },
   {
@@ -54,7 +54,7 @@ export const quickAccessCards: readonly CardSpec[] = [
     title: 'All Vehicles',
     subtitle: 'Fleet management & tracking',
     icon: 'taxi',
-    accent: homeColors.deepOrange,
+    accent: colors.warningDeep,
     count: 'totalVehicles',
     tab: tabIndex.vehicles,
   },
@@ -80,7 +80,7 @@ export function QuickAccess({ counts, isLoading, errorMessage, onRetry, onOpenTa
   if (errorMessage !== null) {
     return (
       <View style={styles.centre} testID="quick-access-error">
-        <Icon source="wifi-off" size={40} color={homeColors.white70} />
+        <Icon source="wifi-off" size={40} color={withAlpha(colors.onPrimary, 0.7)} />
         <Text style={styles.errorText} testID="quick-access-error-text">
           {errorMessage}
         </Text>
@@ -108,7 +108,7 @@ export function QuickAccess({ counts, isLoading, errorMessage, onRetry, onOpenTa
 type CardProps = { card: CardSpec; count: number; badgeCount: number; onOpenTab: (index: number) => void }
 
 const QuickAccessCard = memo(function QuickAccessCard({ card, count, badgeCount, onOpenTab }: CardProps) {
-  const badgeColor = card.badge?.color ?? homeColors.orange
+  const badgeColor = card.badge?.color ?? colors.warningText
   return (
     <Pressable
       style={styles.card}
@@ -116,7 +116,7 @@ const QuickAccessCard = memo(function QuickAccessCard({ card, count, badgeCount,
       accessibilityRole="button"
       testID={`quick-${card.id}`}
     >
-      <View style={[styles.iconTile, { backgroundColor: tint(card.accent, 0.12) }]}>
+      <View style={[styles.iconTile, { backgroundColor: withAlpha(card.accent, 0.12) }]}>
         <Icon source={card.icon} size={26} color={card.accent} />
       </View>
       <View style={styles.texts}>
@@ -134,48 +134,54 @@ const QuickAccessCard = memo(function QuickAccessCard({ card, count, badgeCount,
           </Text>
         </View>
         {card.badge && badgeCount > 0 ? (
-          <View style={[styles.badge, { backgroundColor: tint(badgeColor, 0.15) }]}>
+          <View style={[styles.badge, { backgroundColor: withAlpha(badgeColor, 0.15) }]}>
             <Text style={[styles.badgeText, { color: badgeColor }]} testID={`quick-${card.id}-badge`}>
               {`${badgeCount} ${card.badge.label}`}
             </Text>
           </View>
         ) : null}
       </View>
-      <Icon source="chevron-right" size={22} color={homeColors.greyLight} />
+      <Icon source="chevron-right" size={22} color={colors.hint} />
     </Pressable>
   )
 })
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', paddingVertical: 32, gap: 10 },
-  errorText: { color: homeColors.white85, textAlign: 'center', fontWeight: '300' },
-  cards: { gap: 12 },
+  centre: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.smPlus },
+  errorText: { color: withAlpha(colors.onPrimary, 0.85), textAlign: 'center', fontWeight: '300' },
+  cards: { gap: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 14,
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.mdPlus,
     elevation: 3,
-    shadowColor: palette.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  iconTile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: spacing.xxs },
   title: { color: brand.navy, fontWeight: '700', fontSize: 15 },
-  subtitle: { color: homeColors.grey, fontSize: 12 },
-  pills: { alignItems: 'flex-end', gap: 4 },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 12 },
+  pills: { alignItems: 'flex-end', gap: spacing.xs },
   countPill: {
     minWidth: 36,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     alignItems: 'center',
   },
-  count: { color: palette.white, fontWeight: '700' },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  count: { color: colors.onPrimary, fontWeight: '700' },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.pill },
   badgeText: { fontSize: 10, fontWeight: '700' },
 })

@@ -3,8 +3,9 @@ import { Text } from 'react-native-paper'
 
 import { AppLogo } from '@/assets/AppLogo'
 import { formatDate } from '@/models/format'
-import { brand, palette } from '@/theme/colors'
-import { homeColors, tint } from '@/theme/homeColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 import { GradientLine } from './GradientLine'
 import { InfoPill } from './InfoPill'
 
@@ -33,7 +34,7 @@ export function WelcomeCard({ pageWidth, greetingName, totalBookings }: Props) {
       </View>
       <GradientLine
         text={`Welcome back, ${greetingName}!`}
-        colors={[brand.navy, brand.navyLight]}
+        colors={gradients.navy}
         fontSize={greetingFontSize(fontScale)}
         testID="dashboard-welcome"
       />
@@ -44,16 +45,16 @@ export function WelcomeCard({ pageWidth, greetingName, totalBookings }: Props) {
         <InfoPill
           icon="calendar"
           text={formatDate(new Date(), 'd MMM yyyy')}
-          color={palette.white}
+          color={colors.onPrimary}
           background={brand.navy}
           testID="dashboard-date"
         />
         <InfoPill
           icon="check-circle"
           text={`${totalBookings} Active Bookings`}
-          color={homeColors.green}
-          background={tint(homeColors.green, 0.1)}
-          borderColor={tint(homeColors.green, 0.4)}
+          color={colors.success}
+          background={withAlpha(colors.success, 0.1)}
+          borderColor={withAlpha(colors.success, 0.4)}
           testID="dashboard-bookings"
         />
       </View>
@@ -63,25 +64,25 @@ export function WelcomeCard({ pageWidth, greetingName, totalBookings }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lgPlus,
     padding: 18,
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     elevation: 4,
-    shadowColor: palette.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
   logoTile: {
-    padding: 6,
-    borderRadius: 14,
-    backgroundColor: palette.white,
+    padding: spacing.xsPlus,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: homeColors.gold60,
+    borderColor: withAlpha(colors.accent, 0.6),
     overflow: 'hidden',
   },
-  subtitle: { color: homeColors.grey, fontSize: 13 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 13 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
 })

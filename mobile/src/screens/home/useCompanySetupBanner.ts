@@ -1,23 +1,23 @@
 import { useCallback, useState } from 'react'
 import { useLatestRequest } from '@/components/useLatestRequest'
-import { preferences } from '@/platform/preferences'
-import { companySetupDoneKey } from '@/services/authSession'
-import { companySetupNeeded } from '@/services/companySetup'
+import { useSession } from '@/data/session'
 import { isAborted } from '@/services/errors'
 import { log } from '@/services/log'
 
 /**
  * The home screen's company-setup banner: hidden until the check finds no company profile,
  * then shown until closed or until the company screen opened from it records a profile.
+ * The session answers both questions (its flag, else the server with its token).
  */
-export function useCompanySetupBanner(token: string | null | undefined) {
+export function useCompanySetupBanner() {
   const [shown, setShown] = useState(false)
   const { isMounted, signal } = useLatestRequest()
+  const { companySetupNeeded, companySetupDone } = useSession()
 
   /** Started once the session guard has passed; its request ends with the home screen. */
   const check = useCallback(async () => {
     try {
-      const needed = await companySetupNeeded(token, { signal: signal() })
+      const needed = await companySetupNeeded({ signal: signal() })
       if (needed && isMounted()) setShown(true)
     } catch (error) {
       // Unknown is not missing: most who sign in again have a profile, and a failed check
@@ -25,15 +25,14 @@ export function useCompanySetupBanner(token: string | null | undefined) {
       // screen asks again. The company service has logged the failure itself.
       if (!isAborted(error)) log.warn('⚠️ Company setup check failed; no banner this time')
     }
-  }, [token, isMounted, signal])
+  }, [companySetupNeeded, isMounted, signal])
 
   const close = useCallback(() => setShown(false), [])
 
   /** After the company screen opened from the banner has closed: the flag it wrote decides. */
   const recheckCompanyBanner = useCallback(async () => {
-    const done = await preferences.getBool(companySetupDoneKey).catch(() => null)
-    if (done === true && isMounted()) setShown(false)
-  }, [isMounted])
+    if ((await companySetupDone()) && isMounted()) setShown(false)
+  }, [companySetupDone, isMounted])
 
   return {
     showCompanyBanner: shown,

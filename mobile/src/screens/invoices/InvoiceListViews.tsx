@@ -3,16 +3,16 @@ import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions }
 
 import { emptyNoticeText, ListNotice, type NoticeLook, noticeCircle } from '@/manage/ListNotice'
 import type { NoResultsLook } from '@/manage/ListStates'
-import { brand } from '@/theme/colors'
-import { invoiceColors } from '@/theme/invoiceColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Refreshable = { refreshControl: ReactElement<RefreshControlProps> }
 
 /** A search that matches nothing. */
 export const noInvoiceMatches: NoResultsLook = {
   hint: 'Try searching by invoice number, customer name, or vehicle',
-  circleFill: invoiceColors.gold12,
-  iconColor: invoiceColors.gold60,
+  circleFill: withAlpha(colors.accent, 0.12),
+  iconColor: withAlpha(colors.accent, 0.6),
 }
 
 /** No invoices at all; it can always be pulled to look again. */
@@ -37,13 +37,13 @@ export function NoInvoicesView({ refreshControl }: Refreshable) {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  emptyCircle: { marginBottom: 24 },
-  empty: { alignItems: 'center', paddingHorizontal: 32 },
+  emptyCircle: { marginBottom: spacing.xl },
+  empty: { alignItems: 'center', paddingHorizontal: spacing.xxl },
 })
 
 const EMPTY_LOOK: NoticeLook = {
   box: styles.empty,
-  circle: [noticeCircle(invoiceColors.gold12), styles.emptyCircle],
+  circle: [noticeCircle(withAlpha(colors.accent, 0.12)), styles.emptyCircle],
   iconSize: 64,
   iconColor: brand.gold,
   title: emptyNoticeText.title,

@@ -13,6 +13,7 @@ import { share } from '@/platform/share'
 import { errorText } from '@/services/errors'
 import { InvoiceService } from '@/services/invoiceService'
 import { brand } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Options = {
   isMounted: () => boolean
@@ -97,6 +98,6 @@ export function useInvoicePdf({ isMounted, snack }: Options) {
 }
 
 const styles = StyleSheet.create({
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.xl },
   progressText: { color: brand.navy, fontSize: 15, fontWeight: '600' },
 })

@@ -8,7 +8,9 @@ import { showSnack } from '@/components/snackQueue'
 import { mailLink, telLink, websiteShown } from '@/models/supportContacts'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { makerFirmName, links as outside } from '@/settings'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 import { copyContact, launch } from './outsideLinks'
 
 type Props = { onClose: () => void }
@@ -41,8 +43,8 @@ export function AboutDialog({ onClose }: Props) {
     {
       key: 'website',
       icon: 'web',
-      accent: c.blue,
-      tint: c.blueTint,
+      accent: colors.info,
+      tint: withAlpha(colors.info, 0.1),
       label: 'Website',
       value: websiteShown(outside.website),
       action: 'Open',
@@ -52,8 +54,8 @@ export function AboutDialog({ onClose }: Props) {
     {
       key: 'email',
       icon: 'email',
-      accent: c.navy,
-      tint: c.navyTint,
+      accent: brand.navy,
+      tint: withAlpha(colors.primary, 0.08),
       label: 'Support Email',
       value: outside.email,
       action: 'Email',
@@ -63,8 +65,8 @@ export function AboutDialog({ onClose }: Props) {
     {
       key: 'phone',
       icon: 'phone',
-      accent: c.callGreen,
-      tint: c.callTint,
+      accent: colors.call,
+      tint: withAlpha(colors.call, 0.1),
       label: 'Phone',
       value: outside.supportPhone,
       action: 'Call',
@@ -74,8 +76,8 @@ export function AboutDialog({ onClose }: Props) {
     {
       key: 'whatsapp',
       icon: 'whatsapp',
-      accent: c.chatGreen,
-      tint: c.chatTint,
+      accent: colors.chat,
+      tint: withAlpha(colors.chat, 0.1),
       label: 'WhatsApp',
       value: outside.supportPhone,
       action: 'Chat',
@@ -85,8 +87,8 @@ export function AboutDialog({ onClose }: Props) {
     {
       key: 'company',
       icon: 'domain',
-      accent: c.purple,
-      tint: c.purpleTint,
+      accent: colors.highlight,
+      tint: withAlpha(colors.highlight, 0.1),
       label: 'Company',
       value: makerFirmName,
     },
@@ -101,14 +103,14 @@ export function AboutDialog({ onClose }: Props) {
 
   return (
     <View style={styles.card} testID="about-dialog">
-      <LinearGradient colors={[c.navy, c.navyLight]} direction="diagonal" style={styles.band}>
+      <LinearGradient colors={gradients.navy} direction="diagonal" style={styles.band}>
         <View style={styles.logoTile}>
           <AppLogo width={320} height={130} />
         </View>
         <OverlayTitle style={styles.product}>Karvelo</OverlayTitle>
         <View style={styles.pills}>
           <View style={styles.pill}>
-            <Icon source="check-decagram" size={14} color={c.gold} />
+            <Icon source="check-decagram" size={14} color={brand.gold} />
             <Text style={styles.versionText}>Version 2.1.0</Text>
           </View>
           <View style={styles.pill}>
@@ -135,7 +137,7 @@ export function AboutDialog({ onClose }: Props) {
           </View>
         ))}
         <View style={styles.hintLine}>
-          <Icon source="gesture-tap-hold" size={14} color={c.textLight} />
+          <Icon source="gesture-tap-hold" size={14} color={colors.onSurfaceMuted} />
           <Text style={styles.hintText}>Long press any row to copy</Text>
         </View>
         <View style={styles.footer}>
@@ -161,7 +163,7 @@ function AboutRow({ row, onOpen, onCopy }: { row: Row; onOpen?: () => void; onCo
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
-        <Text style={[styles.rowValue, { color: onOpen ? row.accent : c.navy }]} numberOfLines={1}>
+        <Text style={[styles.rowValue, { color: onOpen ? row.accent : brand.navy }]} numberOfLines={1}>
           {row.value}
         </Text>
       </View>
@@ -192,57 +194,73 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '92%',
-    borderRadius: 24,
-    backgroundColor: c.white,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  band: { alignItems: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 16 },
+  band: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
+  },
   logoTile: {
     width: 72,
     height: 72,
-    borderRadius: 18,
-    padding: 6,
-    backgroundColor: c.white,
+    borderRadius: radius.lgPlus,
+    padding: spacing.xsPlus,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: c.gold,
-    shadowColor: c.gold,
+    borderColor: brand.gold,
+    shadowColor: brand.gold,
     shadowOpacity: 0.5,
     shadowRadius: 12,
     elevation: 6,
   },
-  product: { color: c.white, fontSize: 24, fontWeight: '800' },
-  pills: { flexDirection: 'row', gap: 8 },
+  product: { color: colors.onPrimary, fontSize: 24, fontWeight: '800' },
+  pills: { flexDirection: 'row', gap: spacing.sm },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: c.white10,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.onPrimary, 0.1),
   },
-  versionText: { color: c.gold, fontSize: 12, fontWeight: '600' },
-  buildText: { color: c.white, fontSize: 12 },
-  tagline: { color: c.white75, fontSize: 12 },
+  versionText: { color: brand.gold, fontSize: 12, fontWeight: '600' },
+  buildText: { color: colors.onPrimary, fontSize: 12 },
+  tagline: { color: withAlpha(colors.onPrimary, 0.75), fontSize: 12 },
   body: { flexGrow: 0 },
-  bodyContent: { padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginLeft: 52 },
-  rowIcon: { padding: 8, borderRadius: 10 },
+  bodyContent: { padding: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.smPlus },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 52 },
+  rowIcon: { padding: spacing.sm, borderRadius: radius.md },
   rowText: { flex: 1 },
-  rowLabel: { color: c.textLight, fontSize: 11 },
+  rowLabel: { color: colors.onSurfaceMuted, fontSize: 11 },
   rowValue: { fontSize: 14, fontWeight: '700' },
   actionPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
   },
   actionText: { fontSize: 12, fontWeight: '700' },
-  hintLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 },
-  hintText: { color: c.textLight, fontSize: 12 },
-  footer: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: c.panel },
-  footerText: { color: c.textLight, fontSize: 11, textAlign: 'center' },
-  close: { margin: 16, marginTop: 4, borderRadius: 12 },
+  hintLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xsPlus,
+    marginTop: spacing.smPlus,
+  },
+  hintText: { color: colors.onSurfaceMuted, fontSize: 12 },
+  footer: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
+  footerText: { color: colors.onSurfaceMuted, fontSize: 11, textAlign: 'center' },
+  close: { margin: spacing.lg, marginTop: spacing.xs, borderRadius: radius.md },
 })

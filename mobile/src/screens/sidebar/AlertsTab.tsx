@@ -10,15 +10,17 @@ import {
   masterOn,
 } from '@/models/alertSwitches'
 import { LinearGradient } from '@/platform/LinearGradient'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 const accents: Record<AlertKey, { color: string; tint: string }> = {
-  invoice: { color: c.navy, tint: c.navyTint },
-  payment: { color: c.green, tint: c.greenTint },
-  booking: { color: c.purple, tint: c.purpleTint },
-  system: { color: c.orange, tint: c.orangeTint },
-  email: { color: c.blue, tint: c.blueTint },
-  push: { color: c.navy, tint: c.navyTint },
+  invoice: { color: brand.navy, tint: withAlpha(colors.primary, 0.08) },
+  payment: { color: colors.success, tint: withAlpha(colors.success, 0.1) },
+  booking: { color: colors.highlight, tint: withAlpha(colors.highlight, 0.1) },
+  system: { color: colors.warningText, tint: withAlpha(colors.warning, 0.1) },
+  email: { color: colors.info, tint: withAlpha(colors.info, 0.1) },
+  push: { color: brand.navy, tint: withAlpha(colors.primary, 0.08) },
 }
 
 type Props = {
@@ -34,11 +36,11 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
     <View style={styles.root} testID="alerts-tab">
       <SectionTitle title="Notifications" />
       <LinearGradient
-        colors={master ? [c.navy, c.navyLight] : c.greyGradient}
+        colors={master ? gradients.navy : gradients.muted}
         direction="horizontal"
         style={styles.master}
       >
-        <Icon source="bell" size={22} color={c.gold} />
+        <Icon source="bell" size={22} color={brand.gold} />
         <View style={styles.masterText}>
           <Text style={styles.masterTitle}>All Notifications</Text>
           <Text style={styles.masterSubtitle}>
@@ -48,7 +50,7 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
         <Switch
           value={master}
           onValueChange={onMaster}
-          color={c.gold}
+          color={brand.gold}
           accessibilityLabel="All Notifications"
           testID="alert-master"
         />
@@ -62,11 +64,18 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
             <Fragment key={item.key}>
               {index > 0 ? <View style={styles.divider} /> : null}
               <View style={styles.row}>
-                <View style={[styles.rowIcon, { backgroundColor: on ? accent.tint : c.grey12 }]}>
-                  <Icon source={item.icon} size={18} color={on ? accent.color : c.grey} />
+                <View
+                  style={[
+                    styles.rowIcon,
+                    { backgroundColor: on ? accent.tint : withAlpha(colors.hint, 0.12) },
+                  ]}
+                >
+                  <Icon source={item.icon} size={18} color={on ? accent.color : colors.onSurfaceMuted} />
                 </View>
                 <View style={styles.rowText}>
-                  <Text style={[styles.rowTitle, { color: on ? c.textDark : c.grey }]}>{item.title}</Text>
+                  <Text style={[styles.rowTitle, { color: on ? colors.onSurface : colors.onSurfaceMuted }]}>
+                    {item.title}
+                  </Text>
                   <Text style={styles.rowSubtitle}>{item.subtitle}</Text>
                 </View>
                 <Switch
@@ -82,8 +91,15 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
         })}
       </View>
       <View style={styles.status}>
-        <Icon source={master ? 'check-circle' : 'bell-off'} size={18} color={master ? c.green : c.grey} />
-        <Text style={[styles.statusText, { color: master ? c.green : c.grey }]} testID="alert-status">
+        <Icon
+          source={master ? 'check-circle' : 'bell-off'}
+          size={18}
+          color={master ? colors.success : colors.onSurfaceMuted}
+        />
+        <Text
+          style={[styles.statusText, { color: master ? colors.success : colors.onSurfaceMuted }]}
+          testID="alert-status"
+        >
           {alertStatusText(alerts)}
         </Text>
       </View>
@@ -92,26 +108,37 @@ export function AlertsTab({ alerts, onToggle, onMaster }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 12 },
-  master: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
+  root: { gap: spacing.md },
+  master: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
+  },
   masterText: { flex: 1 },
-  masterTitle: { color: c.white, fontSize: 15, fontWeight: '700' },
-  masterSubtitle: { color: c.white75, fontSize: 12 },
-  card: { borderRadius: 16, backgroundColor: c.card, paddingHorizontal: 12, paddingVertical: 8 },
-  heading: { color: c.navy, fontSize: 14, fontWeight: '700', paddingVertical: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  rowIcon: { padding: 7, borderRadius: 10 },
+  masterTitle: { color: colors.onPrimary, fontSize: 15, fontWeight: '700' },
+  masterSubtitle: { color: withAlpha(colors.onPrimary, 0.75), fontSize: 12 },
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  heading: { color: brand.navy, fontSize: 14, fontWeight: '700', paddingVertical: spacing.xsPlus },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, paddingVertical: spacing.sm },
+  rowIcon: { padding: 7, borderRadius: radius.md },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 13, fontWeight: '600' },
-  rowSubtitle: { color: c.textLight, fontSize: 11 },
+  rowSubtitle: { color: colors.onSurfaceMuted, fontSize: 11 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: c.card,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
   },
   statusText: { flex: 1, fontSize: 12, fontWeight: '600' },
 })

@@ -11,8 +11,10 @@ import { businessStatus, isBusinessOpen } from '@/models/supportHours'
 import { haptic } from '@/platform/haptics'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { links as outside } from '@/settings'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
 import { curves, intervalOf, nativeDriver } from '@/theme/motion'
+import { radius, spacing } from '@/theme/spacing'
 import { copyContact, launch } from './outsideLinks'
 
 type ContactKind = 'call' | 'whatsapp' | 'email'
@@ -50,7 +52,7 @@ const entranceMs = 900
 const slots = 8
 
 function showError(message: string) {
-  showSnack(message, { kind: 'error', color: c.closed, durationMs: 3000 })
+  showSnack(message, { kind: 'error', color: colors.supportClosed, durationMs: 3000 })
 }
 
 /** Opens the help and support sheet over whatever is shown; returns at once. */
@@ -91,7 +93,7 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
 
   // Worked out on every draw: nothing refreshes it on a timer.
   const open = isBusinessOpen(now())
-  const statusColor = open ? c.open : c.closed
+  const statusColor = open ? colors.supportOpen : colors.supportClosed
 
   const startLaunch = async (kind: ContactKind, address: string) => {
     setLaunching(kind)
@@ -108,12 +110,12 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
     {
       key: 'call',
       icon: 'phone',
-      accent: c.callGreen,
-      tint: c.callTint,
+      accent: colors.call,
+      tint: withAlpha(colors.call, 0.1),
       title: 'Call Us',
       value: outside.supportPhone,
       action: 'Call Now',
-      badge: open ? { text: 'Available', color: c.open } : undefined,
+      badge: open ? { text: 'Available', color: colors.supportOpen } : undefined,
       highlighted: false,
       busy: launching === 'call',
       onPress: () => void startLaunch('call', telLink(outside.supportPhone)),
@@ -122,12 +124,12 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
     {
       key: 'whatsapp',
       icon: 'whatsapp',
-      accent: c.chatGreen,
-      tint: c.chatTint,
+      accent: colors.chat,
+      tint: withAlpha(colors.chat, 0.1),
       title: 'WhatsApp',
       value: outside.supportPhone,
       action: 'Chat Now',
-      badge: { text: 'Fastest Reply', color: c.chatGreen },
+      badge: { text: 'Fastest Reply', color: colors.chat },
       highlighted: true,
       busy: launching === 'whatsapp',
       onPress: () => void startLaunch('whatsapp', outside.chat),
@@ -136,12 +138,12 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
     {
       key: 'email',
       icon: 'email',
-      accent: c.navy,
-      tint: c.navyTint,
+      accent: brand.navy,
+      tint: withAlpha(colors.primary, 0.08),
       title: 'Email Support',
       value: outside.email,
       action: 'Send Email',
-      badge: { text: 'Reply in 24h', color: c.navy },
+      badge: { text: 'Reply in 24h', color: brand.navy },
       highlighted: false,
       busy: launching === 'email',
       onPress: () => void startLaunch('email', mailLink(outside.email)),
@@ -153,8 +155,8 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="help-support-sheet">
       <Slot value={items[0]}>
         <View style={styles.header}>
-          <LinearGradient colors={[c.navy, c.navyLight]} direction="diagonal" style={styles.headerIcon}>
-            <Icon source="headset" size={26} color={c.gold} />
+          <LinearGradient colors={gradients.navy} direction="diagonal" style={styles.headerIcon}>
+            <Icon source="headset" size={26} color={brand.gold} />
           </LinearGradient>
           <View style={styles.headerText}>
             <OverlayTitle style={styles.title}>Help & Support</OverlayTitle>
@@ -162,13 +164,22 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
             <View
               style={[
                 styles.status,
-                { backgroundColor: open ? c.open10 : c.closed10, borderColor: open ? c.open30 : c.closed30 },
+                {
+                  backgroundColor: open
+                    ? withAlpha(colors.supportOpen, 0.1)
+                    : withAlpha(colors.supportClosed, 0.1),
+                  borderColor: open
+                    ? withAlpha(colors.supportOpen, 0.3)
+                    : withAlpha(colors.supportClosed, 0.3),
+                },
               ]}
               testID="help-status"
             >
               <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
               <Text style={[styles.statusText, { color: statusColor }]}>{businessStatus(now())}</Text>
-              <Text style={[styles.statusDays, { color: open ? c.open70 : c.closed70 }]}>Mon–Sat</Text>
+              <Text style={[styles.statusDays, { color: open ? colors.supportOpen : colors.supportClosed }]}>
+                Mon–Sat
+              </Text>
             </View>
           </View>
           <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" testID="help-close" />
@@ -181,16 +192,24 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
       ))}
       <Slot value={items[4]}>
         <View style={styles.faqDivider}>
-          <LinearGradient colors={[c.gold06, c.gold40]} direction="horizontal" style={styles.faqLine} />
+          <LinearGradient
+            colors={[withAlpha(colors.accent, 0.06), withAlpha(colors.accent, 0.4)]}
+            direction="horizontal"
+            style={styles.faqLine}
+          />
           <View style={styles.faqPill}>
             <Text style={styles.faqPillText}>FAQ</Text>
           </View>
-          <LinearGradient colors={[c.gold40, c.gold06]} direction="horizontal" style={styles.faqLine} />
+          <LinearGradient
+            colors={[withAlpha(colors.accent, 0.4), withAlpha(colors.accent, 0.06)]}
+            direction="horizontal"
+            style={styles.faqLine}
+          />
         </View>
       </Slot>
       <Slot value={items[5]}>
         <View style={styles.faqHeading}>
-          <Icon source="help-circle-outline" size={20} color={c.navy} />
+          <Icon source="help-circle-outline" size={20} color={brand.navy} />
           <Text style={styles.faqHeadingText}>Frequently Asked Questions</Text>
         </View>
       </Slot>
@@ -210,7 +229,7 @@ export function HelpSupportSheet({ onClose, now = () => new Date() }: Props) {
       </Slot>
       <Slot value={items[7]}>
         <View style={styles.still}>
-          <Icon source="face-agent" size={28} color={c.navy} />
+          <Icon source="face-agent" size={28} color={brand.navy} />
           <View style={styles.stillText}>
             <Text style={styles.stillTitle}>Still need help?</Text>
             <Text style={styles.stillSub}>Our team is happy to assist you personally.</Text>
@@ -264,7 +283,7 @@ function ContactCard(props: ContactProps) {
         <View style={styles.cardTitleRow}>
           <Text style={styles.cardTitle}>{title}</Text>
           {badge ? (
-            <View style={[styles.badge, { backgroundColor: tintOf(badge.color) }]}>
+            <View style={[styles.badge, { backgroundColor: withAlpha(badge.color, 0.1) }]}>
               <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
             </View>
           ) : null}
@@ -277,19 +296,12 @@ function ContactCard(props: ContactProps) {
       {busy ? (
         <ActivityIndicator size="small" color={accent} testID={testID ? `${testID}-busy` : undefined} />
       ) : (
-        <View style={[styles.actionPill, { backgroundColor: highlighted ? c.gold : tint }]}>
-          <Text style={[styles.actionText, { color: highlighted ? c.navy : accent }]}>{action}</Text>
+        <View style={[styles.actionPill, { backgroundColor: highlighted ? brand.gold : tint }]}>
+          <Text style={[styles.actionText, { color: highlighted ? brand.navy : accent }]}>{action}</Text>
         </View>
       )}
     </Pressable>
   )
-}
-
-/** A 10 % tint of a "#RRGGBB" colour. */
-function tintOf(color: string): string {
-  const hex = color.replace('#', '')
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16))
-  return `rgba(${r},${g},${b},0.1)`
 }
 
 function FaqTile({
@@ -313,11 +325,17 @@ function FaqTile({
       accessibilityState={{ expanded: open }}
     >
       <View style={styles.faqRow}>
-        <View style={[styles.disc, { backgroundColor: open ? c.navy : c.grey12 }]}>
-          <Text style={[styles.discText, { color: open ? c.white : c.textGrey }]}>Q</Text>
+        <View style={[styles.disc, { backgroundColor: open ? brand.navy : withAlpha(colors.hint, 0.12) }]}>
+          <Text style={[styles.discText, { color: open ? colors.surface : colors.onSurfaceMuted }]}>Q</Text>
         </View>
-        <Text style={[styles.question, { color: open ? c.navy : c.textGrey }]}>{question}</Text>
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={open ? c.navy : c.textLight} />
+        <Text style={[styles.question, { color: open ? brand.navy : colors.onSurfaceMuted }]}>
+          {question}
+        </Text>
+        <Icon
+          source={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={open ? brand.navy : colors.onSurfaceMuted}
+        />
       </View>
       {open ? <FaqAnswer answer={answer} /> : null}
     </Pressable>
@@ -331,11 +349,11 @@ function FaqAnswer({ answer }: { answer: string }) {
     Animated.timing(fade, { toValue: 1, duration: 280, useNativeDriver: nativeDriver }).start()
   }, [fade])
   return (
-    <Animated.View style={{ opacity: fade, gap: 8 }}>
+    <Animated.View style={{ opacity: fade, gap: spacing.sm }}>
       <View style={styles.faqGoldLine} />
       <View style={styles.faqRow}>
-        <View style={[styles.disc, { backgroundColor: c.gold20 }]}>
-          <Text style={[styles.discText, { color: c.navy }]}>A</Text>
+        <View style={[styles.disc, { backgroundColor: withAlpha(colors.accent, 0.2) }]}>
+          <Text style={[styles.discText, { color: brand.navy }]}>A</Text>
         </View>
         <Text style={styles.answer}>{answer}</Text>
       </View>
@@ -344,84 +362,99 @@ function FaqAnswer({ answer }: { answer: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flexShrink: 1, backgroundColor: c.white },
-  content: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headerIcon: { padding: 12, borderRadius: 16 },
-  headerText: { flex: 1, gap: 2 },
-  title: { color: c.navy, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: c.textGrey, fontSize: 13 },
+  root: { flexShrink: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.lgPlus, paddingBottom: 28, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  headerIcon: { padding: spacing.md, borderRadius: radius.lg },
+  headerText: { flex: 1, gap: spacing.xxs },
+  title: { color: brand.navy, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 13 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.xsPlus,
+    marginTop: spacing.xsPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
-  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  statusDot: { width: 8, height: 8, borderRadius: radius.xs },
   statusText: { fontSize: 12, fontWeight: '700' },
   statusDays: { fontSize: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: c.white,
+    gap: spacing.md,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: c.divider,
-    shadowColor: c.shadow,
+    borderColor: colors.divider,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
   },
-  cardHighlighted: { borderColor: c.gold50, shadowColor: c.gold, shadowOpacity: 0.25, shadowRadius: 10 },
-  cardIcon: { padding: 10, borderRadius: 12 },
-  cardBody: { flex: 1, gap: 2 },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitle: { color: c.navy, fontSize: 15, fontWeight: '700' },
-  badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8 },
-  badgeText: { fontSize: 9, fontWeight: '800' },
-  cardValue: { color: c.textDark, fontSize: 13 },
-  cardHint: { color: c.textLight, fontSize: 10 },
-  actionPill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
-  actionText: { fontSize: 12, fontWeight: '700' },
-  faqDivider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  faqLine: { flex: 1, height: 1 },
-  faqPill: { paddingHorizontal: 12, paddingVertical: 3, borderRadius: 10, backgroundColor: c.gold15 },
-  faqPillText: { color: c.navy, fontSize: 11, fontWeight: '800' },
-  faqHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  faqHeadingText: { color: c.navy, fontSize: 16, fontWeight: '700' },
-  faqs: { gap: 8 },
-  faq: {
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: c.white,
-    borderWidth: 1,
-    borderColor: c.divider,
-    gap: 8,
+  cardHighlighted: {
+    borderColor: withAlpha(colors.accent, 0.5),
+    shadowColor: brand.gold,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
   },
-  faqOpen: { borderColor: c.gold40, shadowColor: c.gold, shadowOpacity: 0.15, shadowRadius: 8 },
-  faqRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  disc: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardIcon: { padding: spacing.smPlus, borderRadius: radius.md },
+  cardBody: { flex: 1, gap: spacing.xxs },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  cardTitle: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  badge: { paddingHorizontal: spacing.xsPlus, paddingVertical: 1, borderRadius: radius.sm },
+  badgeText: { fontSize: 9, fontWeight: '800' },
+  cardValue: { color: colors.onSurface, fontSize: 13 },
+  cardHint: { color: colors.onSurfaceMuted, fontSize: 10 },
+  actionPill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xsPlus, borderRadius: radius.lg },
+  actionText: { fontSize: 12, fontWeight: '700' },
+  faqDivider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xsPlus },
+  faqLine: { flex: 1, height: 1 },
+  faqPill: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 3,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+  },
+  faqPillText: { color: brand.navy, fontSize: 11, fontWeight: '800' },
+  faqHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  faqHeadingText: { color: brand.navy, fontSize: 16, fontWeight: '700' },
+  faqs: { gap: spacing.sm },
+  faq: {
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    gap: spacing.sm,
+  },
+  faqOpen: {
+    borderColor: withAlpha(colors.accent, 0.4),
+    shadowColor: brand.gold,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  faqRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
+  disc: { width: 24, height: 24, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   discText: { fontSize: 12, fontWeight: '800' },
   question: { flex: 1, fontSize: 14, fontWeight: '600' },
-  faqGoldLine: { height: 1, backgroundColor: c.gold30 },
-  answer: { flex: 1, color: c.textGrey, fontSize: 13, lineHeight: 20 },
+  faqGoldLine: { height: 1, backgroundColor: withAlpha(colors.accent, 0.3) },
+  answer: { flex: 1, color: colors.onSurfaceMuted, fontSize: 13, lineHeight: 20 },
   still: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 6,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: c.gold10,
+    gap: spacing.md,
+    marginTop: spacing.xsPlus,
+    padding: spacing.mdPlus,
+    borderRadius: radius.lg,
+    backgroundColor: withAlpha(colors.accent, 0.1),
   },
   stillText: { flex: 1 },
-  stillTitle: { color: c.navy, fontSize: 15, fontWeight: '700' },
-  stillSub: { color: c.textGrey, fontSize: 12 },
+  stillTitle: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  stillSub: { color: colors.onSurfaceMuted, fontSize: 12 },
 })

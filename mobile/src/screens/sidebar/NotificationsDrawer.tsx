@@ -14,7 +14,9 @@ import {
 } from '@/models/notifications'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { SafeAreaView } from '@/platform/safeArea'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 
 export type NotificationsDrawerProps = {
   /** Closes the drawer (it is built when it opens and discarded when it closes). */
@@ -24,11 +26,11 @@ export type NotificationsDrawerProps = {
 }
 
 const toneColor: Record<NotificationTone, string> = {
-  blue: c.blue,
-  green: c.green,
-  orange: c.orange,
-  purple: c.purple,
-  grey: c.grey,
+  blue: colors.info,
+  green: colors.success,
+  orange: colors.warningText,
+  purple: colors.highlight,
+  grey: colors.onSurfaceMuted,
 }
 
 const noEntries: readonly NotificationEntry[] = []
@@ -67,14 +69,14 @@ export function NotificationsDrawer({ initialNotifications = noEntries }: Notifi
 
   return (
     <LinearGradient
-      colors={[c.navy, c.navyLight]}
+      colors={gradients.navy}
       direction="vertical"
       style={styles.root}
       testID="notifications-drawer"
     >
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
         <View style={styles.header}>
-          <Icon source="bell" size={24} color={c.white} />
+          <Icon source="bell" size={24} color={colors.onPrimary} />
           <Text style={styles.title}>Notifications</Text>
           {unread > 0 ? (
             <View style={styles.badge} testID="notifications-unread">
@@ -95,8 +97,8 @@ export function NotificationsDrawer({ initialNotifications = noEntries }: Notifi
           <Tooltip title="Clear all">
             <IconButton
               icon="delete"
-              iconColor={c.red}
-              containerColor={c.red12}
+              iconColor={colors.error}
+              containerColor={withAlpha(colors.error, 0.12)}
               accessibilityLabel="Clear all"
               onPress={() => void onClearAll()}
               testID="notifications-clear"
@@ -126,7 +128,7 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="notifications-empty">
       <View style={styles.emptyCircle}>
-        <Icon source="bell-off" size={48} color={c.gold} />
+        <Icon source="bell-off" size={48} color={brand.gold} />
       </View>
       <Text style={styles.emptyTitle}>No notifications</Text>
       <Text style={styles.emptyText}>All caught up!</Text>
@@ -167,36 +169,79 @@ const NotificationCard = memo(function NotificationCard({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   safe: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 16 },
-  title: { flex: 1, color: c.white, fontSize: 20, fontWeight: '700' },
-  badge: { minWidth: 26, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, backgroundColor: c.red },
-  badgeText: { color: c.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: c.white20, marginHorizontal: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  readAll: { flex: 1, borderRadius: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.lg,
+  },
+  title: { flex: 1, color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
+  badge: {
+    minWidth: 26,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: colors.error,
+  },
+  badgeText: { color: colors.onPrimary, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: withAlpha(colors.onPrimary, 0.2),
+    marginHorizontal: spacing.lg,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  readAll: { flex: 1, borderRadius: radius.md },
   readAllLabel: { fontWeight: '700' },
   panel: {
     flex: 1,
-    backgroundColor: c.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
-  listContent: { padding: 16 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  listContent: { padding: spacing.lg },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
   gap: { height: 10 },
-  empty: { alignItems: 'center', gap: 8 },
-  emptyCircle: { padding: 20, borderRadius: 60, backgroundColor: c.gold10, marginBottom: 8 },
-  emptyTitle: { color: c.navy, fontSize: 18, fontWeight: '700' },
-  emptyText: { color: c.textLight, fontSize: 14 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12, borderRadius: 14 },
-  cardUnread: { backgroundColor: c.gold06, borderWidth: 1, borderColor: c.gold40 },
-  cardRead: { backgroundColor: c.white },
-  cardIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
-  cardBody: { flex: 1, gap: 2 },
-  cardTitleUnread: { color: c.navy, fontSize: 15, fontWeight: '700' },
-  cardTitleRead: { color: c.textGrey, fontSize: 15, fontWeight: '400' },
-  cardMessage: { color: c.textGrey, fontSize: 13 },
-  cardTime: { color: c.textLight, fontSize: 11, marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.gold, marginTop: 6 },
+  empty: { alignItems: 'center', gap: spacing.sm },
+  emptyCircle: {
+    padding: spacing.lgPlus,
+    borderRadius: radius.pill,
+    backgroundColor: withAlpha(colors.accent, 0.1),
+    marginBottom: spacing.sm,
+  },
+  emptyTitle: { color: brand.navy, fontSize: 18, fontWeight: '700' },
+  emptyText: { color: colors.onSurfaceMuted, fontSize: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+  },
+  cardUnread: {
+    backgroundColor: withAlpha(colors.accent, 0.06),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.accent, 0.4),
+  },
+  cardRead: { backgroundColor: colors.surface },
+  cardIcon: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
+  cardBody: { flex: 1, gap: spacing.xxs },
+  cardTitleUnread: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  cardTitleRead: { color: colors.onSurfaceMuted, fontSize: 15, fontWeight: '400' },
+  cardMessage: { color: colors.onSurfaceMuted, fontSize: 13 },
+  cardTime: { color: colors.onSurfaceMuted, fontSize: 11, marginTop: spacing.xxs },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.xs,
+    backgroundColor: brand.gold,
+    marginTop: spacing.xsPlus,
+  },
 })

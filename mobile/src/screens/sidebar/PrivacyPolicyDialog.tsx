@@ -4,7 +4,8 @@ import { Icon, IconButton, Text } from 'react-native-paper'
 import { FilledButton } from '@/components/FilledButton'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { links as outside } from '@/settings'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = { onClose: () => void }
 
@@ -50,9 +51,9 @@ export function PrivacyPolicyDialog({ onClose }: Props) {
   return (
     <View style={styles.card} testID="privacy-dialog">
       <View style={styles.band}>
-        <Icon source="shield-lock" size={24} color={c.gold} />
+        <Icon source="shield-lock" size={24} color={brand.gold} />
         <OverlayTitle style={styles.title}>Privacy Policy</OverlayTitle>
-        <IconButton icon="close" iconColor={c.white} onPress={onClose} accessibilityLabel="Close" />
+        <IconButton icon="close" iconColor={colors.onPrimary} onPress={onClose} accessibilityLabel="Close" />
       </View>
       {/* Focusable, so a keyboard can scroll the policy. */}
       <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.body} tabIndex={0}>
@@ -76,20 +77,26 @@ export function PrivacyPolicyDialog({ onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 460, borderRadius: 24, backgroundColor: c.white, overflow: 'hidden' },
+  card: {
+    width: '100%',
+    maxWidth: 460,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 20,
-    paddingVertical: 8,
-    backgroundColor: c.navy,
+    gap: spacing.smPlus,
+    paddingLeft: spacing.lgPlus,
+    paddingVertical: spacing.sm,
+    backgroundColor: brand.navy,
   },
-  title: { flex: 1, color: c.white, fontSize: 18, fontWeight: '700' },
-  body: { padding: 20, gap: 16 },
-  updated: { color: c.textLight, fontSize: 12 },
-  section: { gap: 6 },
-  heading: { color: c.navy, fontSize: 15, fontWeight: '700' },
-  text: { color: c.textGrey, fontSize: 13, lineHeight: 13 * 1.6 },
-  button: { margin: 16, borderRadius: 12 },
+  title: { flex: 1, color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
+  body: { padding: spacing.lgPlus, gap: spacing.lg },
+  updated: { color: colors.onSurfaceMuted, fontSize: 12 },
+  section: { gap: spacing.xsPlus },
+  heading: { color: brand.navy, fontSize: 15, fontWeight: '700' },
+  text: { color: colors.onSurfaceMuted, fontSize: 13, lineHeight: 13 * 1.6 },
+  button: { margin: spacing.lg, borderRadius: radius.md },
 })

@@ -26,8 +26,10 @@ import { AccountService } from '@/services/accountService'
 import { errorText, refusalText } from '@/services/errors'
 import { log } from '@/services/log'
 import { links as outside } from '@/settings'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
 import { curves, nativeDriver } from '@/theme/motion'
+import { radius, spacing } from '@/theme/spacing'
 import { AboutDialog } from './AboutDialog'
 import { AlertsTab } from './AlertsTab'
 import { openHelpSupport } from './HelpSupportSheet'
@@ -103,7 +105,7 @@ export function ProfileCompanyDrawer({
     if (!shown.current) return
     showSnack(message, {
       kind: success ? 'success' : 'error',
-      color: success ? c.toastSuccess : c.toastFailure,
+      color: success ? colors.success : colors.error,
       durationMs: 3000,
     })
   }
@@ -222,11 +224,11 @@ export function ProfileCompanyDrawer({
 
   return (
     <View style={styles.root} testID="profile-drawer" pointerEvents={signingOut ? 'none' : 'auto'}>
-      <LinearGradient colors={[c.navy, c.navyLight]} direction="vertical" style={styles.top}>
+      <LinearGradient colors={gradients.navy} direction="vertical" style={styles.top}>
         <SafeAreaView edges={['top']}>
           <View style={styles.header}>
             <View style={styles.avatar}>
-              <Icon source="account" size={30} color={c.navy} />
+              <Icon source="account" size={30} color={brand.navy} />
             </View>
             <View style={styles.headerText}>
               <Text style={styles.name} numberOfLines={1} testID="profile-drawer-name">
@@ -244,7 +246,7 @@ export function ProfileCompanyDrawer({
                 accessibilityRole="button"
                 testID="profile-drawer-company"
               >
-                <Icon source="domain" size={22} color={c.gold} />
+                <Icon source="domain" size={22} color={brand.gold} />
                 <View style={styles.companyDot} />
               </Pressable>
             </Tooltip>
@@ -262,7 +264,11 @@ export function ProfileCompanyDrawer({
                   aria-selected={selected}
                   testID={`profile-drawer-tab-${item.label.toLowerCase()}`}
                 >
-                  <Icon source={item.icon} size={20} color={selected ? c.gold : c.white60} />
+                  <Icon
+                    source={item.icon}
+                    size={20}
+                    color={selected ? brand.gold : withAlpha(colors.onPrimary, 0.6)}
+                  />
                   <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>
                     {item.label}
                   </Text>
@@ -300,18 +306,18 @@ export function ProfileCompanyDrawer({
       <SafeAreaView edges={['bottom']} style={styles.footerArea}>
         <Pressable style={styles.logout} onPress={() => void confirmLogout()} testID="profile-drawer-logout">
           <View style={styles.logoutIcon}>
-            <Icon source="logout" size={20} color={c.red} />
+            <Icon source="logout" size={20} color={colors.error} />
           </View>
           <View style={styles.logoutText}>
             <Text style={styles.logoutTitle}>Logout</Text>
             <Text style={styles.logoutSub}>Sign out from your account</Text>
           </View>
-          <Icon source="chevron-right" size={20} color={c.textLight} />
+          <Icon source="chevron-right" size={20} color={colors.onSurfaceMuted} />
         </Pressable>
       </SafeAreaView>
       {signingOut ? (
         <View style={styles.busy} testID="profile-drawer-busy">
-          <ActivityIndicator size="large" color={c.white} />
+          <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
       ) : null}
     </View>
@@ -319,71 +325,83 @@ export function ProfileCompanyDrawer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: c.panel },
+  root: { flex: 1, backgroundColor: colors.background },
   top: { paddingBottom: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   avatar: {
     width: 52,
     height: 52,
-    borderRadius: 26,
-    backgroundColor: c.gold,
+    borderRadius: radius.xl,
+    backgroundColor: brand.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  name: { color: c.white, fontSize: 17, fontWeight: '700' },
-  email: { color: c.white75, fontSize: 12, minHeight: 16 },
-  company: { padding: 10, borderRadius: 12, backgroundColor: c.gold15 },
+  name: { color: colors.onPrimary, fontSize: 17, fontWeight: '700' },
+  email: { color: withAlpha(colors.onPrimary, 0.75), fontSize: 12, minHeight: 16 },
+  company: {
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+  },
   companyDot: {
     position: 'absolute',
     top: 6,
     right: 6,
     width: 7,
     height: 7,
-    borderRadius: 4,
-    backgroundColor: c.gold,
+    borderRadius: radius.xs,
+    backgroundColor: brand.gold,
   },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
     alignItems: 'center',
-    gap: 2,
-    paddingVertical: 10,
+    gap: spacing.xxs,
+    paddingVertical: spacing.smPlus,
     borderBottomWidth: 3,
-    borderBottomColor: c.navy,
+    borderBottomColor: brand.navy,
   },
-  tabSelected: { backgroundColor: c.white10, borderBottomColor: c.gold },
-  tabLabel: { color: c.white60, fontSize: 12 },
-  tabLabelSelected: { color: c.gold, fontWeight: '700' },
+  tabSelected: { backgroundColor: withAlpha(colors.onPrimary, 0.1), borderBottomColor: brand.gold },
+  tabLabel: { color: withAlpha(colors.onPrimary, 0.6), fontSize: 12 },
+  tabLabelSelected: { color: brand.gold, fontWeight: '700' },
   body: { flex: 1 },
-  bodyContent: { padding: 16 },
-  footerArea: { backgroundColor: c.panel, paddingHorizontal: 16, paddingBottom: 12 },
+  bodyContent: { padding: spacing.lg },
+  footerArea: {
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: c.card,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
   },
-  logoutIcon: { padding: 8, borderRadius: 10, backgroundColor: c.red12 },
+  logoutIcon: {
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: withAlpha(colors.error, 0.12),
+  },
   logoutText: { flex: 1 },
-  logoutTitle: { color: c.red, fontSize: 15, fontWeight: '700' },
-  logoutSub: { color: c.textLight, fontSize: 11 },
+  logoutTitle: { color: colors.error, fontSize: 15, fontWeight: '700' },
+  logoutSub: { color: colors.onSurfaceMuted, fontSize: 11 },
   busy: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: c.busyLayer,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

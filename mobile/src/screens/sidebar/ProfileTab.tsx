@@ -6,7 +6,8 @@ import type { ProfileErrors, ProfileFields } from '@/models/profileForm'
 import { profileValue } from '@/models/profileForm'
 import type { UserData } from '@/models/session'
 import { FieldInput } from '@/platform/FieldInput'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   userData: UserData
@@ -86,7 +87,7 @@ export function ProfileTab({
             <Button
               mode="outlined"
               icon="close"
-              textColor={c.navy}
+              textColor={brand.navy}
               style={styles.button}
               onPress={onCancel}
               testID="profile-cancel"
@@ -137,7 +138,7 @@ function InfoRow({
   return (
     <View style={styles.infoRow}>
       <View style={styles.infoIcon}>
-        <Icon source={icon} size={18} color={c.navy} />
+        <Icon source={icon} size={18} color={brand.navy} />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -164,13 +165,13 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <View style={[styles.inputRow, error ? styles.inputError : null]}>
-        <Icon source={icon} size={18} color={c.textGrey} />
+        <Icon source={icon} size={18} color={colors.onSurfaceMuted} />
         <FieldInput
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={c.hint}
+          placeholderTextColor={colors.hint}
           style={styles.input}
           testID={testID}
           {...input}
@@ -182,29 +183,34 @@ function DrawerFormField({ label, hint, icon, value, onChangeText, error, testID
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 12 },
-  card: { borderRadius: 16, backgroundColor: c.card, paddingHorizontal: 14, paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  infoIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
+  root: { gap: spacing.md },
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xs,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.smPlus },
+  infoIcon: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
   infoText: { flex: 1 },
-  infoLabel: { color: c.textLight, fontSize: 11 },
-  infoValue: { color: c.textDark, fontSize: 14, fontWeight: '700' },
-  form: { gap: 12 },
-  field: { gap: 4 },
-  fieldLabel: { color: c.navy, fontSize: 12, fontWeight: '600' },
+  infoLabel: { color: colors.onSurfaceMuted, fontSize: 11 },
+  infoValue: { color: colors.onSurface, fontSize: 14, fontWeight: '700' },
+  form: { gap: spacing.md },
+  field: { gap: spacing.xs },
+  fieldLabel: { color: brand.navy, fontSize: 12, fontWeight: '600' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.card,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
   },
-  inputError: { borderColor: c.toastFailure },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: c.textDark },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: { flex: 1, borderRadius: 12 },
+  inputError: { borderColor: colors.error },
+  input: { flex: 1, paddingVertical: spacing.smPlus, fontSize: 14, color: colors.onSurface },
+  buttons: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.xs },
+  button: { flex: 1, borderRadius: radius.md },
 })

@@ -4,8 +4,9 @@ import { Button, Icon, Text } from 'react-native-paper'
 
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { ratingLabel, shownRating } from '@/models/rating'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors } from '@/theme/colors'
 import { nativeDriver } from '@/theme/motion'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   /** The chosen stars (1 to 5); the opener closes the dialog. */
@@ -33,7 +34,7 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
   return (
     <View style={styles.card} testID="rate-dialog">
       <View style={styles.titleCircle}>
-        <Icon source="star" size={32} color={c.amber} />
+        <Icon source="star" size={32} color={colors.accent} />
       </View>
       <OverlayTitle style={styles.title}>Rate Karvelo</OverlayTitle>
       <Text style={styles.subtitle}>Your feedback helps us improve</Text>
@@ -53,7 +54,7 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
             <Icon
               source={n <= filled ? 'star' : 'star-outline'}
               size={40}
-              color={n <= filled ? c.amber : c.grey}
+              color={n <= filled ? colors.accent : colors.onSurfaceMuted}
             />
           </Pressable>
         ))}
@@ -67,7 +68,7 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
         <Button
           mode="outlined"
           style={styles.button}
-          textColor={c.navy}
+          textColor={brand.navy}
           onPress={onLater}
           testID="rate-later"
         >
@@ -76,8 +77,8 @@ export function RateAppDialog({ onSubmit, onLater }: Props) {
         <Button
           mode="contained"
           style={styles.button}
-          buttonColor={chosen === 0 ? c.border : c.amber}
-          textColor={c.navy}
+          buttonColor={chosen === 0 ? colors.outline : colors.accent}
+          textColor={brand.navy}
           disabled={chosen === 0}
           onPress={() => onSubmit(chosen)}
           testID="rate-submit"
@@ -93,18 +94,29 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    padding: 24,
-    borderRadius: 24,
-    backgroundColor: c.white,
+    padding: spacing.xl,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  titleCircle: { padding: 12, borderRadius: 40, backgroundColor: c.paleYellow, marginBottom: 10 },
-  title: { color: c.navy, fontSize: 20, fontWeight: '700' },
-  subtitle: { color: c.textGrey, fontSize: 13, marginTop: 2 },
-  stars: { flexDirection: 'row', gap: 4, marginTop: 18 },
-  star: { padding: 2 },
-  caption: { marginTop: 12, color: c.navy, fontWeight: '600', fontSize: 14, textAlign: 'center' },
-  captionNone: { marginTop: 12, color: c.textLight, fontWeight: '400', fontSize: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 12 },
+  titleCircle: {
+    padding: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSurface,
+    marginBottom: spacing.smPlus,
+  },
+  title: { color: brand.navy, fontSize: 20, fontWeight: '700' },
+  subtitle: { color: colors.onSurfaceMuted, fontSize: 13, marginTop: spacing.xxs },
+  stars: { flexDirection: 'row', gap: spacing.xs, marginTop: 18 },
+  star: { padding: spacing.xxs },
+  caption: { marginTop: spacing.md, color: brand.navy, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+  captionNone: {
+    marginTop: spacing.md,
+    color: colors.onSurfaceMuted,
+    fontWeight: '400',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lgPlus, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: radius.md },
 })

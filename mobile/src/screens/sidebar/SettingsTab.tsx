@@ -2,7 +2,8 @@ import { Fragment } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 import { SectionTitle } from '@/components/drawerParts'
-import { drawerColors as c } from '@/theme/drawerColors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 export type SettingsAction = 'changePassword' | 'privacy' | 'help' | 'rate' | 'about'
 
@@ -66,7 +67,7 @@ export function SettingsTab({ onAction }: { onAction: (action: SettingsAction) =
                   testID={`settings-${entry.action}`}
                 >
                   <View style={styles.tileIcon}>
-                    <Icon source={entry.icon} size={18} color={c.navy} />
+                    <Icon source={entry.icon} size={18} color={brand.navy} />
                   </View>
                   <View style={styles.tileText}>
                     <Text style={styles.tileTitle}>{entry.title}</Text>
@@ -77,7 +78,7 @@ export function SettingsTab({ onAction }: { onAction: (action: SettingsAction) =
                       <Text style={styles.badgeText}>{entry.badge}</Text>
                     </View>
                   ) : null}
-                  <Icon source="chevron-right" size={20} color={c.textLight} />
+                  <Icon source="chevron-right" size={20} color={colors.onSurfaceMuted} />
                 </Pressable>
               </Fragment>
             ))}
@@ -89,16 +90,33 @@ export function SettingsTab({ onAction }: { onAction: (action: SettingsAction) =
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 12 },
-  group: { gap: 6 },
-  caption: { color: c.textLight, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginLeft: 4 },
-  card: { borderRadius: 16, backgroundColor: c.card, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginLeft: 56 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  tileIcon: { padding: 8, borderRadius: 10, backgroundColor: c.gold15 },
+  root: { gap: spacing.md },
+  group: { gap: spacing.xsPlus },
+  caption: {
+    color: colors.onSurfaceMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginLeft: spacing.xs,
+  },
+  card: { borderRadius: radius.lg, backgroundColor: colors.surface, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 56 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+  },
+  tileIcon: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: withAlpha(colors.accent, 0.15) },
   tileText: { flex: 1 },
-  tileTitle: { color: c.textDark, fontSize: 14, fontWeight: '600' },
-  tileSubtitle: { color: c.textLight, fontSize: 11 },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: c.navy },
-  badgeText: { color: c.white, fontSize: 10, fontWeight: '700' },
+  tileTitle: { color: colors.onSurface, fontSize: 14, fontWeight: '600' },
+  tileSubtitle: { color: colors.onSurfaceMuted, fontSize: 11 },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: brand.navy,
+  },
+  badgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: '700' },
 })

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
 import { LinearGradient } from '@/platform/LinearGradient'
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { radius, spacing } from '@/theme/spacing'
 
 /** The form card's header: an icon tile, the title, a glowing gold dot and a fading underline. */
 export function CardHeader({ icon, title, gapBelow }: { icon: string; title: string; gapBelow: number }) {
@@ -18,7 +19,7 @@ export function CardHeader({ icon, title, gapBelow }: { icon: string; title: str
         <View style={styles.dot} />
       </View>
       <LinearGradient
-        colors={[brand.gold, signInColors.transparentGold]}
+        colors={[brand.gold, withAlpha(colors.accent, 0)]}
         direction="horizontal"
         style={[styles.underline, { marginBottom: gapBelow }]}
       />
@@ -31,13 +32,13 @@ export function OrnamentDivider() {
   return (
     <View style={styles.dividerRow}>
       <LinearGradient
-        colors={[signInColors.transparentGrey, signInColors.grey30]}
+        colors={[withAlpha(colors.hint, 0), withAlpha(colors.hint, 0.3)]}
         direction="horizontal"
         style={styles.line}
       />
       <View style={styles.smallDot} />
       <LinearGradient
-        colors={[signInColors.grey30, signInColors.transparentGrey]}
+        colors={[withAlpha(colors.hint, 0.3), withAlpha(colors.hint, 0)]}
         direction="horizontal"
         style={styles.line}
       />
@@ -46,27 +47,33 @@ export function OrnamentDivider() {
 }
 
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconTile: {
-    padding: 8,
-    borderRadius: 14,
-    backgroundColor: signInColors.gold12,
+    padding: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: withAlpha(colors.accent, 0.12),
     borderWidth: 1,
-    borderColor: signInColors.gold30,
+    borderColor: withAlpha(colors.accent, 0.3),
   },
   title: { flex: 1, fontSize: 22, fontWeight: '700', color: brand.navy },
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     backgroundColor: brand.gold,
     shadowColor: brand.gold,
     shadowOpacity: 0.6,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
   },
-  underline: { height: 2, marginTop: 6, borderRadius: 1 },
+  underline: { height: 2, marginTop: spacing.xsPlus, borderRadius: radius.xxs },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1 },
-  smallDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: brand.gold, marginHorizontal: 12 },
+  smallDot: {
+    width: 6,
+    height: 6,
+    borderRadius: radius.xs,
+    backgroundColor: brand.gold,
+    marginHorizontal: spacing.md,
+  },
 })

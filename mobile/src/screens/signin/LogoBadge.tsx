@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { AppLogo } from '@/assets/AppLogo'
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
 
 type Props = {
   width: number
@@ -33,10 +33,10 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   card: {
-    backgroundColor: signInColors.white,
-    borderColor: signInColors.gold40,
+    backgroundColor: colors.surface,
+    borderColor: withAlpha(colors.accent, 0.4),
     overflow: 'hidden',
-    shadowColor: signInColors.shadow,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 6 },

@@ -16,7 +16,9 @@ import { sideMargin } from '@/models/signIn'
 import { LinearGradient } from '@/platform/LinearGradient'
 import { SafeAreaView } from '@/platform/safeArea'
 import { StatusBarStyle } from '@/platform/statusBar'
-import { brand, gradients, signInColors } from '@/theme/colors'
+import { brand, colors, withAlpha } from '@/theme/colors'
+import { gradients } from '@/theme/gradients'
+import { radius, spacing } from '@/theme/spacing'
 import { GradientText } from './GradientText'
 import { LogoBadge } from './LogoBadge'
 import { useEntrance } from './useEntrance'
@@ -114,16 +116,16 @@ export function SignInFrame({ testID, head, afterFirstFrame = false, children }:
 const styles = StyleSheet.create({
   root: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingVertical: 24, flexGrow: 1 },
+  scroll: { paddingVertical: spacing.xl, flexGrow: 1 },
   center: { alignItems: 'center' },
-  subtitle: { color: signInColors.translucentWhite65, textAlign: 'center' },
+  subtitle: { color: withAlpha(colors.onPrimary, 0.65), textAlign: 'center' },
   card: {
-    backgroundColor: signInColors.white,
-    borderRadius: 28,
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
     borderWidth: 1.5,
-    borderColor: signInColors.gold18,
-    padding: 24,
-    shadowColor: signInColors.shadow,
+    borderColor: withAlpha(colors.accent, 0.18),
+    padding: spacing.xl,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 12 },

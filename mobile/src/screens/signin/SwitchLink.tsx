@@ -1,7 +1,8 @@
 import { StyleSheet, type TextStyle, View } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 type Props = {
   question: string
@@ -37,9 +38,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
   },
-  question: { color: signInColors.textDark, fontSize: 14 },
+  question: { color: colors.onSurfaceMuted, fontSize: 14 },
   reverse: { flexDirection: 'row-reverse' },
   label: { fontWeight: '700' },
 })

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native'
 import { Icon } from 'react-native-paper'
 
-import { brand, signInColors } from '@/theme/colors'
+import { brand, colors } from '@/theme/colors'
+import { radius } from '@/theme/spacing'
 
 type Props = {
   checked: boolean
@@ -30,7 +31,7 @@ export function TickBox({ checked, onChange, testID, label, size = 18 }: Props) 
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: radius.sm, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: brand.gold, borderColor: brand.gold },
-  unticked: { backgroundColor: signInColors.white, borderColor: signInColors.textMuted },
+  unticked: { backgroundColor: colors.surface, borderColor: colors.onSurfaceMuted },
 })

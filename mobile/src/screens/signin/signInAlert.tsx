@@ -4,7 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper'
 import { DialogCard } from '@/components/DialogCard'
 import { OverlayTitle } from '@/components/OverlayTitle'
 import { openDialog } from '@/components/overlayStore'
-import { signInColors } from '@/theme/colors'
+import { colors } from '@/theme/colors'
+import { spacing } from '@/theme/spacing'
 
 export interface SignInAlert {
   /** The dialog's test id. */
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
   title: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    marginBottom: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
   },
-  titleText: { color: signInColors.textDark, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  titleText: { color: colors.onSurfaceMuted, fontSize: 20, fontWeight: '700', flexShrink: 1 },
 })

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react'
 
-import type { UserData } from '@/models/session'
-
 /** The pages the sign-in screens lead to, built by whoever registered them. */
 export interface SignInPageBuilders {
-  /** The home screen after a sign-in, given the user record and the token. */
-  home: (userData: UserData, token: string) => ReactElement
+  /** The home screen of the session just begun (it reads the session itself). */
+  home: () => ReactElement
   /** A fresh login screen (the sign-up screen goes back to it). */
   login: () => ReactElement
 }
@@ -26,6 +24,6 @@ export const signInPages = {
   register(pages: SignInPageBuilders): void {
     builders = pages
   },
-  home: (userData: UserData, token: string): ReactElement => registered().home(userData, token),
+  home: (): ReactElement => registered().home(),
   login: (): ReactElement => registered().login(),
 }
