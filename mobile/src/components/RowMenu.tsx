@@ -31,8 +31,11 @@ export type RowMenuLook = {
 type Props = {
   /** The row's button, given the function that opens the menu. */
   renderButton: (open: () => void) => ReactElement
-  /** Top to bottom; `null` or `false` stands for an entry this record does not offer. */
-  entries: readonly (RowMenuEntry | null | false)[]
+  /**
+   * Top to bottom; `null` or `false` stands for an entry this record does not offer. Asked for
+   * only when the menu opens: a closed menu costs its row nothing but the button.
+   */
+  entries: () => readonly (RowMenuEntry | null | false)[]
   look: RowMenuLook
 }
 
@@ -59,7 +62,7 @@ export function RowMenu({ renderButton, entries, look }: Props) {
       contentStyle={styles.menu}
       anchor={button}
     >
-      {entries.map((entry) =>
+      {entries().map((entry) =>
         entry ? (
           <Fragment key={entry.testID}>
             {entry.dividerBefore ? <Divider style={look.dividerStyle} /> : null}

@@ -30,7 +30,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
         />
       )}
       look={menuLook}
-      entries={[
+      entries={() => [
         entry('Edit', 'pencil', brand.navy, () => actions.onEdit(invoice), `invoice-edit-${key}`),
         {
           ...entry(

@@ -341,7 +341,7 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
         />
       )}
       look={menuLook}
-      entries={[
+      entries={() => [
         {
           label: 'View Details',
           icon: 'eye',
