@@ -13,6 +13,8 @@ export type RowAction = {
   icon: string
   /** Its accessible name: what it does to which record ("Edit vehicle MH12AB1234"). */
   label: string
+  /** Its tooltip, short: "Edit Vehicle". */
+  hint?: string
   onPress: () => void
   testID: string
   tone?: RowActionTone
@@ -42,25 +44,27 @@ const toneColors: Record<RowActionTone, string> = {
 
 /** The actions rows offer, each named alike on every list: "Edit vehicle MH12AB1234". */
 const kinds = {
-  view: { icon: 'eye', verb: 'View', tone: 'primary' },
-  edit: { icon: 'pencil', verb: 'Edit', tone: 'primary' },
-  delete: { icon: 'delete', verb: 'Delete', tone: 'danger' },
-  share: { icon: 'share-variant', verb: 'Share', tone: 'primary' },
-  pdf: { icon: 'file-pdf-box', verb: 'PDF of', tone: 'document' },
-} as const satisfies Record<string, { icon: string; verb: string; tone: RowActionTone }>
+  view: { icon: 'eye', verb: 'View', hint: 'View', tone: 'primary' },
+  edit: { icon: 'pencil', verb: 'Edit', hint: 'Edit', tone: 'primary' },
+  delete: { icon: 'delete', verb: 'Delete', hint: 'Delete', tone: 'danger' },
+  share: { icon: 'share-variant', verb: 'Share', hint: 'Share', tone: 'primary' },
+  pdf: { icon: 'file-pdf-box', verb: 'PDF of', hint: 'PDF', tone: 'document' },
+} as const satisfies Record<string, { icon: string; verb: string; hint: string; tone: RowActionTone }>
 
 /**
  * One of the usual actions on a record, `subject` naming the record in its accessible name
- * ("party Ravi Kumar" makes "Delete party Ravi Kumar").
+ * ("party Ravi Kumar" makes "Delete party Ravi Kumar"); its tooltip is the action's own word
+ * unless the list words it otherwise ("Delete Vehicle").
  */
 export function rowAction(
   kind: keyof typeof kinds,
   subject: string,
   onPress: () => void,
   testID: string,
+  hint: string = kinds[kind].hint,
 ): RowAction {
   const { icon, verb, tone } = kinds[kind]
-  return { icon, label: `${verb} ${subject}`, tone, onPress, testID }
+  return { icon, label: `${verb} ${subject}`, hint, tone, onPress, testID }
 }
 
 type Props = {
@@ -90,6 +94,7 @@ export function RowActions({ actions, look, children }: Props) {
             size={look.size}
             color={look.colors?.[tone] ?? toneColors[tone]}
             label={action.label}
+            hint={action.hint}
             onPress={action.onPress}
             onPressIn={action.onPressIn}
             onPressOut={action.onPressOut}

@@ -24,6 +24,7 @@ export function InvoiceActionMenu({ invoice, rowKey: key, actions, iconSize }: M
           size={iconSize}
           color={brand.navy}
           label={`More actions for invoice ${invoice.invoiceNumber}`}
+          hint="More actions"
           onPress={open}
           style={styles.menuButton}
           testID={`invoice-menu-${key}`}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native'
 
 import type { Invoice } from '@/models/invoice'
 
+import { hintsOf } from '../../test/hints'
 import { sampleInvoice } from '../../test/invoiceFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'
 import type { InvoiceActions } from './invoiceActions'
@@ -135,6 +136,15 @@ describe('ManageInvoices layout', () => {
 })
 
 describe('ManageInvoices actions', () => {
+  it.each([360, 1024])("a %i px list's buttons carry their tooltips", async (width) => {
+    await renderList([paid], width)
+    expect(await hintsOf(['invoice-view-7', 'invoice-pdf-7', 'invoice-menu-7'])).toEqual([
+      'View',
+      'PDF',
+      'More actions',
+    ])
+  })
+
   it('hands each action back with the invoice, or its id for a deletion', async () => {
     const callbacks = await renderList([paid, over], 1024)
     await fireEvent.press(screen.getByTestId('invoice-row-5'))

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { overlayStore } from '@/components/overlayStore'
 
+import { hintsOf } from '../../test/hints'
 import { makeParty, measureViewsInWindow } from '../../test/partyFixture'
 import { renderWithProviders } from '../../test/renderWithProviders'
 import { ManageParties } from './ManageParties'
@@ -85,6 +86,22 @@ describe('cards', () => {
     expect(card.getByTestId('party-details-new-2')).toBeTruthy()
     expect(card.queryByLabelText('Edit')).toBeNull()
     expect(card.queryByLabelText('Delete')).toBeNull()
+  })
+})
+
+describe('tooltips', () => {
+  it("a card's buttons carry theirs", async () => {
+    await renderList(360)
+    expect(await hintsOf(['party-details-12', 'party-edit-12', 'party-delete-12'])).toEqual([
+      'View Details',
+      'Edit',
+      'Delete',
+    ])
+  })
+
+  it("a table row's menu button carries its own", async () => {
+    await renderList(1000)
+    expect(await hintsOf(['party-menu-12'])).toEqual(['Actions'])
   })
 })
 

@@ -177,7 +177,7 @@ const PartyCard = memo(function PartyCard({
         <RowActions
           look={cardActionsLook}
           actions={[
-            rowAction('view', subject, () => showPartyDetails(party), `party-details-${key}`),
+            rowAction('view', subject, () => showPartyDetails(party), `party-details-${key}`, 'View Details'),
             id !== null && rowAction('edit', subject, () => actions.onEdit(party), `party-edit-${id}`),
             id !== null && rowAction('delete', subject, () => actions.onDelete(id), `party-delete-${id}`),
           ]}
@@ -336,6 +336,7 @@ function PartyActionMenu({ party, index, actions }: { party: Party; index: numbe
           color={brand.navy}
           style={styles.menuButton}
           label={`Actions for party ${party.name}`}
+          hint="Actions"
           onPress={open}
           testID={`party-menu-${key}`}
         />

@@ -122,9 +122,15 @@ const VehicleCard = memo(function VehicleCard({ vehicle, index, onEdit, onDelete
         <RowActions
           look={actionsLook}
           actions={[
-            rowAction('view', subject, view, `vehicle-view-${key}`),
-            rowAction('edit', subject, () => onEdit(vehicle), `vehicle-edit-${key}`),
-            rowAction('delete', subject, () => onDelete(vehicle.id), `vehicle-delete-${key}`),
+            rowAction('view', subject, view, `vehicle-view-${key}`, 'View Details'),
+            rowAction('edit', subject, () => onEdit(vehicle), `vehicle-edit-${key}`, 'Edit Vehicle'),
+            rowAction(
+              'delete',
+              subject,
+              () => onDelete(vehicle.id),
+              `vehicle-delete-${key}`,
+              'Delete Vehicle',
+            ),
           ]}
         />
       </View>

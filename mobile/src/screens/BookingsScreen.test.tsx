@@ -5,6 +5,7 @@ import { Platform, Share } from 'react-native'
 import { navigator } from '@/platform/navigation'
 
 import { bookingRow, bookingServer } from '../../test/bookingFixture'
+import { hintsOf } from '../../test/hints'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
 import { CalendarScreen } from './CalendarScreen'
@@ -87,6 +88,17 @@ describe('BookingsScreen list', () => {
     expect(strip()).toEqual(['Total: 3', `Showing: ${ids.length}`])
     if (ids.length === 0) expect(screen.getByText('No Bookings Yet')).toBeTruthy()
     else expect(within(screen.getByTestId(`card_${ids[0]}`)).getByText('#1')).toBeTruthy()
+  })
+
+  it("a card's buttons carry their tooltips", async () => {
+    bookingServer(rows)
+    await openAllBookings()
+    expect(await hintsOf(['card-view-3', 'card-share-3', 'card-edit-3', 'card-delete-3'])).toEqual([
+      'View',
+      'Share',
+      'Edit',
+      'Delete',
+    ])
   })
 
   it('shows the details and goes on to edit, then applies the edit and reloads', async () => {

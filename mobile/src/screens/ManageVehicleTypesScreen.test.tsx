@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { fleetServer, typeRow } from '../../test/fleetFixture'
+import { hintsOf } from '../../test/hints'
 import { measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
@@ -25,6 +26,14 @@ const rowIds = () =>
 const stat = (name: 'total' | 'showing') => screen.getByTestId(`types-${name}-value`).props.children
 
 describe('ManageVehicleTypesScreen table and search', () => {
+  it("a row's buttons and the refresh button carry their tooltips", async () => {
+    fleetServer({ types })
+    await openScreen()
+    expect(await hintsOf(['type-edit-3', 'type-delete-3'])).toEqual(['Edit', 'Delete'])
+    await fireEvent(screen.getByTestId('types-refresh'), 'longPress')
+    expect(await screen.findByText('Refresh')).toBeTruthy()
+  })
+
   it('lists the types newest first (undated first) with serial numbers and dates, and counts them', async () => {
     fleetServer({ types })
     await openScreen()

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-
 import { fleetServer, typeRow, vehicleRow } from '../../test/fleetFixture'
+import { hintsOf } from '../../test/hints'
 import { holdFirstRequest, measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
@@ -118,6 +118,16 @@ describe('VehiclesScreen app bar', () => {
     expect(screen.queryByText('Manage Vehicle Types')).toBeNull()
     await fireEvent(screen.getByTestId('vehicles-manage-types'), 'longPress')
     expect(await screen.findByText('Manage Vehicle Types')).toBeTruthy()
+  })
+
+  it("a card's buttons carry their tooltips", async () => {
+    fleetServer({ vehicles: fleet })
+    await openPage()
+    expect(await hintsOf(['vehicle-view-2', 'vehicle-edit-2', 'vehicle-delete-2'])).toEqual([
+      'View Details',
+      'Edit Vehicle',
+      'Delete Vehicle',
+    ])
   })
 })
 
