@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import pino from 'pino'
 
 import { redactSecrets, redactUrl } from './redact.ts'
@@ -115,14 +115,92 @@ export function loggerOptions(level: string, destination: LogDestination = logDe
   }
 }
 
+/** Where pino keeps what it writes at the start of every line and where it writes it. */
+const {
+  chindingsSym,
+  endSym,
+  hooksSym,
+  lsCacheSym,
+  messageKeySym,
+  mixinSym,
+  nestedKeySym,
+  streamSym,
+  timeSym,
+} = pino.symbols
+const needsMetadata = Symbol.for('pino.metadata')
+
+type PinoInternals = {
+  [lsCacheSym]: Record<number, string>
+  [timeSym]: () => string
+  [chindingsSym]: string
+  [endSym]: string
+  [streamSym]: { write(line: string): unknown; [needsMetadata]?: boolean }
+  [messageKeySym]: string
+  [mixinSym]?: unknown
+  [nestedKeySym]?: unknown
+  [hooksSym]?: { streamWrite?: unknown }
+  levelVal: number
+}
+
+const INFO = 30
+
+/**
+ * A writer of the request line straight to `logger`'s stream, built by hand as pino would
+ * build it from the record `installRequestLog` logs (its level, time and bindings first, the
+ * request id, the same fields, the message last), or null when `logger` is not a pino logger
+ * whose lines are plain (a mixin, a nested key or a write hook would change the line).
+ * Building the line this way skips the record, the serializers and the redaction pass (the
+ * line holds no header, and its address is redacted here), an eighth of a small request.
+ */
+function requestLineWriter(logger: unknown) {
+  const pinoLogger = logger as Partial<PinoInternals> | null
+  if (
+    !pinoLogger ||
+    typeof pinoLogger[timeSym] !== 'function' ||
+    typeof pinoLogger[chindingsSym] !== 'string' ||
+    typeof pinoLogger[lsCacheSym]?.[INFO] !== 'string' ||
+    typeof pinoLogger[endSym] !== 'string' ||
+    typeof pinoLogger[streamSym]?.write !== 'function' ||
+    pinoLogger[streamSym][needsMetadata] ||
+    pinoLogger[messageKeySym] !== 'msg' ||
+    pinoLogger[mixinSym] ||
+    pinoLogger[nestedKeySym] ||
+    pinoLogger[hooksSym]?.streamWrite
+  ) {
+    return null
+  }
+  const start = (pinoLogger as PinoInternals)[lsCacheSym][INFO]
+  const end = (pinoLogger as PinoInternals)[endSym]
+  const text = (value: string | undefined) => (value === undefined ? undefined : JSON.stringify(value))
+  const field = (name: string, value: string | number | undefined) =>
+    value === undefined ? '' : `,"${name}":${value}`
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    // The request's own logger: its bindings carry the request id, and its level may have been
+    // changed while the server runs.
+    const log = request.log as unknown as PinoInternals
+    if (log.levelVal > INFO) return
+    const elapsed = reply.elapsedTime
+    const line =
+      `${start}${log[timeSym]()}${log[chindingsSym]}` +
+      `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))}` +
+      `${field('host', text(request.host))}${field('remoteAddress', text(request.ip))}` +
+      `${field('remotePort', request.socket?.remotePort)}}` +
+      `,"res":{"statusCode":${reply.statusCode}}` +
+      `,"responseTime":${Number.isFinite(elapsed) ? elapsed : null},"msg":"request completed"${end}`
+    log[streamSym].write(line)
+  }
+}
+
 /**
  * The request log: one line per request once its reply has gone, with what was asked (the
  * query's credentials blanked), the status and the time taken. Fastify's own logging writes a
  * second line as each request arrives, which costs as much again on a busy server.
  */
 export function installRequestLog(app: FastifyInstance) {
+  const writeLine = requestLineWriter(app.log)
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+    if (writeLine) writeLine(request, reply)
+    else request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
     done()
   })
 }
