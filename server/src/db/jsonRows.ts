@@ -39,6 +39,22 @@ export function jsonObjectText(dialect: Dialect, shape: JsonShape): RawBuilder<s
 }
 
 /**
+ * One row's JSON object as text with no space in it, the bytes `JSON.stringify` writes for
+ * the same keys and values: SQLite's json_object writes it so already, PostgreSQL's
+ * json_build_object puts spaces around every colon and comma, so there the object is joined
+ * from each value's own JSON (which escapes text as `JSON.stringify` does). For a reply that
+ * must read the same whether built here or in code.
+ */
+export function compactJsonObjectText(dialect: Dialect, shape: JsonShape): RawBuilder<string> {
+  if (dialect === 'sqlite') return sql<string>`${jsonObject(dialect, shape)}`
+  const members = Object.entries(shape).map(
+    ([key, value], index) =>
+      sql`${sql.lit(`${index === 0 ? '{' : ','}${JSON.stringify(key)}:`)} || coalesce(to_json(${value})::text, 'null')`,
+  )
+  return sql<string>`(${sql.join(members, sql` || `)} || '}')`
+}
+
+/**
  * The JSON array text of every selected row (optionally only those matching `filter`), in
  * `orderBy` order; "[]" when there are none.
  */

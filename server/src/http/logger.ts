@@ -129,65 +129,57 @@ const {
 } = pino.symbols
 const needsMetadata = Symbol.for('pino.metadata')
 
-type PinoInternals = {
-  [lsCacheSym]: Record<number, string>
-  [timeSym]: () => string
-  [chindingsSym]: string
-  [endSym]: string
-  [streamSym]: { write(line: string): unknown; [needsMetadata]?: boolean }
-  [messageKeySym]: string
-  [mixinSym]?: unknown
-  [nestedKeySym]?: unknown
-  [hooksSym]?: { streamWrite?: unknown }
-  levelVal: number
-}
+/** A pino logger's own fields, read by the symbols pino exports for them. */
+type PinoFields = Record<symbol, unknown> & { levelVal?: number }
 
 const INFO = 30
 
 /**
- * A writer of the request line straight to `logger`'s stream, built by hand as pino would
- * build it from the record `installRequestLog` logs (its level, time and bindings first, the
- * request id, the same fields, the message last), or null when `logger` is not a pino logger
- * whose lines are plain (a mixin, a nested key or a write hook would change the line).
- * Building the line this way skips the record, the serializers and the redaction pass (the
- * line holds no header, and its address is redacted here), an eighth of a small request.
+ * A writer of the request line straight to the request logger's stream, built by hand as
+ * pino builds it from the record `installRequestLog` logs (level, time and bindings, the
+ * request id among them, first; then the same fields; the message last), or null when
+ * `logger` is not a pino logger whose lines are plain (a mixin, a nested key, a write hook or
+ * a stream that reads each record would each change what is written). Built this way the line
+ * skips the record, the serializers and the redaction pass (it holds no header, and its
+ * address is redacted here): it was an eighth of a small request's time.
  */
 function requestLineWriter(logger: unknown) {
-  const pinoLogger = logger as Partial<PinoInternals> | null
+  const root = logger as PinoFields | null
+  const stream = root?.[streamSym] as { write?: unknown; [needsMetadata]?: boolean } | undefined
+  const start = (root?.[lsCacheSym] as Record<number, unknown> | undefined)?.[INFO]
+  const end = root?.[endSym]
   if (
-    !pinoLogger ||
-    typeof pinoLogger[timeSym] !== 'function' ||
-    typeof pinoLogger[chindingsSym] !== 'string' ||
-    typeof pinoLogger[lsCacheSym]?.[INFO] !== 'string' ||
-    typeof pinoLogger[endSym] !== 'string' ||
-    typeof pinoLogger[streamSym]?.write !== 'function' ||
-    pinoLogger[streamSym][needsMetadata] ||
-    pinoLogger[messageKeySym] !== 'msg' ||
-    pinoLogger[mixinSym] ||
-    pinoLogger[nestedKeySym] ||
-    pinoLogger[hooksSym]?.streamWrite
+    !root ||
+    typeof root[timeSym] !== 'function' ||
+    typeof root[chindingsSym] !== 'string' ||
+    typeof start !== 'string' ||
+    typeof end !== 'string' ||
+    typeof stream?.write !== 'function' ||
+    stream[needsMetadata] ||
+    root[messageKeySym] !== 'msg' ||
+    root[mixinSym] ||
+    root[nestedKeySym] ||
+    (root[hooksSym] as { streamWrite?: unknown } | undefined)?.streamWrite
   ) {
     return null
   }
-  const start = (pinoLogger as PinoInternals)[lsCacheSym][INFO]
-  const end = (pinoLogger as PinoInternals)[endSym]
   const text = (value: string | undefined) => (value === undefined ? undefined : JSON.stringify(value))
   const field = (name: string, value: string | number | undefined) =>
     value === undefined ? '' : `,"${name}":${value}`
   return (request: FastifyRequest, reply: FastifyReply) => {
-    // The request's own logger: its bindings carry the request id, and its level may have been
-    // changed while the server runs.
-    const log = request.log as unknown as PinoInternals
-    if (log.levelVal > INFO) return
+    // The request's own logger: its bindings carry the request id, and its level follows a
+    // change made while the server runs.
+    const log = request.log as unknown as PinoFields
+    if ((log.levelVal ?? 0) > INFO) return
     const elapsed = reply.elapsedTime
     const line =
-      `${start}${log[timeSym]()}${log[chindingsSym]}` +
+      `${start}${(log[timeSym] as () => string)()}${log[chindingsSym] as string}` +
       `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))}` +
       `${field('host', text(request.host))}${field('remoteAddress', text(request.ip))}` +
       `${field('remotePort', request.socket?.remotePort)}}` +
       `,"res":{"statusCode":${reply.statusCode}}` +
       `,"responseTime":${Number.isFinite(elapsed) ? elapsed : null},"msg":"request completed"${end}`
-    log[streamSym].write(line)
+    ;(log[streamSym] as { write(line: string): unknown }).write(line)
   }
 }
 

@@ -3,10 +3,11 @@ import { type Kysely, type Selectable, sql } from 'kysely'
 import { batchedLookup } from '../db/batchedLookup.ts'
 import type { Db } from '../db/database.ts'
 import { atomically, type Executor, preparedOn } from '../db/executor.ts'
+import { compactJsonObjectText, type JsonShape } from '../db/jsonRows.ts'
 import type { CompanyProfilesTable, Database } from '../db/schema.ts'
 import { refuse } from '../http/envelope.ts'
 import type { CompanyInput, CompanyTexts, DecodedImage } from '../schemas/company.ts'
-import { createImageRepository, imagePath } from './imageRepository.ts'
+import { createImageRepository, IMAGE_PATH_PREFIX, imagePath } from './imageRepository.ts'
 import { SESSION_CHECK_COLUMNS, type SessionCheck } from './sessionRepository.ts'
 
 export type CompanyProfile = Selectable<CompanyProfilesTable>
@@ -86,6 +87,30 @@ const PROFILE_COLUMNS = [
   'company_profiles.updated_at',
 ] as const satisfies ReadonlyArray<`company_profiles.${keyof CompanyProfile}`>
 
+/** `toCompanyRow` as the database writes it, key for key. */
+function companyRowShape(): JsonShape {
+  const column = (name: keyof CompanyProfile) => sql.ref(`company_profiles.${name}`)
+  const path = (name: 'logo_name' | 'sign_name') =>
+    sql`case when ${column(name)} is null then null else ${sql.lit(IMAGE_PATH_PREFIX)} || ${column(name)} end`
+  return {
+    id: column('id'),
+    company_name: column('company_name'),
+    address: column('address'),
+    mobile: column('mobile'),
+    contact: column('contact'),
+    email: column('email'),
+    gst_no: column('gst_no'),
+    bank_name: column('bank_name'),
+    branch: column('branch'),
+    account_number: column('account_number'),
+    ifsc_code: column('ifsc_code'),
+    logo: path('logo_name'),
+    sign_logo: path('sign_name'),
+    created_at: column('created_at'),
+    updated_at: column('updated_at'),
+  } satisfies Record<keyof CompanyRow, unknown>
+}
+
 export function createCompanyRepository(db: Db) {
   const kysely: Kysely<Database> = db.kysely
   const images = createImageRepository(kysely)
@@ -127,6 +152,27 @@ export function createCompanyRepository(db: Db) {
     return row
   }
 
+  // The home screen's read: the session and the profile already as its reply's JSON text, so
+  // a visit reads one text value instead of a row of sixteen to copy, reshape and serialize.
+  const profileJson = sql<string | null>`case when ${sql.ref('company_profiles.id')} is null then null
+    else ${compactJsonObjectText(db.dialect, companyRowShape())} end`
+  const byJsonSessions = kysely
+    .selectFrom('sessions')
+    .leftJoin('company_profiles', 'company_profiles.account_id', 'sessions.account_id')
+    .select([
+      ...SESSION_CHECK_COLUMNS,
+      'sessions.token_hash as session_token_hash',
+      profileJson.as('profile_json'),
+    ])
+    .where(hashesIn)
+  const findJsonMany = db.prepareAll(byJsonSessions)
+  // In a transaction, on its connection and on its own (see `findBySessionOn`).
+  const findJsonManyOn = preparedOn(byJsonSessions)
+  const findJsonBySession = batchedLookup(async (hashes: string[]) => {
+    const rows = await findJsonMany(db.dialect === 'postgres' ? hashes : JSON.stringify(hashes))
+    return new Map(rows.map((row) => [row.session_token_hash, row]))
+  })
+
   return {
     find(accountId: number, trx?: Executor): Promise<CompanyProfile | undefined> {
       return trx ? findByAccountOn(trx, accountId).then(([found]) => found) : findByAccount(accountId)
@@ -147,6 +193,23 @@ export function createCompanyRepository(db: Db) {
         check: { session_id, session_account_id, session_last_used_ms },
         profile: profile.id === null ? undefined : (profile as CompanyProfile),
       }
+    },
+
+    /**
+     * The session a token hash names and its account's profile as `toCompanyRow`'s JSON text,
+     * in one query: undefined when there is no such session, `profileJson` null when the
+     * account has no profile yet.
+     */
+    async findJsonWithSession(
+      tokenHash: string,
+      trx?: Executor,
+    ): Promise<{ check: SessionCheck; profileJson: string | null } | undefined> {
+      const row = trx
+        ? (
+            await findJsonManyOn(trx, db.dialect === 'postgres' ? [tokenHash] : JSON.stringify([tokenHash]))
+          )[0]
+        : await findJsonBySession(tokenHash)
+      return row && { check: row, profileJson: row.profile_json }
     },
 
     /**

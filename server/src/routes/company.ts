@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 
 import { acceptSession } from '../http/auth.ts'
-import { ok, refuse, sendOk } from '../http/envelope.ts'
+import { builtJson, ok, refuse, sendOk } from '../http/envelope.ts'
 import { formatTimestamp } from '../http/time.ts'
 import { jsonBody } from '../http/validate.ts'
 import { createCompanyRepository, toCompanyRow } from '../repositories/companyRepository.ts'
@@ -18,9 +18,9 @@ export const companyRoutes: RouteModule = (app, ctx) => {
   // Read on every home-screen visit: the session check comes in the same query.
   // Sent as JSON text, past Fastify's serialization step: the same bytes, less work per visit.
   app.get('/company_profile.php', { config: { checksSessionItself: true } }, async (request, reply) => {
-    const found = await companies.findWithSession(request.tokenHash)
+    const found = await companies.findJsonWithSession(request.tokenHash)
     await acceptSession(ctx.sessions, request, found?.check)
-    return sendOk(reply, { data: found?.profile ? [toCompanyRow(found.profile)] : [] })
+    return sendOk(reply, { data: builtJson(found?.profileJson ? `[${found.profileJson}]` : '[]') })
   })
 
   // An insert refuses when the profile exists (a second device's form must not overwrite it
