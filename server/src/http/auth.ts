@@ -20,11 +20,20 @@ declare module 'fastify' {
   }
 }
 
+const BEARER = /^Bearer\s+(\S+)\s*$/i
+const BEARER_PREFIX = 'Bearer '
+const WHITESPACE = /\s/
+
 /** The token of an "Authorization: Bearer …" header, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
   if (typeof header !== 'string') return null
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  // As the app sends it ("Bearer " and the token alone), read without matching the pattern.
+  if (header.startsWith(BEARER_PREFIX) && header.length > BEARER_PREFIX.length) {
+    const token = header.slice(BEARER_PREFIX.length)
+    if (!WHITESPACE.test(token)) return token
+  }
+  const match = BEARER.exec(header)
   return match ? match[1] : null
 }
 
