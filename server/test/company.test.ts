@@ -90,6 +90,34 @@ describe.each(databaseKinds)('company profile on %s', (kind) => {
     expect(await fetchProfile(account)).toEqual({ status: true, data: [profile] })
   })
 
+  it('sends the profile as the same bytes JSON.stringify writes, whatever characters its texts hold', async () => {
+    const account = await loginAs(server)
+    const { body } = await save(account, 'insert', {
+      ...companyBody(),
+      logo: pngImage(8, 8).toString('base64'),
+    })
+    // Stored past the form's rules, so the database's own JSON writing meets every kind of text.
+    const awkward = {
+      company_name: 'Sai "Travels" \\ C:\\path </script>',
+      address: 'Line one\nLine two\r\n\tTabbed \b\f \u0001\u001f\u007f end',
+      branch: 'ಬೆಂಗಳೂರು ₹ 😀 \u2028\u2029',
+      contact: '',
+    }
+    await server.db.kysely
+      .updateTable('company_profiles')
+      .set(awkward)
+      .where('account_id', '=', account.accountId)
+      .execute()
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/company_profile.php',
+      headers: { authorization: account.headers.authorization },
+    })
+    const expected = { ...body.profile, ...awkward, sign_logo: null }
+    expect(response.payload).toBe(JSON.stringify({ status: true, data: [expected] }))
+    expect(response.headers['content-length']).toBe(String(Buffer.byteLength(response.payload)))
+  })
+
   it('keeps one profile per account: a second insert is refused and changes nothing, an update before any insert creates it', async () => {
     const account = await loginAs(server)
     const first = (

@@ -58,6 +58,79 @@ describe('the request log', () => {
     }
   })
 
+  it('writes the same line pino writes for the record, at info level only, mixins and all', async () => {
+    const collect = () => {
+      const lines: string[] = []
+      const stream = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(...String(chunk).split('\n').filter(Boolean))
+          done()
+        },
+      })
+      return { lines, stream }
+    }
+    const { stream: _fileDestination, ...plain } = loggerOptions('info') as pino.LoggerOptions & {
+      stream?: unknown
+    }
+    // A fixed time, so a line pino builds for the same record can be set beside it.
+    const options = { ...plain, timestamp: () => ',"time":1' }
+    const account = await loginAs(server)
+    const cases: Array<{ options: pino.LoggerOptions; url: string; lines: number; mixed?: boolean }> = [
+      { options, url: '/api/company_profile.php', lines: 1 },
+      { options, url: '/api/parties.php?q=%22a%20b%22&token=abcdef&x="\\', lines: 1 },
+      { options: { ...options, level: 'warn' }, url: '/api/company_profile.php', lines: 0 },
+      {
+        options: { ...options, mixin: () => ({ mixed: true }) },
+        url: '/api/company_profile.php',
+        lines: 1,
+        mixed: true,
+      },
+    ]
+    for (const { options: logOptions, url, lines: count, mixed } of cases) {
+      const { lines, stream } = collect()
+      const app = await buildApp({ config: server.config, db: server.db, logger: { ...logOptions, stream } })
+      try {
+        await app.inject({ method: 'GET', url, headers: account.headers })
+      } finally {
+        await app.close()
+      }
+      const requestLines = lines.filter((line) => line.includes('"request completed"'))
+      expect(requestLines).toHaveLength(count)
+      if (count === 0) continue
+      const [line] = requestLines
+      const entry = JSON.parse(line)
+      expect(entry).toMatchObject({
+        level: 30,
+        req: { method: 'GET' },
+        res: { statusCode: expect.any(Number) },
+      })
+      expect(entry.mixed).toBe(mixed)
+      expect(line).not.toContain(account.token)
+      expect(line).not.toMatch(/authorization|bearer|abcdef/i)
+
+      const again = collect()
+      const { req } = entry
+      pino(logOptions, again.stream)
+        .child({ reqId: entry.reqId })
+        .info(
+          {
+            req: {
+              method: req.method,
+              // As the server received it (the inject encodes some characters); redacted again.
+              url: req.url,
+              host: req.host,
+              ip: req.remoteAddress,
+              socket: { remotePort: req.remotePort },
+            },
+            res: { statusCode: entry.res.statusCode },
+            responseTime: entry.responseTime,
+          },
+          'request completed',
+        )
+      expect(line).toBe(again.lines[0])
+    }
+  })
+
   it('never writes a header a request sent, however a line holds it', async () => {
     const lines: string[] = []
     const stream = new Writable({
