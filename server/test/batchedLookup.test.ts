@@ -20,7 +20,7 @@ describe('lookups gathered per turn of the event loop', () => {
     expect(queries).toEqual([['a', 'b', 'gone'], ['c']])
   })
 
-  it('gathers the lookups asked while two queries are under way into the next one', async () => {
+  it('starts a second query only for three lookups or more, and none while two are under way', async () => {
     const queries: number[][] = []
     const pending: Array<() => void> = []
     const find = batchedLookup(async (keys: number[]) => {
@@ -30,22 +30,33 @@ describe('lookups gathered per turn of the event loop', () => {
     })
     const answers = [find(1)]
     await setImmediate()
+    // One query is under way: a lone lookup waits for it rather than making a trip of its own.
     answers.push(find(2))
     await setImmediate()
-    // Two queries are under way: these wait, over several turns, for one of them to end.
-    answers.push(find(3))
+    expect(queries).toEqual([[1]])
+    // Three lookups waiting (a key asked twice counts twice): the second query starts.
+    answers.push(find(3), find(2))
     await setImmediate()
-    answers.push(find(4), find(3))
+    expect(queries).toEqual([[1], [2, 3]])
+    // Two are under way: these wait, over several turns, for one of them to end.
+    answers.push(find(4), find(5), find(6))
     await setImmediate()
-    expect(queries).toEqual([[1], [2]])
+    answers.push(find(7))
+    await setImmediate()
+    expect(queries).toEqual([[1], [2, 3]])
     pending.shift()?.()
     await setImmediate()
     await setImmediate()
-    expect(queries).toEqual([[1], [2], [3, 4]])
+    expect(queries).toEqual([[1], [2, 3], [4, 5, 6, 7]])
+    // Once nothing is under way, even one lookup goes at once.
     for (const release of pending.splice(0)) release()
     await setImmediate()
+    await setImmediate()
+    answers.push(find(8))
+    await setImmediate()
+    expect(queries).toEqual([[1], [2, 3], [4, 5, 6, 7], [8]])
     for (const release of pending.splice(0)) release()
-    expect(await Promise.all(answers)).toEqual([1, 2, 3, 4, 3])
+    expect(await Promise.all(answers)).toEqual([1, 2, 3, 2, 4, 5, 6, 7, 8])
   })
 
   it('refuses every lookup of a failed query, and the next turn queries afresh', async () => {

@@ -2,6 +2,12 @@
 const MOST_KEYS = 100
 /** Queries under way at once; lookups asked meanwhile wait for the next query. */
 const MOST_IN_FLIGHT = 2
+/**
+ * While one query is under way, a second starts only for at least this many lookups; fewer
+ * wait for the first to end. On PostgreSQL each query's trip costs the server about as much
+ * as writing two replies, so a busy server does better making fewer trips for more requests.
+ */
+const FEWEST_FOR_ANOTHER = 3
 
 type Waiter<V> = { resolve: (value: V | undefined) => void; reject: (error: unknown) => void }
 
@@ -18,6 +24,8 @@ export function batchedLookup<K, V>(
   const waiting = new Map<K, Waiter<V>[]>()
   let scheduled = false
   let inFlight = 0
+  /** Lookups waiting, repeated keys counted each time. */
+  let pending = 0
 
   async function answer(batch: Map<K, Waiter<V>[]>) {
     try {
@@ -31,11 +39,16 @@ export function batchedLookup<K, V>(
   // A crowd larger than the in-flight queries can hold waits, in order, for the next free one.
   function run() {
     scheduled = false
-    while (inFlight < MOST_IN_FLIGHT && waiting.size > 0) {
+    while (
+      inFlight < MOST_IN_FLIGHT &&
+      waiting.size > 0 &&
+      (inFlight === 0 || pending >= FEWEST_FOR_ANOTHER)
+    ) {
       const batch = new Map<K, Waiter<V>[]>()
       for (const [key, waiters] of waiting) {
         if (batch.size === MOST_KEYS) break
         batch.set(key, waiters)
+        pending -= waiters.length
         waiting.delete(key)
       }
       inFlight++
@@ -54,6 +67,7 @@ export function batchedLookup<K, V>(
 
   return (key) =>
     new Promise<V | undefined>((resolve, reject) => {
+      pending++
       const waiters = waiting.get(key)
       if (waiters) waiters.push({ resolve, reject })
       else waiting.set(key, [{ resolve, reject }])
