@@ -112,6 +112,16 @@ describe.each(databaseKinds)('repositories sharing one transaction (%s)', (kind)
         expect(inside?.check.session_account_id).toBe(accountId)
         expect(inside?.profile?.logo_name).toBe(logoName)
         expect(outside).toBeUndefined()
+        const [insideJson, outsideJson] = await Promise.all([
+          repos.companies.findJsonWithSession(hashToken(token), trx),
+          repos.companies.findJsonWithSession(hashToken(token)),
+        ])
+        expect(insideJson?.check.session_account_id).toBe(accountId)
+        expect(JSON.parse(insideJson?.profileJson ?? 'null')).toMatchObject({
+          company_name: 'Fleet Tours',
+          logo: `/uploads/${logoName}`,
+        })
+        expect(outsideJson).toBeUndefined()
         expect(await repos.sessions.resolve(token)).toBeNull()
         expect(await repos.companies.find(accountId)).toBeUndefined()
         expect((await repos.images.findOwn(accountId, logoName, trx))?.content_type).toBe('image/png')
