@@ -9,8 +9,8 @@ export type LoggerOption = FastifyServerOptions['logger']
 
 export type LogDestination = ReturnType<typeof pino.destination>
 
-/** Lines are held until this many characters have gathered (about two hundred request lines)… */
-const LOG_WRITE_CHARS = 64 * 1024
+/** Lines are held until this many characters have gathered (about fifty request lines)… */
+const LOG_WRITE_CHARS = 16 * 1024
 /** …or this long has passed, so a quiet server's lines still show within a moment. */
 const LOG_FLUSH_MS = 200
 
