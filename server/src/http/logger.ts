@@ -52,6 +52,10 @@ function gatherLines(destination: LogDestination): LogDestination {
     return write(text)
   }
   destination.write = (line: string) => {
+    // A line built by concatenation is a tree of its pieces: reading one character makes it one
+    // string now, while the pieces are fresh, so they die young instead of being carried until
+    // the batch is joined.
+    line.charCodeAt(0)
     held.push(line)
     chars += line.length
     return chars >= LOG_WRITE_CHARS ? handOver() : true
