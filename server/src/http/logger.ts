@@ -9,8 +9,12 @@ export type LoggerOption = FastifyServerOptions['logger']
 
 export type LogDestination = ReturnType<typeof pino.destination>
 
-/** Lines are held until this many characters have gathered (about fifty request lines)… */
-const LOG_WRITE_CHARS = 16 * 1024
+/**
+ * Lines are held until this many characters have gathered (some two hundred request lines)…
+ * Each write goes through the thread pool, whose hand-over costs the process far more than the
+ * write itself: at 16 KB a write it came to some 4 µs a line, at 64 KB under 2 µs.
+ */
+const LOG_WRITE_CHARS = 64 * 1024
 /** …or this long has passed, so a quiet server's lines still show within a moment. */
 const LOG_FLUSH_MS = 200
 
