@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler'
+// The gesture library first, before anything draws (on Android; the web build goes without it).
+import './src/platform/gestures'
 import { registerRootComponent } from 'expo'
 
 import MyApp from './src/main'

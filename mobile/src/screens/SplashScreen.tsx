@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
@@ -151,6 +151,9 @@ export function SplashScreen() {
       logoCtrl.stopAnimation()
     }
   }, [glowCtrl, loadCtrl, logoCtrl, partCtrl, isMounted, restore])
+
+  // The home screen's script is fetched while the splash shows, so either next page opens at once.
+  useEffect(() => signInPages.prefetchHome(), [])
 
   const onTaglineLayout = (event: LayoutChangeEvent) =>
     taglineHeight.setValue(event.nativeEvent.layout.height)

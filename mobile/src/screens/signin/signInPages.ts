@@ -6,6 +6,8 @@ export interface SignInPageBuilders {
   home: () => ReactElement
   /** A fresh login screen (the sign-up screen goes back to it). */
   login: () => ReactElement
+  /** Starts fetching what the home screen needs, in the background, so it opens without a wait. */
+  prefetchHome?: () => void
 }
 
 let builders: SignInPageBuilders | null = null
@@ -26,4 +28,5 @@ export const signInPages = {
   },
   home: (): ReactElement => registered().home(),
   login: (): ReactElement => registered().login(),
+  prefetchHome: (): void => builders?.prefetchHome?.(),
 }
