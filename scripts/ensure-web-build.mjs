@@ -12,7 +12,7 @@ export const webBuildDir = process.env.WEB_BUILD_DIR
   : path.join(mobile, 'dist')
 const builtIndex = path.join(webBuildDir, 'index.html')
 const sources = [
-  ...['src', 'index.js', 'app.json', 'package.json', 'babel.config.js'].map((p) => path.join(mobile, p)),
+  ...['src', 'web', 'index.js', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(mobile, p)),
   path.join(root, 'scripts', 'finish-web-build.mjs'),
 ]
 
@@ -26,6 +26,16 @@ function newestChange(target) {
   return newest
 }
 
+/**
+ * How the web app is built (as `npm run build:web` does): offline, and with the whole module
+ * graph optimised so exports nothing uses are left out of the scripts.
+ */
+const webBuildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+}
+
 export function ensureWebBuild({ force = false } = {}) {
   const builtAt = fs.existsSync(builtIndex) ? fs.statSync(builtIndex).mtimeMs : 0
   const changedAt = Math.max(...sources.map(newestChange))
@@ -34,7 +44,7 @@ export function ensureWebBuild({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: mobile,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...webBuildEnv, CI: '1' },
   })
   if (result.status !== 0) throw new Error('The web build failed')
   // The icon font cut down and every text file compressed, once, here rather than per request.

@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper'
+// The kit's default theme is its MD3 light theme, under the one name its per-module imports know.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper'
 
 import { brand, colors } from './colors'
 
