@@ -4,23 +4,23 @@ import { useLatestRequest } from '@/components/useLatestRequest'
 import { LoadFailedNotice } from '@/manage/LoadFailedNotice'
 import { log } from '@/services/log'
 import { HomeLoadingTile } from './home/HomeLoadingTile'
+import { fetchHomeScript } from './homeScript'
 import { LoginScreen } from './LoginScreen'
 import { signInPages } from './signin/signInPages'
 
 /**
  * Everything past the sign-in (the home screen, its tabs, forms, the invoice editor, the
- * calendar) is a script of its own in the web build: a first start reads and runs only what
- * the splash and the sign-in screens need, and fetches the rest in the background while the
- * splash shows. On Android it is all in the one bundle and loads at once.
+ * calendar) is a script of its own in the web build, fetched in the background while the
+ * splash shows (`fetchHomeScript`); on Android it is in the one bundle.
  */
-type HomeModule = typeof import('./DashboardScreen')
+type HomeModule = Awaited<ReturnType<typeof fetchHomeScript>>
 
 let homeModule: HomeModule | null = null
 let homeFetch: Promise<HomeModule> | null = null
 
 /** The signed-in part, fetched once; a failed fetch is tried afresh by the next call. */
 function loadHome(): Promise<HomeModule> {
-  homeFetch ??= import('./DashboardScreen').then(
+  homeFetch ??= fetchHomeScript().then(
     (module) => {
       homeModule = module
       return module
