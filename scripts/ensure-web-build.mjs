@@ -12,7 +12,9 @@ export const webBuildDir = process.env.WEB_BUILD_DIR
   : path.join(mobile, 'dist')
 const builtIndex = path.join(webBuildDir, 'index.html')
 const sources = [
-  ...['src', 'web', 'index.js', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(mobile, p)),
+  ...['src', 'web', 'index.js', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) =>
+    path.join(mobile, p),
+  ),
   path.join(root, 'scripts', 'finish-web-build.mjs'),
 ]
 

@@ -10,9 +10,7 @@ jest.mock('./DashboardScreen', () => {
   if (!mockHomeReachable) throw new Error('Loading module DashboardScreen.js failed')
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
   return {
-    DashboardScreen: ({ userData, token }: { userData: { name?: string }; token: string }) => (
-      <Text testID="dashboard-screen">{`Home of ${userData.name} (${token})`}</Text>
-    ),
+    DashboardScreen: () => <Text testID="dashboard-screen">Home</Text>,
   }
 })
 
@@ -22,22 +20,22 @@ beforeAll(registerSignInPages)
 describe('the home page, fetched apart from the sign-in', () => {
   it('says so with Retry when the script cannot be fetched, and opens the home once it can', async () => {
     mockHomeReachable = false
-    await renderPage(signInPages.home({ name: 'Ravi' }, 'tok-2'))
+    await renderPage(signInPages.home())
     expect(await screen.findByText('Failed to Load Home')).toBeOnTheScreen()
     expect(screen.getByText('Please check your internet connection and try again.')).toBeOnTheScreen()
     expect(screen.queryByTestId('dashboard-screen')).toBeNull()
 
     mockHomeReachable = true
     await fireEvent.press(screen.getByTestId('home-retry'))
-    expect(await screen.findByText('Home of Ravi (tok-2)')).toBeOnTheScreen()
+    expect(await screen.findByTestId('dashboard-screen')).toBeOnTheScreen()
     expect(screen.queryByText('Failed to Load Home')).toBeNull()
   })
 
   it('opens a home fetched ahead at once, without the loading tile', async () => {
     signInPages.prefetchHome()
     await act(async () => undefined)
-    await renderPage(signInPages.home({ name: 'Asha' }, 'tok-1'))
-    expect(screen.getByText('Home of Asha (tok-1)')).toBeOnTheScreen()
+    await renderPage(signInPages.home())
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen()
     expect(screen.queryByTestId('home-loading')).toBeNull()
   })
 })
