@@ -108,13 +108,18 @@ function writeRehashed(file, bytes) {
   return renamed
 }
 
-/** Replaces each of `renames` (old site path → new) in the build's pages and scripts. */
+/**
+ * Replaces each of `renames` (old site path → new) in the build's pages and scripts. A file's
+ * own old name is left in it: a script built with source maps names itself in its map comment
+ * (`name.js.map`, kept under its old name), and rewriting that would rename it again, forever.
+ */
 function rewriteReferences(dir, renames) {
   const changed = []
   for (const file of filesUnder(dir).filter((f) => /\.(js|html|json)$/.test(f))) {
     const text = fs.readFileSync(file, 'utf8')
+    const own = sitePath(dir, file)
     let next = text
-    for (const [from, to] of renames) next = next.split(from).join(to)
+    for (const [from, to] of renames) if (to !== own) next = next.split(from).join(to)
     if (next !== text) {
       fs.writeFileSync(file, next)
       changed.push(file)
