@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { captureLog } from '../../test/fakeFetch'
 import { renderPage } from '../../test/renderWithProviders'
 import { registerSignInPages } from './pages'
 import { signInPages } from './signin/signInPages'
@@ -19,9 +20,11 @@ beforeAll(registerSignInPages)
 // One module state for the file, as in the app: the first case finds nothing fetched yet.
 describe('the home page, fetched apart from the sign-in', () => {
   it('says so with Retry when the script cannot be fetched, and opens the home once it can', async () => {
+    const logged = captureLog()
     mockHomeReachable = false
     await renderPage(signInPages.home())
     expect(await screen.findByText('Failed to Load Home')).toBeOnTheScreen()
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('The home screen could not be fetched'))
     expect(screen.getByText('Please check your internet connection and try again.')).toBeOnTheScreen()
     expect(screen.queryByTestId('dashboard-screen')).toBeNull()
 
