@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query'
 import { type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
+import { HintHost } from '@/components/HintHost'
 import { OverlayHost } from '@/components/OverlayHost'
 import { SnackHost } from '@/components/SnackHost'
 import { createQueryClient } from '@/data/queryClient'
@@ -19,7 +20,7 @@ type Props = {
 
 /**
  * Everything a page needs around it: the material theme, safe areas, gestures, and the overlay
- * order (pages, then dialogs and sheets, then the snack bar on top of all), the cache of
+ * order (pages, then dialogs and sheets, then a row button's tooltip, then the snack bar on top of all), the cache of
  * server state the pages read through `data/` (one per app root, so each test starts empty),
  * and the signed-in session every page and overlay reads through `useSession()`.
  */
@@ -34,6 +35,7 @@ export function AppProviders({ children, session }: Props) {
               <View style={styles.root}>
                 {children}
                 <OverlayHost />
+                <HintHost />
                 <SnackHost />
               </View>
             </PaperProvider>
