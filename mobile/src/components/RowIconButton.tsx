@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Platform, Pressable, StyleSheet, type View } from 'react-native'
 import { Icon } from 'react-native-paper'
@@ -40,22 +40,34 @@ export function RowIconButton({
   style,
 }: IconButtonProps) {
   const anchor = useRef<View>(null)
+  // The hint's handlers are made once per button and read the latest props: the browser's
+  // Pressable attaches a pointer listener anew whenever its hover handlers change, and a list
+  // redraws every button on each key.
+  const latest = useRef({ hint, testID, onPressOut })
+  latest.current = { hint, testID, onPressOut }
+  const [handlers] = useState(() => ({
+    onPressOut: () => {
+      latest.current.onPressOut?.()
+      hintStore.hideSoon()
+    },
+    onLongPress: () => {
+      const { hint: text, testID: id } = latest.current
+      if (text !== undefined) hintStore.show(anchor.current, text, id)
+    },
+    onHoverIn: () => {
+      const { hint: text, testID: id } = latest.current
+      if (text !== undefined) hintStore.showLater(anchor.current, text, id)
+    },
+  }))
   const hinted = hint !== undefined
   return (
     <Pressable
       ref={anchor}
       onPress={onPress}
       onPressIn={onPressIn}
-      onPressOut={
-        hinted
-          ? () => {
-              onPressOut?.()
-              hintStore.hideSoon()
-            }
-          : onPressOut
-      }
-      onLongPress={hinted ? () => hintStore.show(anchor.current, hint, testID) : undefined}
-      onHoverIn={hinted && onWeb ? () => hintStore.showLater(anchor.current, hint, testID) : undefined}
+      onPressOut={hinted ? handlers.onPressOut : onPressOut}
+      onLongPress={hinted ? handlers.onLongPress : undefined}
+      onHoverIn={hinted && onWeb ? handlers.onHoverIn : undefined}
       onHoverOut={hinted && onWeb ? hintStore.hideSoon : undefined}
       accessibilityRole="button"
       accessibilityLabel={label}

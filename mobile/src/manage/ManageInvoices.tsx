@@ -298,9 +298,13 @@ function balanceLook(invoice: Invoice) {
   return {
     text: formatCurrency(balance),
     color: due ? colors.danger : colors.success,
-    fill: due ? withAlpha(colors.danger, 0.1) : withAlpha(colors.success, 0.1),
+    fill: due ? DUE_FILL : SETTLED_FILL,
   }
 }
+
+// Worked out once: every row asks on every redraw.
+const DUE_FILL = withAlpha(colors.danger, 0.1)
+const SETTLED_FILL = withAlpha(colors.success, 0.1)
 
 type RowProps = { invoice: Invoice; index: number; actions: InvoiceActions }
 
