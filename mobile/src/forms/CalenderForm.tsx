@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper'
 import { Dropdown } from '@/components/Dropdown'
 import { DatePickerDialog, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '@/components/datePicker'
 import { FilledButton } from '@/components/FilledButton'
@@ -255,15 +255,13 @@ export function CalenderForm({ startDate, endDate, booking, onSave, onClose }: C
         closeColor={colors.onSurfaceMuted}
         actions={
           isEdit ? (
-            <Tooltip title="Share">
-              <IconButton
-                icon="share-variant"
-                iconColor={brand.navy}
-                accessibilityLabel="Share"
-                onPress={() => void shareGiven()}
-                testID="booking-form-share"
-              />
-            </Tooltip>
+            <IconButton
+              icon="share-variant"
+              iconColor={brand.navy}
+              accessibilityLabel="Share"
+              onPress={() => void shareGiven()}
+              testID="booking-form-share"
+            />
           ) : null
         }
         style={styles.header}
