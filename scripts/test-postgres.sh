@@ -52,9 +52,11 @@ case "${1:-start}" in
   start)
     [ -n "$PGBIN" ] || { echo "PostgreSQL is not installed" >&2; exit 1; }
     if running; then
-      # Started by this checkout before and still up: answer with it.
+      # Started by this checkout before and still up: answer with it. A cluster started before
+      # the port was kept in its folder is on the port given.
       refuse_foreign
-      PORT=$(cat "$DIR/port")
+      PORT=$(cat "$DIR/port" 2>/dev/null || printf '%s' "${TEST_PG_PORT:-}")
+      [ -n "$PORT" ] || { echo "The cluster in $DIR runs on a port it did not note; set TEST_PG_PORT" >&2; exit 1; }
     else
       rm -rf "$DIR"
       mkdir -p "$DIR"
