@@ -7,7 +7,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildApp } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logger.ts'
 import { OUTBOX_DIR } from '../src/mail/mailer.ts'
+import { createAccountRepository } from '../src/repositories/accountRepository.ts'
 import {
+  accountSubject,
+  createLoginAttemptRepository,
+  LOGIN_CHECK_MS,
   MAX_FAILED_LOGINS,
   MAX_FAILED_LOGINS_PER_ADDRESS,
 } from '../src/repositories/loginAttemptRepository.ts'
@@ -271,18 +275,28 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
 
       // Every other failure the address is allowed: one password sprayed over many addresses.
       const remaining = MAX_FAILED_LOGINS_PER_ADDRESS - failures.count
-      for (let first = 0; first < remaining; first += 25) {
-        const batch = Array.from({ length: Math.min(25, remaining - first) }, (_, i) =>
-          expectFailure(
-            post('login.php', {
-              password: 'Password@123',
-              email: `sprayed.${first + i}.${kind}@example.com`,
-            }),
-            'Invalid credentials',
-          ),
-        )
-        await Promise.all(batch)
+      const spray = async (from: number, to: number) => {
+        for (let first = from; first < to; first += 25) {
+          const batch = Array.from({ length: Math.min(25, to - first) }, (_, i) =>
+            expectFailure(
+              post('login.php', {
+                password: 'Password@123',
+                email: `sprayed.${first + i}.${kind}@example.com`,
+              }),
+              'Invalid credentials',
+            ),
+          )
+          await Promise.all(batch)
+        }
       }
+      await spray(0, remaining - 2)
+      // Two failures short of the lock, five right sign-ins at once all pass: the checks under
+      // way hold places, but none of them is a failure.
+      const nearLimit = await Promise.all(
+        users.map((user) => post('login.php', { password: user.password, email: user.email })),
+      )
+      for (const reply of nearLimit) expect(reply.body.message).toBe('Login successful')
+      await spray(remaining - 2, remaining)
       expect(failures.count).toBe(MAX_FAILED_LOGINS_PER_ADDRESS)
 
       // Then the address is locked for every account, right passwords too; elsewhere is not.
@@ -319,6 +333,60 @@ describe.each(databaseKinds)('sign-in endpoints on %s', (kind) => {
       )
       for (const reply of replies) expect(reply.body).toEqual({ status: false, message: LOCKED })
       expect(await stored()).toBe(before)
+    })
+
+    // Attempts sent at once: each right password signs in whatever is still being checked, and
+    // wrong ones get no more checks than the failures left before the lock.
+    it.each([
+      [0, 15, 0, 15, 0],
+      [MAX_FAILED_LOGINS - 2, 6, 0, 6, 0],
+      [0, 10, 5, 10, 5],
+      [0, 0, 50, 0, MAX_FAILED_LOGINS],
+      [MAX_FAILED_LOGINS - 3, 0, 50, 0, 3],
+    ])(
+      'after %i failures, %i right and %i wrong passwords at once: %i signed in, %i checked and failed',
+      async (earlier, right, wrong, signedIn, invalid) => {
+        const user = await registered()
+        for (let i = 0; i < earlier; i += 1)
+          expect((await post('login.php', { password: `guess ${i}`, email: user.email })).body.message).toBe(
+            'Invalid credentials',
+          )
+        // Wrong ones first, so that right ones find the places taken by checks that then fail.
+        const passwords = [
+          ...Array.from({ length: wrong }, (_, i) => `wrong ${i}`),
+          ...Array.from({ length: right }, () => user.password),
+        ]
+        const replies = await Promise.all(
+          passwords.map((password) => post('login.php', { password, email: user.email })),
+        )
+        const count = (message: string) => replies.filter((reply) => reply.body.message === message).length
+        expect({
+          signedIn: count('Login successful'),
+          invalid: count('Invalid credentials'),
+          locked: count(LOCKED),
+        }).toEqual({ signedIn, invalid, locked: passwords.length - signedIn - invalid })
+      },
+    )
+
+    it('holds a right password while checks under way fill the limit, and counts a check that never ends as failed', async () => {
+      const start = Date.now()
+      setClock(start)
+      const user = await registered()
+      const account = await createAccountRepository(server.db.kysely).findByEmail(user.email)
+      // Checks begun by a server that stopped before it could tell how they ended.
+      const attempts = createLoginAttemptRepository(server.db)
+      const subject = { account: accountSubject(Number(account?.id)), clientAddress }
+      for (let i = 0; i < MAX_FAILED_LOGINS; i += 1)
+        expect(await attempts.begin(subject, start)).not.toBeNull()
+
+      const reply = post('login.php', { password: user.password, email: user.email })
+      const waiting = await Promise.race([
+        reply.then(() => 'answered'),
+        new Promise((resolve) => setTimeout(resolve, 200, 'waiting')),
+      ])
+      expect(waiting).toBe('waiting')
+      setClock(start + LOGIN_CHECK_MS)
+      expect((await reply).body).toEqual({ status: false, message: LOCKED })
     })
 
     it('lets no more than 10 parallel guesses through', async () => {

@@ -1,5 +1,11 @@
+import { setTimeout as sleep } from 'node:timers/promises'
+
+import { sql, type Transaction } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import type { Database } from '../src/db/schema.ts'
+import { formatTimestamp } from '../src/http/time.ts'
+import { createVehicleTypeRepository } from '../src/repositories/vehicleTypeRepository.ts'
 import {
   call,
   databaseKinds,
@@ -292,6 +298,146 @@ describe.each(databaseKinds)('fleet on %s', (kind) => {
         message: 'Vehicle type not found',
       })
     })
+  })
+
+  describe('vehicle types renamed while other writes run', () => {
+    /** Vehicles filed under a name no type of the account has. */
+    async function strays(account: TestAccount) {
+      const names = new Set((await types(account)).data.map((type: any) => type.vehicle_type))
+      return (await vehicles(account)).data.filter((vehicle: any) => !names.has(vehicle.vehicle_type))
+    }
+
+    it('moves the vehicles along with the name the type ends with when it is renamed twice at once', async () => {
+      const account = await loginAs(server)
+      for (let round = 0; round < 40; round += 1) {
+        const type = await addType(account, `Coach ${round}`)
+        await addVehicle(account, `GJ01RC${String(round).padStart(4, '0')}`, `Coach ${round}`)
+        const replies = await Promise.all(
+          ['Sleeper', 'Seater'].map((name) =>
+            post(account, 'vehicle_type_update.php', { id: type.id, vehicle_type: `${name} ${round}` }),
+          ),
+        )
+        expect(replies.map((reply) => reply.body.status)).toEqual([true, true])
+      }
+      expect(await strays(account)).toEqual([])
+    })
+
+    // SQLite runs one transaction at a time, so no request reaches it while another's is open.
+    describe.runIf(kind === 'postgres')(
+      'a request sent while a change of the type is not yet committed',
+      () => {
+        type Setup = { van: number; vanVehicle: number; busVehicle: number }
+        const renameVan = ['rename', 'Cargo Van'] as const
+        it.each([
+          {
+            what: 'a vehicle added under the old name',
+            open: renameVan,
+            send: (): [string, object] => [
+              'vehicle_insert.php',
+              { vehicle_type: 'Van', vehicle_number: 'MH01VN0002', per_km_rate: 12 },
+            ],
+            reply: { status: true, data: { vehicle_type: 'Cargo Van' } },
+            fleet: { MH01VN0001: 'Cargo Van', MH01VN0002: 'Cargo Van', MH01BS0001: 'Bus' },
+          },
+          {
+            what: 'a vehicle of another type moved to the old name',
+            open: renameVan,
+            send: ({ busVehicle }: Setup): [string, object] => [
+              'vehicle_update.php',
+              { id: busVehicle, vehicle_type: 'Van', vehicle_number: 'MH01BS0001', per_km_rate: 12 },
+            ],
+            reply: { status: true, data: { vehicle_type: 'Cargo Van' } },
+            fleet: { MH01VN0001: 'Cargo Van', MH01BS0001: 'Cargo Van' },
+          },
+          {
+            what: 'a vehicle of the type saved again under the old name',
+            open: renameVan,
+            send: ({ vanVehicle }: Setup): [string, object] => [
+              'vehicle_update.php',
+              { id: vanVehicle, vehicle_type: 'Van', vehicle_number: 'MH01VN0001', per_km_rate: 20 },
+            ],
+            reply: { status: true, data: { vehicle_type: 'Cargo Van', per_km_rate: 20 } },
+            fleet: { MH01VN0001: 'Cargo Van', MH01BS0001: 'Bus' },
+          },
+          {
+            what: 'a second rename',
+            open: renameVan,
+            send: ({ van }: Setup): [string, object] => [
+              'vehicle_type_update.php',
+              { id: van, vehicle_type: 'Panel Van' },
+            ],
+            reply: { status: true, data: { vehicle_type: 'Panel Van' } },
+            fleet: { MH01VN0001: 'Panel Van', MH01BS0001: 'Bus' },
+          },
+          {
+            what: 'a rename of the type being deleted',
+            open: ['delete'] as const,
+            send: ({ van }: Setup): [string, object] => [
+              'vehicle_type_update.php',
+              { id: van, vehicle_type: 'Panel Van' },
+            ],
+            reply: { status: false, message: 'Vehicle type not found' },
+            fleet: { MH01VN0001: 'Van', MH01BS0001: 'Bus' },
+          },
+        ])('$what waits for the change to commit, then follows it', async (example) => {
+          const account = await loginAs(server)
+          const van = await addType(account, 'Van')
+          await addType(account, 'Bus')
+          const setup: Setup = {
+            van: van.id,
+            vanVehicle: (await addVehicle(account, 'MH01VN0001', 'Van')).id,
+            busVehicle: (await addVehicle(account, 'MH01BS0001', 'Bus')).id,
+          }
+          const typeRepository = createVehicleTypeRepository(server.db)
+          const change = async (trx: Transaction<Database>) => {
+            const [action, name] = example.open
+            if (action === 'delete')
+              expect(await typeRepository.remove(account.accountId, van.id, trx)).toBe(true)
+            else {
+              const stamp = formatTimestamp(new Date(), server.config.timeZone)
+              const renamed = await typeRepository.rename(account.accountId, van.id, name, stamp, trx)
+              expect(renamed.kind).toBe('saved')
+            }
+          }
+          const [endpoint, body] = example.send(setup)
+          const reply = await whileUncommitted(change, () => post(account, endpoint, body))
+          expect(reply.status).toBe(200)
+          expect(reply.body).toMatchObject(example.reply)
+          const fleet = (await vehicles(account)).data.map((vehicle: any) => [
+            vehicle.vehicle_number,
+            vehicle.vehicle_type,
+          ])
+          expect(Object.fromEntries(fleet)).toEqual(example.fleet)
+        })
+
+        /**
+         * Runs `change` in a transaction and sends `request` before committing it; commits once
+         * the request waits on the transaction's locks, or has been answered without waiting.
+         */
+        async function whileUncommitted<T>(
+          change: (trx: Transaction<Database>) => Promise<void>,
+          request: () => Promise<T>,
+        ): Promise<T> {
+          let reply: Promise<T> | undefined
+          await server.db.kysely.transaction().execute(async (trx) => {
+            await change(trx)
+            const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)
+            let answered = false
+            reply = request().finally(() => {
+              answered = true
+            })
+            const waitsOnUs = async () => {
+              const { rows: waiting } = await sql<{ count: number }>`
+              select count(*) as count from pg_stat_activity
+              where ${rows[0].pid} = any(pg_blocking_pids(pid))`.execute(server.db.kysely)
+              return Number(waiting[0].count) > 0
+            }
+            while (!answered && !(await waitsOnUs())) await sleep(5)
+          })
+          return reply as Promise<T>
+        }
+      },
+    )
   })
 
   describe('bad bodies', () => {

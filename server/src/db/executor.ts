@@ -1,5 +1,6 @@
 import { type Compilable, CompiledQuery, type Kysely, sql, type Transaction } from 'kysely'
 
+import type { Dialect } from './database.ts'
 import type { Database } from './schema.ts'
 
 /**
@@ -21,6 +22,15 @@ export function preparedOn<Row>(query: Compilable<Row>) {
   const { sql: text } = query.compile()
   return async (executor: Executor, ...values: unknown[]): Promise<Row[]> =>
     (await executor.executeQuery<Row>(CompiledQuery.raw(text, values))).rows
+}
+
+/**
+ * Takes a lock on `name` for the rest of the transaction `trx`, across every server instance
+ * that shares the database: a second transaction asking for the same name waits until the
+ * first ends. SQLite needs none: its one connection runs one transaction at a time.
+ */
+export async function lockName(trx: Executor, dialect: Dialect, name: string): Promise<void> {
+  if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx)
 }
 
 /**

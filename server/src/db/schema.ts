@@ -42,11 +42,14 @@ export interface ResetCodesTable {
   used_ms: number | null
 }
 
+/** Failed sign-ins, sign-ins still being checked, and "already registered" answers given. */
 export interface LoginFailuresTable {
   id: Generated<number>
-  /** "email:" + lower-cased address or "mobile:" + digits. */
+  /** Whom the row counts against: a client address, an account (or identifier) from one, … */
   identifier: string
   attempted_ms: number
+  /** Set while the attempt's password is being checked: the time by which that must end. */
+  checking_until_ms: number | null
 }
 
 /** A customer or supplier of the operator. */

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely'
+import { setTimeout as sleep } from 'node:timers/promises'
 
-import type { Executor } from '../db/executor.ts'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/database.ts'
+import { atomically, type Executor, lockName } from '../db/executor.ts'
 
 /** Failed sign-ins allowed for one account from one client address within the window. */
 export const MAX_FAILED_LOGINS = 10
@@ -16,6 +16,13 @@ export const MAX_REFUSED_SIGNUPS = 10
 /** "Already registered" answers one signed-in account may have to its profile edits. */
 export const MAX_REFUSED_PROFILE_EDITS = 10
 export const LOGIN_WINDOW_MS = 15 * 60_000
+/**
+ * A password check still unsettled this long after it began counts as failed: its server
+ * stopped before it could tell.
+ */
+export const LOGIN_CHECK_MS = 60_000
+/** How soon an attempt kept waiting by the checks under way looks again. */
+const RECHECK_MS = 20
 
 /**
  * Who a sign-in attempt is counted against. An account is counted per client address, so a
@@ -29,10 +36,11 @@ export interface LoginSubject {
   clientAddress: string
 }
 
-/** An attempt let through by `begin`: the rows it holds until it is known to have failed. */
+/** An attempt let through by `begin`: the rows it holds until its check has ended. */
 export interface LoginAttempt {
   subject: LoginSubject
   addressRowId: number
+  pairRowId: number
 }
 
 export function accountSubject(accountId: number): string {
@@ -53,11 +61,15 @@ function takenAnswerRation(subject: TakenAnswerSubject): { key: string; limit: n
 
 /**
  * Failed sign-ins, counted in the database so that every server instance sees the same count.
- * An attempt is recorded before the password is checked: counting after its own row, the later
- * of two parallel attempts always sees the earlier one. A right password takes its rows back,
- * so only failures stay counted; an attempt refused as locked keeps none.
+ * An attempt is recorded before its password is checked, as a check under way: the limit
+ * counts failures and checks under way together, so parallel guesses never get more checks
+ * than the failures left. Only failures lock: an attempt that finds the places taken by
+ * checks still under way waits for them to end instead of being refused, so a right password
+ * is never turned away for attempts that have not failed. A right password takes its rows
+ * back and forgives the account's failures from its address; an attempt refused as locked
+ * keeps none.
  */
-export function createLoginAttemptRepository(db: Kysely<Database>) {
+export function createLoginAttemptRepository({ kysely, dialect }: Db) {
   /** Rows kept under `key` within the window that ends at `now`. */
   async function countInWindow(key: string, now: number, executor: Executor): Promise<number> {
     const { count } = await executor
@@ -69,25 +81,53 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
     return Number(count)
   }
 
-  async function removeRow(id: number, executor: Executor): Promise<void> {
-    await executor.deleteFrom('login_failures').where('id', '=', id).execute()
+  /** What `limit` leaves under `key` at `now`: nothing (locked), nothing yet (wait), or room. */
+  async function room(key: string, limit: number, now: number, executor: Executor) {
+    const counts = await executor
+      .selectFrom('login_failures')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('held'),
+        eb.fn.countAll<number>().filterWhere('checking_until_ms', '>', now).as('checking'),
+      ])
+      .where('identifier', '=', key)
+      .where('attempted_ms', '>', now - LOGIN_WINDOW_MS)
+      .executeTakeFirstOrThrow()
+    const held = Number(counts.held)
+    if (held - Number(counts.checking) >= limit) return 'locked'
+    return held >= limit ? 'wait' : 'room'
   }
 
-  /** Records one attempt under `key`: its row's id, or null (and nothing kept) when `limit` is used up. */
-  async function take(key: string, limit: number, now: number, executor: Executor): Promise<number | null> {
+  async function recordCheck(key: string, now: number, executor: Executor): Promise<number> {
     const row = await executor
       .insertInto('login_failures')
-      .values({ identifier: key, attempted_ms: now })
+      .values({ identifier: key, attempted_ms: now, checking_until_ms: now + LOGIN_CHECK_MS })
       .returning('id')
       .executeTakeFirstOrThrow()
-    if ((await countInWindow(key, now, executor)) > limit) {
-      await removeRow(row.id, executor)
-      return null
-    }
     return row.id
   }
 
-  async function clearExpired(now: number, trx: Executor = db): Promise<void> {
+  /** One look at the limits, under their locks: the attempt recorded, locked (null) or 'wait'. */
+  function tryBegin(subject: LoginSubject, now: number, trx: Executor | undefined) {
+    return atomically(kysely, trx, async (trx): Promise<LoginAttempt | null | 'wait'> => {
+      const limits = [
+        { key: addressKey(subject.clientAddress), limit: MAX_FAILED_LOGINS_PER_ADDRESS },
+        { key: pairKey(subject), limit: MAX_FAILED_LOGINS },
+      ]
+      // Always in this order, so two attempts never hold one lock each and wait for the other.
+      for (const { key } of limits) await lockName(trx, dialect, `login:${key}`)
+      const rooms = []
+      for (const { key, limit } of limits) rooms.push(await room(key, limit, now, trx))
+      if (rooms.includes('locked')) return null
+      if (rooms.includes('wait')) return 'wait'
+      const [addressRowId, pairRowId] = [
+        await recordCheck(limits[0].key, now, trx),
+        await recordCheck(limits[1].key, now, trx),
+      ]
+      return { subject, addressRowId, pairRowId }
+    })
+  }
+
+  async function clearExpired(now: number, trx: Executor = kysely): Promise<void> {
     await trx
       .deleteFrom('login_failures')
       .where('attempted_ms', '<=', now - LOGIN_WINDOW_MS)
@@ -97,38 +137,53 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
   return {
     /**
      * Records a sign-in attempt (or a check of the current password) before the password is
-     * checked; null, with nothing recorded, when the subject or its client address is locked.
+     * checked, waiting while checks under way fill the limit; null, with nothing recorded, when
+     * failures have locked the subject or its client address. While it waits the clock runs on
+     * from `now`. Given a transaction, it waits inside it: on SQLite that would hold the one
+     * connection the checks it waits for need, so call it with none there.
      */
-    async begin(subject: LoginSubject, now: number, trx: Executor = db): Promise<LoginAttempt | null> {
-      const addressRowId = await take(
-        addressKey(subject.clientAddress),
-        MAX_FAILED_LOGINS_PER_ADDRESS,
-        now,
-        trx,
-      )
-      if (addressRowId === null) return null
-      if ((await take(pairKey(subject), MAX_FAILED_LOGINS, now, trx)) === null) {
-        await removeRow(addressRowId, trx)
-        return null
+    async begin(subject: LoginSubject, now: number, trx?: Executor): Promise<LoginAttempt | null> {
+      const started = Date.now()
+      for (;;) {
+        const attempt = await tryBegin(subject, now + (Date.now() - started), trx)
+        if (attempt !== 'wait') return attempt
+        await sleep(RECHECK_MS)
       }
-      return { subject, addressRowId }
     },
 
-    /** The attempt failed: its rows stay as failures; failures past the window are cleared. */
-    failed: clearExpired,
+    /** The password was wrong: the attempt's rows stay as failures; rows past the window go. */
+    async failed(attempt: LoginAttempt, now: number, trx: Executor = kysely): Promise<void> {
+      await trx
+        .updateTable('login_failures')
+        .set({ checking_until_ms: null })
+        .where('id', 'in', [attempt.addressRowId, attempt.pairRowId])
+        .execute()
+      await clearExpired(now, trx)
+    },
 
     /**
      * The right password: the attempt is taken off the address's count, and this account's
-     * failures from this address are forgiven. The address's earlier failures stay, so a valid
-     * account cannot launder guesses at others.
+     * failures from this address are forgiven; checks of the account still under way stay
+     * counted until they end. The address's earlier failures stay, so a valid account cannot
+     * launder guesses at others.
      */
-    async succeeded(attempt: LoginAttempt, trx: Executor = db): Promise<void> {
-      await removeRow(attempt.addressRowId, trx)
-      await trx.deleteFrom('login_failures').where('identifier', '=', pairKey(attempt.subject)).execute()
+    async succeeded(attempt: LoginAttempt, now: number, trx: Executor = kysely): Promise<void> {
+      await trx.deleteFrom('login_failures').where('id', '=', attempt.addressRowId).execute()
+      await trx
+        .deleteFrom('login_failures')
+        .where('identifier', '=', pairKey(attempt.subject))
+        .where((eb) =>
+          eb.or([
+            eb('id', '=', attempt.pairRowId),
+            eb('checking_until_ms', 'is', null),
+            eb('checking_until_ms', '<=', now),
+          ]),
+        )
+        .execute()
     },
 
     /** Counts an "already registered" answer against its ration. */
-    async answeredTaken(subject: TakenAnswerSubject, now: number, trx: Executor = db): Promise<void> {
+    async answeredTaken(subject: TakenAnswerSubject, now: number, trx: Executor = kysely): Promise<void> {
       await clearExpired(now, trx)
       await trx
         .insertInto('login_failures')
@@ -137,7 +192,7 @@ export function createLoginAttemptRepository(db: Kysely<Database>) {
     },
 
     /** True while the subject may still be told that an address or number is taken. */
-    async mayAnswerTaken(subject: TakenAnswerSubject, now: number, trx: Executor = db): Promise<boolean> {
+    async mayAnswerTaken(subject: TakenAnswerSubject, now: number, trx: Executor = kysely): Promise<boolean> {
       const { key, limit } = takenAnswerRation(subject)
       return (await countInWindow(key, now, trx)) < limit
     },

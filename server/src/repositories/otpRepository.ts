@@ -1,7 +1,5 @@
-import { sql } from 'kysely'
-
 import type { Db } from '../db/database.ts'
-import { atomically, type Executor } from '../db/executor.ts'
+import { atomically, type Executor, lockName } from '../db/executor.ts'
 import { createAccountRepository } from './accountRepository.ts'
 import { createSessionRepository } from './sessionRepository.ts'
 
@@ -29,12 +27,6 @@ export interface LiveCode {
   verified_ms: number | null
 }
 
-/** Takes a lock on one address for the rest of the transaction, across every server instance. */
-async function lockAddress(db: Executor, dialect: Db['dialect'], key: string) {
-  // SQLite needs none: its one connection runs one transaction at a time.
-  if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`reset:${key}`}))`.execute(db)
-}
-
 /** Password-reset codes, kept as hashes, with the send limits counted in the database. */
 export function createOtpRepository({ kysely, dialect }: Db) {
   const accounts = createAccountRepository(kysely)
@@ -52,7 +44,7 @@ export function createOtpRepository({ kysely, dialect }: Db) {
       trx?: Executor,
     ): Promise<SendResult> {
       return atomically(kysely, trx, async (trx) => {
-        await lockAddress(trx, dialect, key)
+        await lockName(trx, dialect, `reset:${key}`)
         const recent = await trx
           .selectFrom('reset_codes')
           .select('created_ms')

@@ -59,7 +59,9 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
 
     /**
      * Renames a type and, with it, every vehicle of the account filed under the old name, so
-     * the fleet keeps pointing at the type it was given.
+     * the fleet keeps pointing at the type it was given. The type stays locked until the
+     * transaction ends: a second rename then reads the name this one gave, and a vehicle
+     * saved under the type meanwhile waits and is filed under the new name.
      */
     async rename(
       accountId: number,
@@ -70,12 +72,13 @@ export function createVehicleTypeRepository({ kysely, dialect }: Db) {
     ): Promise<VehicleTypeSaveResult> {
       try {
         return await atomically(kysely, trx, async (trx) => {
-          const current = await trx
+          let query = trx
             .selectFrom('vehicle_types')
             .where('account_id', '=', accountId)
             .where('id', '=', id)
             .select('name_key')
-            .executeTakeFirst()
+          if (dialect === 'postgres') query = query.forUpdate()
+          const current = await query.executeTakeFirst()
           if (!current) return { kind: 'missing' } as const
           const updated = await trx
             .updateTable('vehicle_types')

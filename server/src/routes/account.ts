@@ -15,7 +15,7 @@ const LOCKED = 'Too many attempts. Please try again later.'
 /** The signed-in user's own account: the password and the profile. */
 export const accountSettingsRoutes: RouteModule = (app, ctx) => {
   const accounts = createAccountRepository(ctx.db.kysely)
-  const attempts = createLoginAttemptRepository(ctx.db.kysely)
+  const attempts = createLoginAttemptRepository(ctx.db)
 
   app.post('/change_password.php', async (request) => {
     const { current, next } = readChangePassword(jsonBody(request.body))
@@ -25,16 +25,16 @@ export const accountSettingsRoutes: RouteModule = (app, ctx) => {
     // A wrong current password counts as a failed sign-in of the account, so a stolen session
     // cannot be used to guess the password faster than the login screen allows.
     const subject = { account: accountSubject(request.accountId), clientAddress: request.ip }
-    const attempt = await attempts.begin(subject, now)
-    if (!attempt) throw refuse(LOCKED)
     const account = await accounts.findById(request.accountId)
     if (!account) throw refuse(UNAUTHORIZED_MESSAGE, 401)
+    const attempt = await attempts.begin(subject, now)
+    if (!attempt) throw refuse(LOCKED)
     if (!(await secretMatches(account.password_hash, current))) {
-      await attempts.failed(now)
+      await attempts.failed(attempt, now)
       throw refuse(WRONG_CURRENT)
     }
     // A right current password is no failure, even when another change wins the race below.
-    await attempts.succeeded(attempt)
+    await attempts.succeeded(attempt, now)
     const passwordHash = await hash(next)
     await ctx.db.kysely.transaction().execute(async (trx) => {
       const replaced = await accounts.replacePasswordHash(

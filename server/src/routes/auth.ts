@@ -56,7 +56,7 @@ function resetMailText(code: string): string {
 /** Sign-up, sign-in and the password reset by e-mailed code: reachable without a session. */
 export const authRoutes: RouteModule = (app, ctx) => {
   const accounts = createAccountRepository(ctx.db.kysely)
-  const attempts = createLoginAttemptRepository(ctx.db.kysely)
+  const attempts = createLoginAttemptRepository(ctx.db)
   const codes = createOtpRepository(ctx.db)
   const mailer = createMailer(ctx.config, app.log)
 
@@ -95,10 +95,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const attempt = await attempts.begin(subject, now)
     if (!attempt) throw refuse(LOCKED)
     if (!(await secretMatches(account?.password_hash, password)) || !account) {
-      await attempts.failed(now)
+      await attempts.failed(attempt, now)
       throw refuse(INVALID_CREDENTIALS)
     }
-    await attempts.succeeded(attempt)
+    await attempts.succeeded(attempt, now)
     const token = await ctx.sessions.create(account.id, now)
     return {
       status: true,
