@@ -1,9 +1,8 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
+import type net from 'node:net'
 import path from 'node:path'
 import { Writable } from 'node:stream'
-import { setTimeout as delay } from 'node:timers/promises'
 
 import pino from 'pino'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { closeLog, logDestination, loggerOptions } from '../src/http/logger.ts'
 import { loginAs, startTestServer, type TestServer } from './helpers.ts'
+import { freePort, waitFor } from './serverProcess.ts'
 
 describe('the request log', () => {
   let server: TestServer
@@ -357,25 +357,6 @@ describe('the request log', () => {
     expect(entries.at(-1)?.msg).toBe('SIGTERM received, closing')
   }, 30_000)
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(ready: () => boolean, seconds = 20) {
-  const until = Date.now() + seconds * 1000
-  while (!ready()) {
-    if (Date.now() > until) throw new Error('the server did not start')
-    await delay(50)
-  }
-}
 
 /** Waits until the child has written `text` to its standard output, or has ended. */
 function outputOf(child: ChildProcess, text: string): Promise<void> {

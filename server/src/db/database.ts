@@ -125,8 +125,14 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
         return async (...values: unknown[]) => prepareRead(sql).all(...values) as Row[]
       },
       async close() {
-        await kysely.destroy()
+        // Committed writes sit in the write-ahead log (ondrava.sqlite-wal) until a checkpoint
+        // copies them into the database file. The reader goes first: SQLite folds the log back
+        // and removes it as the last connection closes, which a read-only one cannot do, so
+        // closed last it left every record outside the file that operators copy. The explicit
+        // checkpoint folds it even while another process (a backup) has the file open.
         reader.close()
+        sqlite.pragma('wal_checkpoint(TRUNCATE)')
+        await kysely.destroy()
       },
     }
   }
