@@ -14,6 +14,7 @@ import { Migrator } from 'kysely/migration'
 import pg from 'pg'
 
 import type { DatabaseTarget } from '../config.ts'
+import { renewListEpoch } from '../repositories/listVersionRepository.ts'
 import { migrations } from './migrations/index.ts'
 import type { Database } from './schema.ts'
 
@@ -179,4 +180,14 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
   }
+}
+
+/**
+ * What a server does on the database as it starts, before it answers: the schema brought up
+ * to date, and the list ETags' epoch renewed (a database put back from a copy is always
+ * started on; see `renewListEpoch`).
+ */
+export async function prepareToServe(db: Db): Promise<void> {
+  await migrateToLatest(db)
+  await renewListEpoch(db.kysely)
 }
