@@ -104,59 +104,34 @@ describe('connections on a listening server', () => {
 
   const PARTY = JSON.stringify({ name: 'Sharma Travels', company_name: '', address: 'Pune', gst_no: '' })
   const BIG = 500_000
+  /** A party posted as JSON, with `headers` on top; `signedIn` adds the account's token. */
+  const postParty = (headers: Record<string, string | number>, body: string, signedIn = true) =>
+    request(
+      'POST',
+      '/api/parties_insert.php',
+      {
+        ...(signedIn ? { authorization: account.headers.authorization } : {}),
+        'content-type': 'application/json',
+        ...headers,
+      },
+      body,
+    )
 
   it.each<[string, () => string, number]>([
-    [
-      'a request without a bearer token',
-      () =>
-        request(
-          'POST',
-          '/api/parties_insert.php',
-          { 'content-type': 'application/json', 'content-length': BIG },
-          '{"na',
-        ),
-      401,
-    ],
+    ['a request without a bearer token', () => postParty({ 'content-length': BIG }, '{"na', false), 401],
     [
       'a request with an unknown bearer token',
-      () =>
-        request(
-          'POST',
-          '/api/parties_insert.php',
-          {
-            authorization: 'Bearer not-a-session',
-            'content-type': 'application/json',
-            'content-length': BIG,
-          },
-          '{"na',
-        ),
+      () => postParty({ authorization: 'Bearer not-a-session', 'content-length': BIG }, '{"na'),
       401,
     ],
     [
       'a body in a Content-Encoding',
-      () =>
-        request(
-          'POST',
-          '/api/parties_insert.php',
-          {
-            authorization: account.headers.authorization,
-            'content-type': 'application/json',
-            'content-encoding': 'gzip',
-            'content-length': BIG,
-          },
-          '\x1f\x8b',
-        ),
+      () => postParty({ 'content-encoding': 'gzip', 'content-length': BIG }, '\x1f\x8b'),
       415,
     ],
     [
       'a chunked body without a bearer token',
-      () =>
-        request(
-          'POST',
-          '/api/parties_insert.php',
-          { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
-          '10000\r\n{"na',
-        ),
+      () => postParty({ 'transfer-encoding': 'chunked' }, '10000\r\n{"na', false),
       401,
     ],
   ])(
@@ -182,21 +157,7 @@ describe('connections on a listening server', () => {
       () => request('GET', '/api/parties.php', { authorization: account.headers.authorization }),
       200,
     ],
-    [
-      'a record stored',
-      () =>
-        request(
-          'POST',
-          '/api/parties_insert.php',
-          {
-            authorization: account.headers.authorization,
-            'content-type': 'application/json',
-            'content-length': Buffer.byteLength(PARTY),
-          },
-          PARTY,
-        ),
-      200,
-    ],
+    ['a record stored', () => postParty({ 'content-length': Buffer.byteLength(PARTY) }, PARTY), 200],
     [
       'a refusal after the body was read',
       () => {

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
+import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
@@ -22,6 +23,19 @@ import {
 import { createScratchDatabase } from './scratchDatabase.ts'
 
 const PARTY = { name: 'Sharma Travels', company_name: '', address: 'Pune', gst_no: '' }
+
+/** A list asked for as browsers ask, under a kept ETag when given one. */
+function askForList(app: FastifyInstance, account: TestAccount, url: string, etag?: string) {
+  return app.inject({
+    method: 'GET',
+    url,
+    headers: {
+      authorization: account.headers.authorization,
+      'accept-encoding': 'gzip, deflate, br',
+      ...(etag ? { 'if-none-match': etag } : {}),
+    },
+  })
+}
 
 type Instance = 'this' | 'other'
 type Change = (ctx: { db: Db; account: TestAccount; invoiceId: number; partyId: number }) => Promise<unknown>
@@ -46,17 +60,8 @@ describe.each(databaseKinds)('list ETags on %s', (kind) => {
 
   const app = (instance: Instance) => (instance === 'this' ? server.app : second.app)
 
-  function get(account: TestAccount, url: string, etag?: string, instance: Instance = 'this') {
-    return app(instance).inject({
-      method: 'GET',
-      url,
-      headers: {
-        authorization: account.headers.authorization,
-        'accept-encoding': 'gzip, deflate, br',
-        ...(etag ? { 'if-none-match': etag } : {}),
-      },
-    })
-  }
+  const get = (account: TestAccount, url: string, etag?: string, instance: Instance = 'this') =>
+    askForList(app(instance), account, url, etag)
 
   async function post(instance: Instance, account: TestAccount, url: string, json: unknown) {
     const response = await app(instance).inject({
@@ -252,17 +257,8 @@ describe.each(databaseKinds)('list ETags across starts and restores on %s', (kin
 
   const LISTS = ['/api/invoice.php', '/api/parties.php'] as const
 
-  function get(instance: TestInstance, account: TestAccount, url: string, etag?: string) {
-    return instance.app.inject({
-      method: 'GET',
-      url,
-      headers: {
-        authorization: account.headers.authorization,
-        'accept-encoding': 'gzip, deflate, br',
-        ...(etag ? { 'if-none-match': etag } : {}),
-      },
-    })
-  }
+  const get = (instance: TestInstance, account: TestAccount, url: string, etag?: string) =>
+    askForList(instance.app, account, url, etag)
 
   async function tagsOf(instance: TestInstance, account: TestAccount) {
     const tags: string[] = []
