@@ -125,23 +125,25 @@ describe('the SQLite file', () => {
   it('is copied whole while the server runs and takes writes, by the backup command', async () => {
     const running = await start()
     const token = await useTheApp(running.origin, PARTIES)
-    // Parties stored one after another while the copy is taken: the copy holds those stored
-    // before some moment and none after, never a part of one.
-    let writing = true
+    // Parties stored one after another, before and while the copy is taken: the copy holds
+    // those stored before some moment and none after, never a part of one.
     const stored: string[] = []
-    const writes = (async () => {
-      for (let n = 0; writing || n < 5; n++) {
-        const name = `Later ${n}`
-        await api(
-          running.origin,
-          'parties_insert.php',
-          { name, company_name: '', address: '', gst_no: '' },
-          token,
-        )
-        stored.push(name)
-      }
-    })()
+    const storeParty = async () => {
+      const name = `Later ${stored.length}`
+      await api(
+        running.origin,
+        'parties_insert.php',
+        { name, company_name: '', address: '', gst_no: '' },
+        token,
+      )
+      stored.push(name)
+    }
+    for (let n = 0; n < 2; n++) await storeParty()
     const before = stored.length
+    let writing = true
+    const writes = (async () => {
+      while (writing || stored.length < before + 5) await storeParty()
+    })()
     const copied = await backup(['copy.sqlite'])
     writing = false
     await writes
