@@ -30,8 +30,8 @@ const LOG_FLUSH_MS = 200
  * takes it back if it has not begun, or waits for the write under way, before it writes the
  * rest itself: every line reaches the destination once and in the order it was logged.
  *
- * Made only when the first line comes (the thread, the exit hook), so a destination that is
- * never written to costs nothing.
+ * The thread and the exit hook come with the first line, so a destination that is never
+ * written to costs nothing.
  */
 export class LogWriter extends EventEmitter {
   /** pino takes an object with this set for a stream rather than for its options. */
