@@ -51,6 +51,8 @@ export class LogWriter extends EventEmitter {
   /** The reader has gone (a closed pipe): lines are dropped, as pino's own destination does. */
   #broken = false
   #thread: Worker | null = null
+  /** The thread runs: until then, a batch handed to it waits for its start. */
+  #threadUp = false
   #timer: NodeJS.Timeout | null = null
   readonly #state = new Int32Array(new SharedArrayBuffer(4))
   readonly #onExit = () => this.flushSync()
@@ -97,27 +99,29 @@ export class LogWriter extends EventEmitter {
       this.#inFlight = null
     }
     this.#synchronous = true
-    const text = this.#held.join('')
-    this.#held = []
-    this.#chars = 0
-    if (text !== '') this.#writeHere(text)
+    this.#writeHeldHere()
   }
 
   /** Writes out what the log holds, after the write under way, then closes; 'close' follows. */
   end(): void {
     if (this.destroyed || this.#ending) return
     this.#ending = true
-    if (!this.#synchronous) this.#handOver()
+    if (this.#inFlight === null && !this.#threadUp) this.#writeHeldHere()
+    else if (!this.#synchronous) this.#handOver()
     if (this.#inFlight === null) this.#close()
   }
 
   #begin() {
     this.#timer = setInterval(() => {
       if (this.#held.length === 0) return
+      // A quiet moment's few lines (less than a batch, nothing handed over) do not wait for the
+      // thread's start, which a loaded machine can draw out for seconds: written here at once.
+      if (this.#inFlight === null && !this.#threadUp) return this.#writeHeldHere()
       this.#due = true
       this.#handOver()
     }, LOG_FLUSH_MS).unref()
     process.on('exit', this.#onExit)
+    this.#writingThread()
   }
 
   #handOver() {
@@ -138,6 +142,9 @@ export class LogWriter extends EventEmitter {
     const thread = new Worker(new URL('./logWriterThread.ts', import.meta.url), { workerData, execArgv: [] })
     thread.on('message', (failure: WriteFailure | null) => this.#written(failure))
     thread.on('error', (error) => this.emit('error', error))
+    thread.once('online', () => {
+      this.#threadUp = true
+    })
     // The log keeps no process alive; one that exits meanwhile is flushed by the exit hook.
     // After the listeners: a message listener added later would hold the process again.
     thread.unref()
@@ -155,6 +162,13 @@ export class LogWriter extends EventEmitter {
     } else if (this.#ending) {
       this.#close()
     }
+  }
+
+  #writeHeldHere() {
+    const text = this.#held.join('')
+    this.#held = []
+    this.#chars = 0
+    if (text !== '') this.#writeHere(text)
   }
 
   #writeHere(text: string) {
