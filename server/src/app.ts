@@ -11,6 +11,7 @@ import type { Config } from './config.ts'
 import { createContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { bearerAuth } from './http/auth.ts'
+import { closeAfterUnreadBodies } from './http/connections.ts'
 import { refuseEncodedBodies } from './http/contentEncoding.ts'
 import { installErrorHandling, installNotFound } from './http/errors.ts'
 import { installRequestLog, type LoggerOption, loggerOptions } from './http/logger.ts'
@@ -91,6 +92,7 @@ export async function buildApp({ config, db, logger }: BuildOptions): Promise<Fa
   // decompression hooks that would run on every request): one that is compressed all the same
   // is refused.
   refuseEncodedBodies(app)
+  closeAfterUnreadBodies(app)
   // API replies carry one account's records (refusals and unknown paths included): no cache on
   // the way may keep them. A callback, not an async function: it runs for every reply.
   app.addHook('onSend', (request, reply, payload, done) => {

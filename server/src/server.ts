@@ -1,12 +1,12 @@
 import { buildApp } from './app.ts'
 import { ConfigError, loadConfig } from './config.ts'
-import { migrateToLatest, openDatabase } from './db/database.ts'
+import { openDatabase, prepareToServe } from './db/database.ts'
 import { closeLog, logDestination, loggerOptions } from './http/logger.ts'
 
 async function main() {
   const config = loadConfig()
   const db = openDatabase(config.database)
-  await migrateToLatest(db)
+  await prepareToServe(db)
   const log = logDestination()
   const app = await buildApp({ config, db, logger: loggerOptions(process.env.LOG_LEVEL ?? 'info', log) })
 

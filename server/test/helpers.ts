@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 
 import { buildApp } from '../src/app.ts'
 import { type Config, loadConfig } from '../src/config.ts'
-import { type Db, migrateToLatest, openDatabase } from '../src/db/database.ts'
+import { type Db, openDatabase, prepareToServe } from '../src/db/database.ts'
 import { formatTimestamp } from '../src/http/time.ts'
 import { createSessionRepository } from '../src/repositories/sessionRepository.ts'
 import { createScratchDatabase } from './scratchDatabase.ts'
@@ -48,7 +48,7 @@ export async function startTestServer(
     ...env,
   })
   const db = openDatabase(config.database)
-  await migrateToLatest(db)
+  await prepareToServe(db)
   const app = await buildApp({ config, db, logger: false })
   await app.ready()
   return {
@@ -65,12 +65,22 @@ export async function startTestServer(
   }
 }
 
+export interface TestInstance {
+  app: FastifyInstance
+  db: Db
+  close(): Promise<void>
+}
+
 /** A second server instance on the same database as `server`, as behind a load balancer. */
-export async function startSecondInstance(
-  server: TestServer,
-): Promise<{ app: FastifyInstance; db: Db; close(): Promise<void> }> {
-  const db = openDatabase(server.config.database)
-  const app = await buildApp({ config: server.config, db, logger: false })
+export function startSecondInstance(server: TestServer): Promise<TestInstance> {
+  return startInstance(server.config)
+}
+
+/** A server instance on the database `config` names, started as a server starts. */
+export async function startInstance(config: Config): Promise<TestInstance> {
+  const db = openDatabase(config.database)
+  await prepareToServe(db)
+  const app = await buildApp({ config, db, logger: false })
   await app.ready()
   return {
     app,
@@ -97,7 +107,10 @@ export interface TestAccount {
  * An account with a live session, made straight in the database so record suites need not
  * go through sign-up. Its password hash is a placeholder no password matches.
  */
-export async function loginAs(server: TestServer, name = 'Test Operator'): Promise<TestAccount> {
+export async function loginAs(
+  server: Pick<TestServer, 'db' | 'config'>,
+  name = 'Test Operator',
+): Promise<TestAccount> {
   accountCounter += 1
   const suffix = `${process.pid}${accountCounter}`.slice(-6).padStart(6, '0')
   const email = `operator${suffix}${randomBytes(2).toString('hex')}@example.com`

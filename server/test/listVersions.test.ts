@@ -1,20 +1,41 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import zlib from 'node:zlib'
 
+import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
+import { type Config, loadConfig } from '../src/config.ts'
 import type { Db } from '../src/db/database.ts'
 import { invoiceBody } from './fixtures.ts'
 import {
   databaseKinds,
   loginAs,
+  startInstance,
   startSecondInstance,
   startTestServer,
   type TestAccount,
+  type TestInstance,
   type TestServer,
 } from './helpers.ts'
+import { createScratchDatabase } from './scratchDatabase.ts'
 
 const PARTY = { name: 'Sharma Travels', company_name: '', address: 'Pune', gst_no: '' }
+
+/** A list asked for as browsers ask, under a kept ETag when given one. */
+function askForList(app: FastifyInstance, account: TestAccount, url: string, etag?: string) {
+  return app.inject({
+    method: 'GET',
+    url,
+    headers: {
+      authorization: account.headers.authorization,
+      'accept-encoding': 'gzip, deflate, br',
+      ...(etag ? { 'if-none-match': etag } : {}),
+    },
+  })
+}
 
 type Instance = 'this' | 'other'
 type Change = (ctx: { db: Db; account: TestAccount; invoiceId: number; partyId: number }) => Promise<unknown>
@@ -39,17 +60,8 @@ describe.each(databaseKinds)('list ETags on %s', (kind) => {
 
   const app = (instance: Instance) => (instance === 'this' ? server.app : second.app)
 
-  function get(account: TestAccount, url: string, etag?: string, instance: Instance = 'this') {
-    return app(instance).inject({
-      method: 'GET',
-      url,
-      headers: {
-        authorization: account.headers.authorization,
-        'accept-encoding': 'gzip, deflate, br',
-        ...(etag ? { 'if-none-match': etag } : {}),
-      },
-    })
-  }
+  const get = (account: TestAccount, url: string, etag?: string, instance: Instance = 'this') =>
+    askForList(app(instance), account, url, etag)
 
   async function post(instance: Instance, account: TestAccount, url: string, json: unknown) {
     const response = await app(instance).inject({
@@ -190,5 +202,138 @@ describe.each(databaseKinds)('list ETags on %s', (kind) => {
     expect(again.headers.etag).not.toBe(etag)
     expect(bodyOf(again)).toEqual(bodyOf(first))
     expect((await get(account, '/api/invoice.php', String(again.headers.etag))).statusCode).toBe(304)
+  })
+})
+
+/**
+ * An ETag names one list for good: not after the database is put back from an earlier copy
+ * (its counters then count again through numbers already handed out), nor when another
+ * instance starts on a database this one serves.
+ */
+describe.each(databaseKinds)('list ETags across starts and restores on %s', (kind) => {
+  let dir: string
+  let config: Config
+  /** Databases made for the test, dropped after it. */
+  let drops: Array<() => Promise<void>>
+  let running: TestInstance[]
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrava-restore-'))
+    drops = []
+    running = []
+    config = await newDatabase()
+  })
+  afterEach(async () => {
+    for (const instance of running) await instance.close()
+    for (const drop of drops) await drop()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  /** The settings of a server on a new database, or on a copy of `from` (its servers stopped). */
+  async function newDatabase(from?: Config): Promise<Config> {
+    let url = `sqlite:${path.join(dir, `${from ? 'copy' : 'ondrava'}.sqlite`)}`
+    if (kind === 'postgres') {
+      const source = from?.database.kind === 'postgres' ? from.database.url : undefined
+      const scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL as string, 't_', source)
+      drops.push(scratch.drop)
+      url = scratch.url
+    } else if (from?.database.kind === 'sqlite') {
+      // After a clean stop the file alone holds every record.
+      fs.copyFileSync(from.database.file, url.slice('sqlite:'.length))
+    }
+    return loadConfig({ DATA_DIR: dir, DATABASE_URL: url, WEB_DIR: path.join(dir, 'web') })
+  }
+
+  async function start(on: Config) {
+    const instance = await startInstance(on)
+    running.push(instance)
+    return instance
+  }
+
+  async function stop(instance: TestInstance) {
+    running = running.filter((other) => other !== instance)
+    await instance.close()
+  }
+
+  const LISTS = ['/api/invoice.php', '/api/parties.php'] as const
+
+  const get = (instance: TestInstance, account: TestAccount, url: string, etag?: string) =>
+    askForList(instance.app, account, url, etag)
+
+  async function tagsOf(instance: TestInstance, account: TestAccount) {
+    const tags: string[] = []
+    for (const url of LISTS) tags.push(String((await get(instance, account, url)).headers.etag))
+    return tags
+  }
+
+  /** An invoice and a party, each named by `label`. */
+  async function write(instance: TestInstance, account: TestAccount, label: string) {
+    for (const [url, json] of [
+      ['/api/invoice_insert.php', invoiceBody({ notes: label })],
+      ['/api/parties_insert.php', { name: label, company_name: '', address: 'Pune', gst_no: '' }],
+    ] as const) {
+      const response = await instance.app.inject({
+        method: 'POST',
+        url,
+        headers: account.headers,
+        payload: JSON.stringify(json),
+      })
+      expect(response.json(), url).toMatchObject({ status: true })
+    }
+  }
+
+  /** The change count a tag ends with. */
+  const countIn = (etag: string) => /_(\d+)(-[a-z]+)?"$/.exec(etag)?.[1]
+
+  it('never sends 304 for a tag from before the database was put back, once its counters count up again', async () => {
+    const first = await start(config)
+    const account = await loginAs({ db: first.db, config })
+    await write(first, account, 'Before the copy')
+    await stop(first)
+    const copy = await newDatabase(config)
+
+    // The server goes on after the copy; a tab keeps the tags of the lists it last saw.
+    const afterCopy = await start(config)
+    for (let n = 0; n < 3; n++) await write(afterCopy, account, `After the copy ${n}`)
+    const kept = await tagsOf(afterCopy, account)
+    await stop(afterCopy)
+
+    // The copy is put back and served; the same writes, with other records, bring each
+    // counter to the count the kept tag names.
+    const restored = await start(copy)
+    for (let n = 0; n < 3; n++) await write(restored, account, `After the restore ${n}`)
+    for (const [i, url] of LISTS.entries()) {
+      const fresh = await get(restored, account, url)
+      expect(countIn(String(fresh.headers.etag))).toBe(countIn(kept[i]))
+      expect(fresh.headers.etag).not.toBe(kept[i])
+      const asked = await get(restored, account, url, kept[i])
+      expect(asked.statusCode, url).toBe(200)
+      expect(asked.rawPayload.equals(fresh.rawPayload)).toBe(true)
+      expect(asked.headers.etag).toBe(fresh.headers.etag)
+    }
+  })
+
+  it('has every instance send new tags once another starts on the database, and agree on them', async () => {
+    const serving = await start(config)
+    const account = await loginAs({ db: serving.db, config })
+    await write(serving, account, 'First')
+
+    // Two more instances start while this one takes writes: every start and write goes through.
+    const writes = Promise.all(Array.from({ length: 5 }, (_, n) => write(serving, account, `Meanwhile ${n}`)))
+    const others = await Promise.all([start(config), start(config)])
+    await writes
+    const settled = await tagsOf(serving, account)
+
+    // One more starts, and nothing is written: the lists are the same, their tags are not.
+    const latest = await start(config)
+    const renewed = await tagsOf(serving, account)
+    for (const [i, url] of LISTS.entries()) {
+      expect(renewed[i]).not.toBe(settled[i])
+      expect(countIn(renewed[i])).toBe(countIn(settled[i]))
+      for (const instance of [serving, ...others, latest]) {
+        expect((await get(instance, account, url, renewed[i])).statusCode, url).toBe(304)
+        expect((await get(instance, account, url, settled[i])).statusCode, url).toBe(200)
+      }
+    }
   })
 })

@@ -1,9 +1,8 @@
-import { spawn, spawnSync } from 'node:child_process'
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
+import type net from 'node:net'
 import path from 'node:path'
 import { Writable } from 'node:stream'
-import { setTimeout as delay } from 'node:timers/promises'
 
 import pino from 'pino'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { closeLog, logDestination, loggerOptions } from '../src/http/logger.ts'
 import { loginAs, startTestServer, type TestServer } from './helpers.ts'
+import { freePort, waitFor } from './serverProcess.ts'
 
 describe('the request log', () => {
   let server: TestServer
@@ -168,25 +168,161 @@ describe('the request log', () => {
     }
   })
 
-  it('writes asynchronously, and a process that exits at once still leaves every line', async () => {
-    const file = path.join(server.dataDir, 'exit.log')
-    // 2,000 lines given in one turn, then an exit with no chance for the writes to finish.
+  /**
+   * A child process logs numbered lines and ends; the lines must all be there, in the order
+   * they were logged, whatever write was under way when it ended.
+   */
+  const exitCases: Array<{
+    name: string
+    /** Lines to log. */
+    count: number
+    /** Where the child logs: a file, or the pipe it is given as descriptor 3. */
+    to: 'file' | 'pipe'
+    /** Child code run before the logger is made. */
+    before?: string
+    /** Child code that ends the process once every line is logged. */
+    exit: string
+    env?: Record<string, string>
+    /** What the test does while the child runs. */
+    drive?: (child: ChildProcess, dir: string) => Promise<void>
+  }> = [
+    { name: 'exiting at once', count: 2000, to: 'file', exit: 'process.exit(0)' },
+    // Nothing left to do: the log alone must neither keep the process running nor lose lines.
+    { name: 'ending on its own', count: 2000, to: 'file', exit: '' },
+    {
+      // The writes under way go through the thread pool, which compression, password hashing
+      // and file reads share: a busy pool holds a write back. Here the pool's only thread is
+      // kept waiting on a named pipe that the test opens only once the process is exiting.
+      name: 'exiting at once while the thread pool is busy with other work',
+      count: 2000,
+      to: 'file',
+      env: { UV_THREADPOOL_SIZE: '1' },
+      before: `fs.open(path.join(dir, 'gate'), 'r', () => {})`,
+      exit: `process.on('exit', () => fs.writeSync(1, 'exited\\n'))
+        process.exit(0)`,
+      drive: async (child, dir) => {
+        await outputOf(child, 'exited')
+        // Opened without waiting: the child is there to read it, or has gone.
+        try {
+          fs.closeSync(fs.openSync(path.join(dir, 'gate'), fs.constants.O_WRONLY | fs.constants.O_NONBLOCK))
+        } catch {}
+      },
+    },
+    {
+      // A reader that stops reading (a full pipe to a busy log collector): the process ends
+      // while a write waits for room, and the reader takes up the rest only once the exit began.
+      name: 'exiting while the destination is slow to take them',
+      count: 20_000,
+      to: 'pipe',
+      // Running until it is told to end.
+      before: `setInterval(() => {}, 60_000)
+        process.once('SIGUSR2', () => {
+          fs.writeSync(1, 'exiting\\n')
+          process.exit(0)
+        })`,
+      exit: '',
+      drive: async (child) => {
+        const pipe = child.stdio[3] as NodeJS.ReadableStream
+        // Well past the first batch (64 KB), so the next one, every other line and far more
+        // than the pipe holds, is being written when the process is told to end.
+        await new Promise<void>((resolve) => {
+          let received = 0
+          const onData = (chunk: Buffer) => {
+            received += chunk.length
+            if (received < 256 * 1024) return
+            pipe.off('data', onData)
+            pipe.pause()
+            resolve()
+          }
+          pipe.on('data', onData)
+        })
+        child.kill('SIGUSR2')
+        await outputOf(child, 'exiting')
+        pipe.resume()
+      },
+    },
+  ]
+
+  it.each(exitCases)(
+    'writes asynchronously, and a process that ends leaves every line, in order: $name',
+    async ({ count, to, before = '', exit, env = {}, drive }) => {
+      const dir = fs.mkdtempSync(path.join(server.dataDir, 'exit-'))
+      spawnSync('mkfifo', [path.join(dir, 'gate')])
+      const file = path.join(dir, 'exit.log')
+      const script = `
+        import fs from 'node:fs'
+        import path from 'node:path'
+        import pino from 'pino'
+        import { logDestination } from ${JSON.stringify(path.resolve('src/http/logger.ts'))}
+        const dir = ${JSON.stringify(dir)}
+        ${before}
+        const log = pino(logDestination(${to === 'file' ? JSON.stringify(file) : 3}))
+        for (let i = 0; i < ${count}; i++) log.info({ n: i }, 'request completed')
+        ${exit}`
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+      })
+      try {
+        let stderr = ''
+        child.stderr?.on('data', (chunk) => {
+          stderr += chunk
+        })
+        let piped = ''
+        child.stdio[3]?.on('data', (chunk) => {
+          piped += chunk
+        })
+        const ended = Promise.all([
+          new Promise((resolve) => child.once('exit', resolve)),
+          new Promise((resolve) => child.stdio[3]?.once('close', resolve)),
+        ])
+        await drive?.(child, dir)
+        await ended
+        expect(stderr).toBe('')
+        const text = to === 'file' ? fs.readFileSync(file, 'utf8') : piped
+        // A line cut short by a lost write shows as it is.
+        const numbers = text
+          .trim()
+          .split('\n')
+          .map((line) => (/^\{.*\}$/.test(line) ? JSON.parse(line).n : line))
+        expect(numbers).toEqual(Array.from({ length: count }, (_, i) => i))
+      } finally {
+        child.kill('SIGKILL')
+      }
+    },
+  )
+
+  it("keeps the process running when the log's reader goes away, and drops the lines", async () => {
     const script = `
+      import fs from 'node:fs'
       import pino from 'pino'
       import { logDestination } from ${JSON.stringify(path.resolve('src/http/logger.ts'))}
-      const log = pino(logDestination(${JSON.stringify(file)}))
-      for (let i = 0; i < 2000; i++) log.info({ n: i }, 'request completed')
-      process.exit(0)`
-    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      encoding: 'utf8',
+      const log = pino(logDestination(3))
+      let n = 0
+      const more = () => {
+        for (let i = 0; i < 1000; i++) log.info({ n: n++ }, 'request completed')
+        if (n < 50_000) setTimeout(more, 1)
+        else fs.writeSync(1, 'logged all')
+      }
+      more()`
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
     })
-    expect(child.stderr).toBe('')
-    const numbers = fs
-      .readFileSync(file, 'utf8')
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line).n)
-    expect(numbers).toEqual(Array.from({ length: 2000 }, (_, i) => i))
+    try {
+      let stderr = ''
+      child.stderr?.on('data', (chunk) => {
+        stderr += chunk
+      })
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      const pipe = child.stdio[3] as net.Socket
+      await new Promise((resolve) => pipe.once('data', resolve))
+      pipe.destroy()
+      await outputOf(child, 'logged all')
+      expect(await exited).toBe(0)
+      expect(stderr).toBe('')
+    } finally {
+      child.kill('SIGKILL')
+    }
   })
 
   it('at a graceful shutdown, writes the lines of the requests answered just before it', async () => {
@@ -222,21 +358,20 @@ describe('the request log', () => {
   }, 30_000)
 })
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
+/** Waits until the child has written `text` to its standard output, or has ended. */
+function outputOf(child: ChildProcess, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = ''
+    const done = () => {
+      child.stdout?.off('data', onData)
+      child.off('exit', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer) => {
+      seen += chunk
+      if (seen.includes(text)) done()
+    }
+    child.stdout?.on('data', onData)
+    child.once('exit', done)
   })
-}
-
-async function waitFor(ready: () => boolean, seconds = 20) {
-  const until = Date.now() + seconds * 1000
-  while (!ready()) {
-    if (Date.now() > until) throw new Error('the server did not start')
-    await delay(50)
-  }
 }

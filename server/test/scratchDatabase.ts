@@ -9,11 +9,16 @@ export interface ScratchDatabase {
 }
 
 /**
- * A new, empty PostgreSQL database on the server `serverUrl` points at, named `prefix` and a
- * random suffix. A database of its own rather than a schema: schemas in one database would
+ * A new PostgreSQL database on the server `serverUrl` points at, empty or a copy of another,
+ * named `prefix` and a random suffix. A database of its own rather than a schema: schemas in one database would
  * share the catalog that migrations introspect.
  */
-export async function createScratchDatabase(serverUrl: string, prefix: string): Promise<ScratchDatabase> {
+export async function createScratchDatabase(
+  serverUrl: string,
+  prefix: string,
+  /** The URL of a database to copy (nobody may be connected to it), as a restore would. */
+  copyOf?: string,
+): Promise<ScratchDatabase> {
   const name = `${prefix}${randomBytes(6).toString('hex')}`
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: serverUrl })
@@ -24,7 +29,8 @@ export async function createScratchDatabase(serverUrl: string, prefix: string): 
       await client.end()
     }
   }
-  await admin(`create database ${name}`)
+  const template = copyOf ? ` template ${new URL(copyOf).pathname.slice(1)}` : ''
+  await admin(`create database ${name}${template}`)
   const own = new URL(serverUrl)
   own.pathname = `/${name}`
   return {

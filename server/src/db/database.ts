@@ -14,6 +14,7 @@ import { Migrator } from 'kysely/migration'
 import pg from 'pg'
 
 import type { DatabaseTarget } from '../config.ts'
+import { renewListEpoch } from '../repositories/listVersionRepository.ts'
 import { migrations } from './migrations/index.ts'
 import type { Database } from './schema.ts'
 
@@ -125,8 +126,14 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
         return async (...values: unknown[]) => prepareRead(sql).all(...values) as Row[]
       },
       async close() {
-        await kysely.destroy()
+        // Committed writes sit in the write-ahead log (ondrava.sqlite-wal) until a checkpoint
+        // copies them into the database file. The reader goes first: SQLite folds the log back
+        // and removes it as the last connection closes, which a read-only one cannot do, so
+        // closed last it left every record outside the file that operators copy. The explicit
+        // checkpoint folds it even while another process (a backup) has the file open.
         reader.close()
+        sqlite.pragma('wal_checkpoint(TRUNCATE)')
+        await kysely.destroy()
       },
     }
   }
@@ -173,4 +180,14 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
   }
+}
+
+/**
+ * What a server does on the database as it starts, before it answers: the schema brought up
+ * to date, and the list ETags' epoch renewed (a database put back from a copy is always
+ * started on; see `renewListEpoch`).
+ */
+export async function prepareToServe(db: Db): Promise<void> {
+  await migrateToLatest(db)
+  await renewListEpoch(db.kysely)
 }

@@ -134,6 +134,7 @@ export interface Database {
   company_profiles: CompanyProfilesTable
   signing_secrets: SigningSecretsTable
   list_versions: ListVersionsTable
+  list_epoch: ListEpochTable
 }
 
 /** A trip invoice; amounts are rupees exactly as the app sent them. */
@@ -223,4 +224,10 @@ export interface ListVersionsTable {
   /** Random, made with the row, so a counter made anew never repeats an earlier ETag. */
   epoch: Generated<string>
   version: Generated<number | string>
+}
+
+/** One row (`id` 1): the epoch of every list ETag, renewed each time a server starts. */
+export interface ListEpochTable {
+  id: number
+  epoch: string
 }

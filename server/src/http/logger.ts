@@ -3,83 +3,23 @@ import fs from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import pino from 'pino'
 
+import { LogWriter } from './logWriter.ts'
 import { redactSecrets, redactUrl } from './redact.ts'
 
 export type LoggerOption = FastifyServerOptions['logger']
 
-export type LogDestination = ReturnType<typeof pino.destination>
+export type LogDestination = LogWriter
 
 /**
- * Lines are held until this many characters have gathered (some two hundred request lines)…
- * Each write goes through the thread pool, whose hand-over costs the process far more than the
- * write itself: at 16 KB a write it came to some 4 µs a line, at 64 KB under 2 µs.
- */
-const LOG_WRITE_CHARS = 64 * 1024
-/** …or this long has passed, so a quiet server's lines still show within a moment. */
-const LOG_FLUSH_MS = 200
-
-/**
- * Where log lines go (stdout, or a file or descriptor): written asynchronously and many lines
- * at a time, so a request never waits on the write and a busy server makes one write for
- * dozens of requests. Whatever is still held is written out synchronously when the process
- * exits; at a graceful shutdown `closeLog` also waits for the write under way.
+ * Where log lines go: stdout, or a file or descriptor, written asynchronously and in batches
+ * (`LogWriter`). Whatever is still held is written out, in order, when the process exits; at a
+ * graceful shutdown `closeLog` writes it out and waits for it.
  */
 export function logDestination(dest: number | string = 1): LogDestination {
-  // A file is opened here, not by the destination in the background: lines logged before that
-  // open finished would be lost by a process that exits at once.
-  const fd = typeof dest === 'number' ? dest : fs.openSync(dest, 'a', 0o600)
-  const destination = pino.destination({
-    dest: fd,
-    sync: false,
-    minLength: 0,
-    maxWrite: 4 * LOG_WRITE_CHARS,
-    periodicFlush: LOG_FLUSH_MS,
-  })
-  return gatherLines(destination)
-}
-
-/**
- * The destination measures all the text it holds again for every line it is given (a copy of
- * up to its whole buffer per line, as much as the rest of the line's logging costs): lines are
- * gathered here and handed to it a batch at a time instead. Its flushes, the periodic one and
- * the one at exit included, and its end take the gathered lines first, so none is held back.
- */
-function gatherLines(destination: LogDestination): LogDestination {
-  let held: string[] = []
-  let chars = 0
-  const write = destination.write.bind(destination)
-  const handOver = () => {
-    if (held.length === 0) return true
-    const text = held.length === 1 ? held[0] : held.join('')
-    held = []
-    chars = 0
-    return write(text)
-  }
-  destination.write = (line: string) => {
-    // A line built by concatenation is a tree of its pieces: reading one character makes it one
-    // string now, while the pieces are fresh, so they die young instead of being carried until
-    // the batch is joined.
-    line.charCodeAt(0)
-    held.push(line)
-    chars += line.length
-    return chars >= LOG_WRITE_CHARS ? handOver() : true
-  }
-  const flush = destination.flush.bind(destination)
-  destination.flush = (callback?: (error?: Error) => void) => {
-    handOver()
-    flush(callback)
-  }
-  const flushSync = destination.flushSync.bind(destination)
-  destination.flushSync = () => {
-    handOver()
-    flushSync()
-  }
-  const end = destination.end.bind(destination)
-  destination.end = () => {
-    handOver()
-    end()
-  }
-  return destination
+  // A file is opened here, not in the background: lines logged before that open finished
+  // would be lost by a process that exits at once.
+  if (typeof dest === 'number') return new LogWriter(dest, false)
+  return new LogWriter(fs.openSync(dest, 'a', 0o600), true)
 }
 
 /**
@@ -87,8 +27,7 @@ function gatherLines(destination: LogDestination): LogDestination {
  * (stdout itself stays open). Log nothing to it afterwards.
  */
 export function closeLog(destination: LogDestination): Promise<void> {
-  // Set by sonic-boom once closed; its type declarations leave it out.
-  if ((destination as unknown as { destroyed: boolean }).destroyed) return Promise.resolve()
+  if (destination.destroyed) return Promise.resolve()
   return new Promise((resolve) => {
     destination.once('close', () => resolve())
     destination.end()

@@ -7,6 +7,7 @@ import * as m0004 from './0004_invoices_company.ts'
 import * as m0005 from './0005_signing_secret.ts'
 import * as m0006 from './0006_list_versions.ts'
 import * as m0007 from './0007_login_checks.ts'
+import * as m0008 from './0008_list_epoch.ts'
 
 /** Every migration in order. A migration that has shipped is never edited: add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_signing_secret': m0005,
   '0006_list_versions': m0006,
   '0007_login_checks': m0007,
+  '0008_list_epoch': m0008,
 }
