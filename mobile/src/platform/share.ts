@@ -10,14 +10,24 @@ import * as files from './files'
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied'
 
+/**
+ * Whether there is a sheet to share a text through: a phone always has one, a browser only
+ * with the Web Share API (most desktop ones lack it). Asked through this object, so a page's
+ * tests can give the answer before the page is drawn instead of changing the platform under a
+ * drawn page, whose parts would then take the other platform's ways halfway through.
+ */
+export const textSheet = {
+  available: (): boolean => Platform.OS !== 'web' || typeof globalThis.navigator?.share === 'function',
+}
+
 /** The platform's share sheet. */
 export const share = {
   /**
-   * Shares a text. A browser without the Web Share API (most desktop ones) has no sheet: the
-   * text is put on the clipboard, so the user can still paste it where it should go.
+   * Shares a text. Without a sheet the text is put on the clipboard, so the user can still
+   * paste it where it should go.
    */
   async text(text: string, subject?: string): Promise<ShareOutcome> {
-    if (Platform.OS === 'web' && typeof globalThis.navigator?.share !== 'function') return copyInstead(text)
+    if (!textSheet.available()) return copyInstead(text)
     try {
       await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
       return 'shared'

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import * as Clipboard from 'expo-clipboard'
-import { Platform, Share } from 'react-native'
+import { Share } from 'react-native'
 
 import { navigator } from '@/platform/navigation'
+import { textSheet } from '@/platform/share'
 
 import { bookingRow, bookingServer } from '../../test/bookingFixture'
 import { hintsOf } from '../../test/hints'
@@ -133,9 +134,10 @@ describe('BookingsScreen share', () => {
   afterEach(() => jest.restoreAllMocks())
 
   it('in a browser without a share sheet, copies the booking text and says so', async () => {
+    // The page itself stays drawn for the phone: only the answer to "is there a sheet?" differs.
+    jest.spyOn(textSheet, 'available').mockReturnValue(false)
     bookingServer(rows)
     await openAllBookings()
-    jest.replaceProperty(Platform, 'OS', 'web')
     const sheet = jest.spyOn(Share, 'share')
     await fireEvent.press(screen.getByTestId('card-share-3'))
     await waitFor(() => expect(snackTexts()).toEqual(['Copied to clipboard']))
@@ -143,6 +145,9 @@ describe('BookingsScreen share', () => {
     expect(copied).toContain('👤 Customer : Ravi Rao')
     expect(copied).toContain('📝 Notes    : Airport pick-up')
     expect(sheet).not.toHaveBeenCalled()
+    // Leaving redraws the page stack, which is still the one drawn at the start.
+    await act(async () => navigator.pop())
+    expect(await screen.findByTestId('calendar-all-bookings')).toBeTruthy()
   })
 
   it('on a phone, hands the text to the share sheet and shows nothing', async () => {

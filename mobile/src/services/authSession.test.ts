@@ -206,13 +206,21 @@ describe("the home screen's guard and sign-out", () => {
     await storeSession({ ...signedIn, company_setup_done: true })
     secure.set('saved_password', 'pw')
     const removed: string[] = []
-    jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key: string) => {
+    const removeItem = jest.mocked(AsyncStorage.removeItem)
+    const storeRemoval = removeItem.getMockImplementation()
+    removeItem.mockImplementation(async (key: string) => {
       removed.push(key)
       if (key === 'auth_token' || key === 'user_name') throw new Error('locked')
       return AsyncStorage.multiRemove([key])
     })
     jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore busy'))
-    await expect(clearSessionForSignOut()).resolves.toBeUndefined()
+    try {
+      await expect(clearSessionForSignOut()).resolves.toBeUndefined()
+    } finally {
+      // The store's stand-in is a mock of its own, which restoring spies leaves as it is: the
+      // cases after this one get its own removal back.
+      removeItem.mockImplementation(storeRemoval)
+    }
     expect(removed).toEqual([
       'auth_token',
       'login_timestamp',
