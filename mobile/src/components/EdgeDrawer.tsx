@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { addBackListener } from '@/platform/backKey'
 import { useModalFocus } from '@/platform/modalFocus'
 import { webModal } from '@/platform/webA11y'
 import { colors } from '@/theme/colors'
-import { overlayStore } from './overlayStore'
 
 type Props = {
   side: 'left' | 'right'
@@ -52,22 +50,8 @@ export function EdgeDrawer({
     )
   }, [open, hidden, translateX])
 
-  useEffect(() => {
-    if (!open) return
-    const subscription = addBackListener(() => {
-      onOpenChange(false)
-      return true
-    })
-    return () => subscription.remove()
-  }, [open, onOpenChange])
-
   const panel = useRef<View>(null)
-  useModalFocus(panel, {
-    active: open,
-    // A sheet or dialog opened from the drawer answers the keyboard first.
-    isTop: () => overlayStore.entries().length === 0,
-    onEscape: () => onOpenChange(false),
-  })
+  useModalFocus(panel, { active: open, onDismiss: () => onOpenChange(false) })
 
   const sign = side === 'left' ? 1 : -1
   const edgeResponder = useRef(

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native'
 import { OverlayTitleContext } from '@/components/overlayTitleContext'
-import { addBackListener } from '@/platform/backKey'
 import { useModalFocus } from '@/platform/modalFocus'
 import { webHidden, webModal } from '@/platform/webA11y'
 import { colors } from '@/theme/colors'
@@ -22,12 +21,6 @@ import { type OverlayEntry, overlayStore } from './overlayStore'
 export function OverlayHost() {
   const [entries, setEntries] = useState(overlayStore.entries())
   useEffect(() => overlayStore.subscribe((next) => setEntries([...next])), [])
-
-  useEffect(() => {
-    if (entries.length === 0) return
-    const subscription = addBackListener(() => overlayStore.dismissTop())
-    return () => subscription.remove()
-  }, [entries.length])
 
   return (
     <>
@@ -67,8 +60,7 @@ function ModalLayer({ entry, children }: { entry: OverlayEntry; children: ReactN
   const ref = useRef<View>(null)
   const titleId = `overlay-title-${entry.id}`
   useModalFocus(ref, {
-    isTop: () => overlayStore.entries().at(-1)?.id === entry.id,
-    onEscape: () => {
+    onDismiss: () => {
       if (entry.options.dismissible) entry.close()
     },
   })

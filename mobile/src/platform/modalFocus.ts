@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react'
 import { AccessibilityInfo, Platform, type View } from 'react-native'
 
+import { pushLayer } from './layers'
+
 /** What can take the keyboard's focus inside a dialog, in the page's order. */
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -25,34 +27,34 @@ export function nextTabStop<T>(stops: T[], current: T | null, backwards: boolean
 }
 
 type Options = {
-  /** While false the view is not modal (a drawer slid out of sight); true when left out. */
+  /** While false the view is not a layer (a drawer slid out of sight); true when left out. */
   active?: boolean
-  /** Only the dialog on top answers the keyboard; one under another waits its turn. */
-  isTop: () => boolean
-  /** Escape was pressed while on top: close when a tap outside would. */
-  onEscape: () => void
+  /** Escape or the back key reached it on top: close when a tap outside would. */
+  onDismiss: () => void
 }
 
 /**
- * Makes `ref` modal to the keyboard and to screen readers while mounted: focus moves into it
- * when it opens, Tab and Shift+Tab stay inside it, Escape asks it to close, and when it goes
- * focus returns to what had it before (the button that opened it). On a phone the screen
- * reader's focus is moved onto it instead.
+ * Makes `ref` one of the layers over the pages while mounted (and `active`): Escape and the back
+ * key close it when it is on top (`layers`). In a browser focus moves into it when it opens, Tab
+ * and Shift+Tab stay inside it while it is on top, and when it goes focus returns to what had it
+ * before (the button that opened it). On a phone the screen reader's focus is moved onto it
+ * instead.
  */
-export function useModalFocus(
-  ref: RefObject<View | null>,
-  { active = true, isTop, onEscape }: Options,
-): void {
-  const latest = useRef({ isTop, onEscape })
-  latest.current = { isTop, onEscape }
+export function useModalFocus(ref: RefObject<View | null>, { active = true, onDismiss }: Options): void {
+  const latest = useRef(onDismiss)
+  latest.current = onDismiss
 
   useEffect(() => {
     const node = ref.current
     if (!node || !active) return
+    const layer = pushLayer(() => latest.current())
     if (Platform.OS !== 'web') {
       // Wait for the first frame: a view not yet laid out cannot take the reader's focus.
       const timer = setTimeout(() => AccessibilityInfo.sendAccessibilityEvent(node, 'focus'), 50)
-      return () => clearTimeout(timer)
+      return () => {
+        clearTimeout(timer)
+        layer.remove()
+      }
     }
     // The browser build's views are the page's own elements.
     const panel = node as unknown as HTMLElement
@@ -63,13 +65,7 @@ export function useModalFocus(
     panel.focus({ preventScroll: true })
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!latest.current.isTop()) return
-      if (event.key === 'Escape') {
-        event.preventDefault()
-        latest.current.onEscape()
-        return
-      }
-      if (event.key !== 'Tab') return
+      if (event.key !== 'Tab' || !layer.isTop()) return
       const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
       const stops = tabStops(panel)
       const inside = active !== null && panel.contains(active) && active !== panel
@@ -85,6 +81,7 @@ export function useModalFocus(
     document.addEventListener('keydown', onKeyDown)
     return () => {
       document.removeEventListener('keydown', onKeyDown)
+      layer.remove()
       const focusLeft = document.activeElement === null || document.activeElement === document.body
       const focusWithin = document.activeElement instanceof Node && panel.contains(document.activeElement)
       if (opener?.isConnected && (focusLeft || focusWithin || !panel.isConnected)) {
