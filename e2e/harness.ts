@@ -295,6 +295,11 @@ export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true })
 }
 
+/** The test id of the element that has the keyboard's focus. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)
+}
+
 /** Signs in through the login screen's form. */
 export async function signIn(page: Page, identifier: string, password: string) {
   await shown(page, 'login-screen').waitFor({ timeout: 20_000 })

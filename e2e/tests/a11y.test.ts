@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { liveApp, openTab, rememberSession, shown, uniqueUser, viewports } from '../harness.ts'
+import { focusedTestId, liveApp, openTab, rememberSession, shown, uniqueUser, viewports } from '../harness.ts'
 import { auditLog } from '../support/audit.ts'
 import { invoiceBody } from '../support/records.ts'
 
@@ -13,10 +13,6 @@ const NOW = '2026-03-10T14:00:00+05:30'
 /** The first element whose test id starts with `prefix` and ends in a record's number. */
 const firstRecord = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first()
-
-/** The test id of the element that has the keyboard's focus. */
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)
 
 /** Escape closes the overlay on top, as a tap outside or the back key would. */
 async function pressEscape(page: Page, testId: string) {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react'
 import { Platform } from 'react-native'
 
 import { addBackListener } from './backKey'
@@ -57,4 +58,18 @@ export function pushLayer(dismiss: () => void): Layer {
       back.remove()
     },
   }
+}
+
+/**
+ * Keeps a layer on the stack while `open`, for a view that handles its own focus (the date
+ * picker's window); `onDismiss` is the latest one given.
+ */
+export function useLayer(open: boolean, onDismiss: () => void): void {
+  const latest = useRef(onDismiss)
+  latest.current = onDismiss
+  useEffect(() => {
+    if (!open) return
+    const layer = pushLayer(() => latest.current())
+    return () => layer.remove()
+  }, [open])
 }

@@ -31,6 +31,17 @@ type Options = {
   active?: boolean
   /** Escape or the back key reached it on top: close when a tap outside would. */
   onDismiss: () => void
+  /**
+   * What takes the focus when it opens: the view itself (a dialog, so a screen reader reads its
+   * title first; the default) or its first control (a menu's first entry).
+   */
+  initialFocus?: 'view' | 'first'
+  /**
+   * Where the focus goes back to when it closes: the first control inside this view, for an
+   * opener drawn anew while the layer was open (a menu's own button). By default the element
+   * that had the focus when it opened.
+   */
+  returnFocusTo?: RefObject<View | null>
 }
 
 /**
@@ -40,14 +51,17 @@ type Options = {
  * before (the button that opened it). On a phone the screen reader's focus is moved onto it
  * instead.
  */
-export function useModalFocus(ref: RefObject<View | null>, { active = true, onDismiss }: Options): void {
-  const latest = useRef(onDismiss)
-  latest.current = onDismiss
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  { active = true, onDismiss, initialFocus = 'view', returnFocusTo }: Options,
+): void {
+  const latest = useRef({ onDismiss, returnFocusTo })
+  latest.current = { onDismiss, returnFocusTo }
 
   useEffect(() => {
     const node = ref.current
     if (!node || !active) return
-    const layer = pushLayer(() => latest.current())
+    const layer = pushLayer(() => latest.current.onDismiss())
     if (Platform.OS !== 'web') {
       // Wait for the first frame: a view not yet laid out cannot take the reader's focus.
       const timer = setTimeout(() => AccessibilityInfo.sendAccessibilityEvent(node, 'focus'), 50)
@@ -60,9 +74,9 @@ export function useModalFocus(ref: RefObject<View | null>, { active = true, onDi
     const panel = node as unknown as HTMLElement
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     panel.setAttribute('tabindex', '-1')
-    // The panel itself takes focus, so a screen reader reads the dialog's title first; scrolling
-    // to it would slide the page under a sheet that is still moving in.
-    panel.focus({ preventScroll: true })
+    // Scrolling to what takes the focus would slide the page under a sheet still moving in.
+    const first = initialFocus === 'first' ? tabStops(panel)[0] : undefined
+    ;(first ?? panel).focus({ preventScroll: true })
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !layer.isTop()) return
@@ -71,7 +85,7 @@ export function useModalFocus(ref: RefObject<View | null>, { active = true, onDi
       const inside = active !== null && panel.contains(active) && active !== panel
       const first = stops[0]
       const last = stops[stops.length - 1]
-      // Within the dialog the browser's own order holds; only the ends and the way back in wrap.
+      // Within the layer the browser's own order holds; only the ends and the way back in wrap.
       const wraps = !inside || stops.length === 0 || (event.shiftKey ? active === first : active === last)
       if (!wraps) return
       event.preventDefault()
@@ -84,9 +98,11 @@ export function useModalFocus(ref: RefObject<View | null>, { active = true, onDi
       layer.remove()
       const focusLeft = document.activeElement === null || document.activeElement === document.body
       const focusWithin = document.activeElement instanceof Node && panel.contains(document.activeElement)
-      if (opener?.isConnected && (focusLeft || focusWithin || !panel.isConnected)) {
-        opener.focus({ preventScroll: true })
+      const slot = latest.current.returnFocusTo?.current as unknown as HTMLElement | null | undefined
+      const target = slot ? (tabStops(slot)[0] ?? null) : opener
+      if (target?.isConnected && (focusLeft || focusWithin || !panel.isConnected)) {
+        target.focus({ preventScroll: true })
       }
     }
-  }, [ref, active])
+  }, [ref, active, initialFocus])
 }

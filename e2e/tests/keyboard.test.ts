@@ -1,0 +1,183 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+
+import { focusedTestId, liveApp, openTab, rememberSession, shown, uniqueUser } from '../harness.ts'
+import { invoiceBody } from '../support/records.ts'
+
+type Size = 'phone' | 'tablet'
+
+/** The date picker's window, while it is open. */
+const datePicker = (page: Page) => shown(page, 'react-native-paper-dates-save')
+
+/** The first element whose test id starts with `prefix`: a record's row or button. */
+const firstRecord = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first()
+
+/** Closes the top layer with Escape, or with the browser's Back button (the back key's part). */
+async function closeTop(page: Page, key: 'Escape' | 'Back') {
+  if (key === 'Escape') await page.keyboard.press('Escape')
+  else await page.goBack()
+}
+
+async function gone(locator: Locator) {
+  await expect.poll(() => locator.count(), { timeout: 5_000 }).toBe(0)
+}
+
+describe('keyboard and focus in the browser', () => {
+  const app = liveApp()
+
+  /** An account with two vehicle types, a vehicle of each and an invoice, signed in. */
+  async function signedIn(size: Size = 'phone') {
+    const user = uniqueUser('keys')
+    const { token } = await app.createAccount(user)
+    for (const [type, number] of [
+      ['SUV', 'KA01AB1234'],
+      ['Sedan', 'MH12CD5678'],
+    ]) {
+      await app.api(token, 'vehicle_type_insert.php', { vehicle_type: type })
+      await app.api(token, 'vehicle_insert.php', {
+        vehicle_type: type,
+        vehicle_number: number,
+        per_km_rate: 12,
+      })
+    }
+    await app.api(token, 'invoice_insert.php', invoiceBody({}))
+    const { context, page } = await app.openPage(size)
+    await rememberSession(context, token, user.username)
+    return { context, page }
+  }
+
+  /** The booking form from the calendar's add button; its customer's name to type. */
+  async function bookingForm(page: Page) {
+    await openTab(page, 'calendar')
+    await shown(page, 'calendar-add').click()
+    await shown(page, 'booking-name').waitFor()
+    return { opener: 'calendar-add', sheet: 'booking-form', field: 'booking-name', typed: 'Asha Rao' }
+  }
+
+  /** The add-vehicle sheet from the vehicles page; its vehicle number to type. */
+  async function addVehicleSheet(page: Page) {
+    await openTab(page, 'vehicles')
+    await shown(page, 'vehicles-add').click()
+    await shown(page, 'vehicle-form-number').waitFor()
+    return {
+      opener: 'vehicles-add',
+      sheet: 'add-vehicle-sheet',
+      field: 'vehicle-form-number',
+      typed: 'MH14TT0001',
+    }
+  }
+
+  it.each([
+    {
+      layer: 'booking form: vehicle name menu',
+      key: 'Escape' as const,
+      form: bookingForm,
+      open: 'booking-type',
+      shows: (page: Page) => shown(page, 'booking-type-option-SUV'),
+    },
+    {
+      layer: 'booking form: vehicle number menu',
+      key: 'Escape' as const,
+      form: async (page: Page) => {
+        const form = await bookingForm(page)
+        await shown(page, 'booking-type').click()
+        await shown(page, 'booking-type-option-Sedan').click()
+        return form
+      },
+      open: 'booking-number',
+      shows: (page: Page) => shown(page, 'booking-number-option-MH12CD5678'),
+    },
+    {
+      layer: 'booking form: date picker',
+      key: 'Escape' as const,
+      form: bookingForm,
+      open: 'booking-start',
+      shows: datePicker,
+    },
+    {
+      layer: 'add-vehicle sheet: type menu',
+      key: 'Escape' as const,
+      form: addVehicleSheet,
+      open: 'vehicle-form-type',
+      shows: (page: Page) => shown(page, 'vehicle-form-type-option-Sedan'),
+    },
+    {
+      layer: 'booking form: vehicle name menu',
+      key: 'Back' as const,
+      form: bookingForm,
+      open: 'booking-type',
+      shows: (page: Page) => shown(page, 'booking-type-option-SUV'),
+    },
+  ])(
+    '$key with the $layer open closes it alone; the form and what was typed stay',
+    async ({ key, form, open, shows }) => {
+      const { context, page } = await signedIn()
+      try {
+        const { opener, sheet, field, typed } = await form(page)
+        await shown(page, field).fill(typed)
+        await shown(page, open).click()
+        await shows(page).waitFor()
+
+        await closeTop(page, key)
+        await gone(shows(page))
+        expect(await shown(page, sheet).count()).toBe(1)
+        expect(await shown(page, field).inputValue()).toBe(typed)
+        await expect.poll(() => focusedTestId(page)).toBe(open)
+
+        // The next press closes the form, and the focus goes back to what opened it.
+        await closeTop(page, key)
+        await gone(shown(page, sheet))
+        await expect.poll(() => focusedTestId(page)).toBe(opener)
+      } finally {
+        await context.close()
+      }
+    },
+  )
+
+  it.each([
+    {
+      how: 'a drop-down choice by mouse',
+      run: async (page: Page) => {
+        await bookingForm(page)
+        await shown(page, 'booking-type').click()
+        await shown(page, 'booking-type-option-Sedan').click()
+        return 'booking-type'
+      },
+    },
+    {
+      how: 'a drop-down choice by keyboard',
+      run: async (page: Page) => {
+        await bookingForm(page)
+        await shown(page, 'booking-type').focus()
+        await page.keyboard.press('Enter')
+        // The menu's first entry (of two) takes the focus, and Enter chooses it.
+        await expect.poll(() => focusedTestId(page)).toBe('booking-type-option-Sedan')
+        await page.keyboard.press('Enter')
+        await expect.poll(() => shown(page, 'booking-type-value').inputValue()).toBe('Sedan')
+        return 'booking-type'
+      },
+    },
+    {
+      how: 'a row menu closed by Escape',
+      run: async (page: Page) => {
+        await openTab(page, 'invoices')
+        const button = firstRecord(page, 'invoice-menu-')
+        const opener = await button.getAttribute('data-testid')
+        await button.focus()
+        await page.keyboard.press('Enter')
+        await expect.poll(() => focusedTestId(page)).toMatch(/^invoice-edit-/)
+        await page.keyboard.press('Escape')
+        return opener
+      },
+    },
+  ])('focus goes back to what opened the layer after $how', async ({ run }) => {
+    const { context, page } = await signedIn()
+    try {
+      const opener = await run(page)
+      await expect.poll(() => focusedTestId(page)).toBe(opener)
+    } finally {
+      await context.close()
+    }
+  })
+})
