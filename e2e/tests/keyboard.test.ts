@@ -137,6 +137,53 @@ describe('keyboard and focus in the browser', () => {
 
   it.each([
     {
+      layer: 'the booking form',
+      open: async (page: Page) => void (await bookingForm(page)),
+      first: 'booking-form-close',
+    },
+    {
+      layer: 'the add-vehicle sheet',
+      open: async (page: Page) => void (await addVehicleSheet(page)),
+      first: 'add-vehicle-sheet-close',
+    },
+    {
+      layer: 'the add-type dialog',
+      open: async (page: Page) => {
+        await addVehicleSheet(page)
+        await shown(page, 'vehicle-form-new-type').click()
+        await shown(page, 'new-type-name').waitFor()
+      },
+      first: 'new-type-name',
+    },
+  ])(
+    'the first Tab in $layer lands on its first control; the backdrop is never a stop',
+    async ({ open, first }) => {
+      const { context, page } = await signedIn()
+      try {
+        await open(page)
+        // The layer itself has the focus as it opens, so a screen reader reads its title.
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+          .toBe('dialog')
+        await page.keyboard.press('Tab')
+        expect(await focusedTestId(page)).toBe(first)
+        // Round the whole layer both ways: every stop is one of its controls.
+        const stops: (string | null)[] = []
+        for (const key of [...Array(14).fill('Tab'), ...Array(14).fill('Shift+Tab')]) {
+          await page.keyboard.press(key)
+          stops.push(await focusedTestId(page))
+        }
+        expect(stops).not.toContain('overlay-scrim')
+        expect(stops).not.toContain(null)
+        expect(stops.at(-1)).toBe(first)
+      } finally {
+        await context.close()
+      }
+    },
+  )
+
+  it.each([
+    {
       how: 'a drop-down choice by mouse',
       run: async (page: Page) => {
         await bookingForm(page)

@@ -91,6 +91,7 @@ export function EdgeDrawer({
           onPress={() => onOpenChange(false)}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
       ) : null}

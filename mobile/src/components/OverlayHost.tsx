@@ -45,6 +45,8 @@ function Scrim({ entry }: { entry: OverlayEntry }) {
       testID="overlay-scrim"
       accessible={false}
       focusable={false}
+      // The browser's pressable is a tab stop unless told otherwise, whatever `focusable` says.
+      tabIndex={-1}
       importantForAccessibility="no"
       style={[StyleSheet.absoluteFill, styles.scrim]}
       onPress={() => entry.options.dismissible && entry.close()}
