@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { focusedTestId, liveApp, openTab, rememberSession, shown, uniqueUser } from '../harness.ts'
+import {
+  dragFromStartEdge,
+  focusedTestId,
+  liveApp,
+  openTab,
+  rememberSession,
+  shown,
+  uniqueUser,
+} from '../harness.ts'
 import { invoiceBody } from '../support/records.ts'
 
 type Size = 'phone' | 'tablet'
@@ -218,11 +226,61 @@ describe('keyboard and focus in the browser', () => {
         return opener
       },
     },
+    {
+      how: 'the add-type dialog cancelled',
+      run: async (page: Page) => {
+        await addVehicleSheet(page)
+        await shown(page, 'vehicle-form-new-type').click()
+        await shown(page, 'new-type-name').fill('Tempo')
+        await shown(page, 'new-type-cancel').click()
+        await gone(shown(page, 'new-type-name'))
+        return 'vehicle-form-new-type'
+      },
+    },
   ])('focus goes back to what opened the layer after $how', async ({ run }) => {
     const { context, page } = await signedIn()
     try {
       const opener = await run(page)
       await expect.poll(() => focusedTestId(page)).toBe(opener)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('gives the focus back to the password after the "Login Failed" dialog of a form sent with Enter', async () => {
+    const user = uniqueUser('keysout')
+    await app.createAccount(user)
+    const { context, page } = await app.openPage('phone')
+    try {
+      await page.goto('/')
+      await shown(page, 'login-screen').waitFor({ timeout: 20_000 })
+      await shown(page, 'login-identifier').fill(user.email)
+      await shown(page, 'login-password').fill('not the password')
+      await shown(page, 'login-password').press('Enter')
+      await page.getByText('Login Failed').waitFor({ timeout: 15_000 })
+      await page.keyboard.press('Tab')
+      expect(await focusedTestId(page)).toBe('login-error-ok')
+      await page.keyboard.press('Enter')
+      await gone(shown(page, 'login-error-dialog'))
+      await expect.poll(() => focusedTestId(page)).toBe('login-password')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('gives no field the focus back when the user tapped it away before a swipe opened the drawer', async () => {
+    const { context, page } = await signedIn()
+    try {
+      await openTab(page, 'invoices')
+      await shown(page, 'invoices-search').click()
+      await shown(page, 'home-title').click()
+      expect(await focusedTestId(page)).toBeNull()
+      await dragFromStartEdge(page)
+      await shown(page, 'notifications-drawer').waitFor()
+      await page.keyboard.press('Escape')
+      await gone(shown(page, 'notifications-drawer'))
+      // On a phone a focused field would bring its keyboard up.
+      expect(await focusedTestId(page)).not.toBe('invoices-search')
     } finally {
       await context.close()
     }

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native'
 import { OverlayTitleContext } from '@/components/overlayTitleContext'
-import { useModalFocus } from '@/platform/modalFocus'
+import { useFocusHistory, useModalFocus } from '@/platform/modalFocus'
 import { webHidden, webModal } from '@/platform/webA11y'
 import { colors } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
@@ -21,6 +21,7 @@ import { type OverlayEntry, overlayStore } from './overlayStore'
 export function OverlayHost() {
   const [entries, setEntries] = useState(overlayStore.entries())
   useEffect(() => overlayStore.subscribe((next) => setEntries([...next])), [])
+  useFocusHistory()
 
   return (
     <>

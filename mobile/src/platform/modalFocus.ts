@@ -26,6 +26,47 @@ export function nextTabStop<T>(stops: T[], current: T | null, backwards: boolean
   return stops[next]
 }
 
+/**
+ * The element that has the keyboard's focus, or had it last when the app let it go (a field
+ * blurred as the keyboard is hidden). A press of the pointer forgets it: focus the user moved
+ * away on purpose, by tapping the page, is not given back to a field, where it would bring up
+ * a phone's keyboard.
+ */
+let lastFocused: HTMLElement | null = null
+
+/**
+ * Keeps which element had the focus last, for the layers to go back to (`useModalFocus`); the
+ * host of the app's overlays calls it once, so it listens from the app's start.
+ */
+export function useFocusHistory(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target
+    }
+    const onPointerDown = () => {
+      lastFocused = null
+    }
+    document.addEventListener('focusin', onFocusIn)
+    document.addEventListener('pointerdown', onPointerDown, true)
+    return () => {
+      document.removeEventListener('focusin', onFocusIn)
+      document.removeEventListener('pointerdown', onPointerDown, true)
+    }
+  }, [])
+}
+
+/**
+ * What a layer opening now was opened from: the focused element, or, when the opener let the
+ * focus go first (a form sent with Enter hides the keyboard, which blurs its field), the one
+ * that had it last.
+ */
+function focusedNow(): HTMLElement | null {
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) return active
+  return lastFocused?.isConnected ? lastFocused : null
+}
+
 type Options = {
   /** While false the view is not a layer (a drawer slid out of sight); true when left out. */
   active?: boolean
@@ -47,9 +88,8 @@ type Options = {
 /**
  * Makes `ref` one of the layers over the pages while mounted (and `active`): Escape and the back
  * key close it when it is on top (`layers`). In a browser focus moves into it when it opens, Tab
- * and Shift+Tab stay inside it while it is on top, and when it goes focus returns to what had it
- * before (the button that opened it). On a phone the screen reader's focus is moved onto it
- * instead.
+ * and Shift+Tab stay inside it while it is on top, and when it goes focus returns to what opened
+ * it. On a phone the screen reader's focus is moved onto it instead.
  */
 export function useModalFocus(
   ref: RefObject<View | null>,
@@ -57,6 +97,14 @@ export function useModalFocus(
 ): void {
   const latest = useRef({ onDismiss, returnFocusTo })
   latest.current = { onDismiss, returnFocusTo }
+  // Read while the layer is drawn, before anything inside it takes the focus for itself (a
+  // field that focuses itself on mount does so before any effect of the layer runs).
+  const opener = useRef<HTMLElement | null>(null)
+  const wasActive = useRef(false)
+  if (active !== wasActive.current) {
+    wasActive.current = active
+    opener.current = active && Platform.OS === 'web' ? focusedNow() : null
+  }
 
   useEffect(() => {
     const node = ref.current
@@ -72,7 +120,14 @@ export function useModalFocus(
     }
     // The browser build's views are the page's own elements.
     const panel = node as unknown as HTMLElement
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    // An opener inside a layer that closed as this one opened (a sheet that hands over to the
+    // next) is gone; what has the focus now is where that layer gave it back.
+    const focused = focusedNow()
+    const from = opener.current?.isConnected
+      ? opener.current
+      : focused !== null && !panel.contains(focused)
+        ? focused
+        : null
     panel.setAttribute('tabindex', '-1')
     // Scrolling to what takes the focus would slide the page under a sheet still moving in.
     const first = initialFocus === 'first' ? tabStops(panel)[0] : undefined
@@ -96,13 +151,13 @@ export function useModalFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown)
       layer.remove()
-      const focusLeft = document.activeElement === null || document.activeElement === document.body
-      const focusWithin = document.activeElement instanceof Node && panel.contains(document.activeElement)
+      const focused = document.activeElement
+      const focusLeft = focused === null || focused === document.body || !focused.isConnected
+      const focusWithin = focused instanceof Node && panel.contains(focused)
+      if (!focusLeft && !focusWithin) return
       const slot = latest.current.returnFocusTo?.current as unknown as HTMLElement | null | undefined
-      const target = slot ? (tabStops(slot)[0] ?? null) : opener
-      if (target?.isConnected && (focusLeft || focusWithin || !panel.isConnected)) {
-        target.focus({ preventScroll: true })
-      }
+      const target = slot ? (tabStops(slot)[0] ?? null) : from
+      if (target?.isConnected) target.focus({ preventScroll: true })
     }
   }, [ref, active, initialFocus])
 }
