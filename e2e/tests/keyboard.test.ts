@@ -285,4 +285,49 @@ describe('keyboard and focus in the browser', () => {
       await context.close()
     }
   })
+
+  it.each(['phone', 'tablet'] as const)(
+    'opens the notifications drawer from the keyboard at %s size, and a drag from the edge selects no text',
+    async (size) => {
+      const { context, page } = await signedIn(size)
+      try {
+        await page.goto('/')
+        await shown(page, 'dashboard-welcome').waitFor({ timeout: 30_000 })
+        const opener = page.getByRole('button', { name: 'Open notifications' })
+        const seen = async () => Number(await opener.evaluate((element) => getComputedStyle(element).opacity))
+        expect(await seen()).toBe(0)
+
+        // Tab from the top of the page reaches it.
+        let presses = 0
+        while ((await focusedTestId(page)) !== 'notifications-drawer-slot-opener') {
+          expect(presses++).toBeLessThan(60)
+          await page.keyboard.press('Tab')
+        }
+        expect(await seen()).toBe(1)
+        const box = await opener.boundingBox()
+        expect(box?.x).toBe(0)
+        await page.keyboard.press('Enter')
+        await shown(page, 'notifications-drawer').waitFor()
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+          .toBe('Notifications')
+        await page.keyboard.press('Escape')
+        await gone(shown(page, 'notifications-drawer'))
+        await expect.poll(() => focusedTestId(page)).toBe('notifications-drawer-slot-opener')
+        await page.keyboard.press('Tab')
+        expect(await seen()).toBe(0)
+
+        // The edge drag still opens it, and leaves nothing selected on its way.
+        await dragFromStartEdge(page)
+        await shown(page, 'notifications-drawer').waitFor()
+        expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('')
+        // Text stays selectable once the drag is over.
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).userSelect)).not.toBe(
+          'none',
+        )
+      } finally {
+        await context.close()
+      }
+    },
+  )
 })
