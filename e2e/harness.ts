@@ -295,6 +295,21 @@ export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true })
 }
 
+/** The test id of the element that has the keyboard's focus. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)
+}
+
+/** A mouse drag from the screen's start edge towards its middle, as a drawer is pulled in. */
+export async function dragFromStartEdge(page: Page) {
+  const { height } = page.viewportSize() ?? viewports.phone
+  await page.mouse.move(4, height / 2)
+  await page.mouse.down()
+  await page.mouse.move(60, height / 2, { steps: 5 })
+  await page.mouse.move(180, height / 2, { steps: 5 })
+  await page.mouse.up()
+}
+
 /** Signs in through the login screen's form. */
 export async function signIn(page: Page, identifier: string, password: string) {
   await shown(page, 'login-screen').waitFor({ timeout: 20_000 })

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { liveApp, openTab, rememberSession, shown, uniqueUser, viewports } from '../harness.ts'
+import {
+  dragFromStartEdge,
+  focusedTestId,
+  liveApp,
+  openTab,
+  rememberSession,
+  shown,
+  uniqueUser,
+} from '../harness.ts'
 import { auditLog } from '../support/audit.ts'
 import { invoiceBody } from '../support/records.ts'
 
@@ -13,10 +21,6 @@ const NOW = '2026-03-10T14:00:00+05:30'
 /** The first element whose test id starts with `prefix` and ends in a record's number. */
 const firstRecord = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first()
-
-/** The test id of the element that has the keyboard's focus. */
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)
 
 /** Escape closes the overlay on top, as a tap outside or the back key would. */
 async function pressEscape(page: Page, testId: string) {
@@ -141,12 +145,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
         await shown(page, 'profile-drawer').waitFor({ state: 'detached' })
 
         // The notifications drawer, opened by a drag from the start edge.
-        const { height } = viewports[size]
-        await page.mouse.move(4, height / 2)
-        await page.mouse.down()
-        await page.mouse.move(60, height / 2, { steps: 5 })
-        await page.mouse.move(180, height / 2, { steps: 5 })
-        await page.mouse.up()
+        await dragFromStartEdge(page)
         await shown(page, 'notifications-drawer').waitFor()
         await log.check('notifications-drawer')
         await page.keyboard.press('Escape')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { liveApp, shown, signIn, uniqueUser, viewports } from '../harness.ts'
+import { dragFromStartEdge, liveApp, shown, signIn, uniqueUser, viewports } from '../harness.ts'
 
 async function home(page: Page) {
   await shown(page, 'home-app-bar').waitFor({ timeout: 20_000 })
@@ -19,15 +19,6 @@ async function longPress(page: Page, testId: string) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await page.waitForTimeout(900)
-  await page.mouse.up()
-}
-
-/** A mouse drag from the screen's start edge towards its middle. */
-async function dragFromStartEdge(page: Page, height: number) {
-  await page.mouse.move(4, height / 2)
-  await page.mouse.down()
-  await page.mouse.move(60, height / 2, { steps: 5 })
-  await page.mouse.move(180, height / 2, { steps: 5 })
   await page.mouse.up()
 }
 
@@ -130,7 +121,7 @@ describe('the home screen drawers against the real server', () => {
     await home(page)
 
     // The notifications drawer opens by a mouse drag from the start edge, empty.
-    await dragFromStartEdge(page, viewports.phone.height)
+    await dragFromStartEdge(page)
     await shown(page, 'notifications-drawer').waitFor({ timeout: 10_000 })
     await shown(page, 'notifications-empty').waitFor({ timeout: 5_000 })
     await shown(page, 'notifications-read-all').click()
@@ -159,7 +150,7 @@ describe('the home screen drawers against the real server', () => {
       .toBe('5 alert types active: Invoice, Payment, Booking, Email, Push')
     await page.mouse.click(20, viewports.tablet.height / 2)
     await expect.poll(() => shown(page, 'profile-drawer').count()).toBe(0)
-    await dragFromStartEdge(page, viewports.tablet.height)
+    await dragFromStartEdge(page)
     await shown(page, 'notifications-empty').waitFor({ timeout: 10_000 })
     await context.close()
   })

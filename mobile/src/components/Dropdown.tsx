@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'rea
 import { Menu, TextInput } from 'react-native-paper'
 
 import { InertFace } from '@/platform/InertFace'
+import { PopupMenu } from './PopupMenu'
 
 export interface DropdownOption<T extends string> {
   label: string
@@ -98,17 +99,9 @@ export function Dropdown<T extends string>({
   const seen = new Set<T>()
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {/* The menu exists only while open: it then shows at once, with no closing animation to
-          wait out, and a form of many drop-downs keeps no idle menus. */}
-      {open ? (
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{ width }}
-          anchor={field}
-        >
-          {options.map((option, index) => {
+      <PopupMenu open={open} onClose={() => setOpen(false)} anchor={field} contentStyle={{ width }}>
+        {() =>
+          options.map((option, index) => {
             const isRepeat = seen.has(option.value)
             seen.add(option.value)
             const isSelected = index === selectedIndex
@@ -132,11 +125,9 @@ export function Dropdown<T extends string>({
                 }}
               />
             )
-          })}
-        </Menu>
-      ) : (
-        field
-      )}
+          })
+        }
+      </PopupMenu>
     </View>
   )
 }

@@ -1,10 +1,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { addBackListener } from '@/platform/backKey'
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { Icon, Text } from 'react-native-paper'
 import { useModalFocus } from '@/platform/modalFocus'
+import { holdTextSelection } from '@/platform/textSelection'
 import { webModal } from '@/platform/webA11y'
 import { colors } from '@/theme/colors'
-import { overlayStore } from './overlayStore'
+import { radius, spacing } from '@/theme/spacing'
 
 type Props = {
   side: 'left' | 'right'
@@ -17,6 +26,11 @@ type Props = {
   label?: string
   /** A swipe from this edge of the screen opens it. */
   edgeSwipe?: boolean
+  /**
+   * In a browser, the name of a control at this edge that opens the drawer from the keyboard:
+   * for a drawer that no button opens, only a swipe. It shows while it has the focus.
+   */
+  keyboardOpener?: string
   testID?: string
 }
 
@@ -34,6 +48,7 @@ export function EdgeDrawer({
   width,
   label,
   edgeSwipe = true,
+  keyboardOpener,
   testID,
 }: Props) {
   const { width: screenWidth } = useWindowDimensions()
@@ -52,48 +67,61 @@ export function EdgeDrawer({
     )
   }, [open, hidden, translateX])
 
-  useEffect(() => {
-    if (!open) return
-    const subscription = addBackListener(() => {
-      onOpenChange(false)
-      return true
-    })
-    return () => subscription.remove()
-  }, [open, onOpenChange])
-
   const panel = useRef<View>(null)
-  useModalFocus(panel, {
-    active: open,
-    // A sheet or dialog opened from the drawer answers the keyboard first.
-    isTop: () => overlayStore.entries().length === 0,
-    onEscape: () => onOpenChange(false),
-  })
+  useModalFocus(panel, { active: open, onDismiss: () => onOpenChange(false) })
 
   const sign = side === 'left' ? 1 : -1
+  // A mouse dragging across the page would select the text it passes, the drawer's own as it
+  // slides in under the pointer.
+  const endDrag = useRef(() => {})
+  const startDrag = () => {
+    endDrag.current()
+    endDrag.current = holdTextSelection()
+  }
+  const dragEnded = () => {
+    endDrag.current()
+    endDrag.current = () => {}
+  }
   const edgeResponder = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => sign * g.dx > 8,
       // The swipe crosses the page: a list or scroll view under the pointer must not take it over.
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: startDrag,
       onPanResponderRelease: (_, g) => {
+        dragEnded()
         if (sign * g.dx > 40) onOpenChange(true)
       },
+      onPanResponderTerminate: dragEnded,
     }),
   ).current
   const closeResponder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => -sign * g.dx > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: startDrag,
       onPanResponderRelease: (_, g) => {
+        dragEnded()
         if (-sign * g.dx > 40) onOpenChange(false)
       },
+      onPanResponderTerminate: dragEnded,
     }),
   ).current
+  // A drawer gone in the middle of a drag leaves the page selectable again.
+  useEffect(() => () => endDrag.current(), [])
 
   // The frame clips the drawer while it is out of sight: slid off the page's edge it would
   // otherwise widen the page and let it scroll sideways.
   return (
     <View style={styles.frame} pointerEvents="box-none">
+      {keyboardOpener !== undefined && Platform.OS === 'web' ? (
+        <EdgeOpener
+          side={side}
+          label={keyboardOpener}
+          onPress={() => onOpenChange(true)}
+          testID={testID ? `${testID}-opener` : undefined}
+        />
+      ) : null}
       {edgeSwipe && !open ? (
         <View
           {...edgeResponder.panHandlers}
@@ -107,6 +135,7 @@ export function EdgeDrawer({
           onPress={() => onOpenChange(false)}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
       ) : null}
@@ -130,10 +159,63 @@ export function EdgeDrawer({
   )
 }
 
+/**
+ * The keyboard's way to a drawer that opens by a swipe: a tab at the screen's edge, out of sight
+ * (and out of the way of taps and swipes) until Tab reaches it. It stays while the drawer is
+ * open, so the focus comes back to it when the drawer closes.
+ */
+function EdgeOpener({
+  side,
+  label,
+  onPress,
+  testID,
+}: {
+  side: Props['side']
+  label: string
+  onPress: () => void
+  testID?: string
+}) {
+  const [focused, setFocused] = useState(false)
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      pointerEvents={focused ? 'auto' : 'none'}
+      style={[
+        styles.opener,
+        side === 'left' ? styles.openerLeft : styles.openerRight,
+        !focused && styles.openerHidden,
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.openerText}>{label}</Text>
+      <Icon source={side === 'left' ? 'chevron-right' : 'chevron-left'} size={20} color={colors.onAccent} />
+    </Pressable>
+  )
+}
+
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 100 },
   edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 90 },
   scrim: { backgroundColor: colors.scrim, zIndex: 95 },
+  opener: {
+    position: 'absolute',
+    top: '45%',
+    zIndex: 91,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.accent,
+  },
+  openerLeft: { left: 0, borderTopRightRadius: radius.pill, borderBottomRightRadius: radius.pill },
+  openerRight: { right: 0, borderTopLeftRadius: radius.pill, borderBottomLeftRadius: radius.pill },
+  openerHidden: { opacity: 0 },
+  openerText: { color: colors.onAccent, fontWeight: '700' },
   drawer: {
     position: 'absolute',
     top: 0,

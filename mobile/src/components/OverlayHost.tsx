@@ -11,8 +11,7 @@ import {
   View,
 } from 'react-native'
 import { OverlayTitleContext } from '@/components/overlayTitleContext'
-import { addBackListener } from '@/platform/backKey'
-import { useModalFocus } from '@/platform/modalFocus'
+import { useFocusHistory, useModalFocus } from '@/platform/modalFocus'
 import { webHidden, webModal } from '@/platform/webA11y'
 import { colors } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
@@ -22,12 +21,7 @@ import { type OverlayEntry, overlayStore } from './overlayStore'
 export function OverlayHost() {
   const [entries, setEntries] = useState(overlayStore.entries())
   useEffect(() => overlayStore.subscribe((next) => setEntries([...next])), [])
-
-  useEffect(() => {
-    if (entries.length === 0) return
-    const subscription = addBackListener(() => overlayStore.dismissTop())
-    return () => subscription.remove()
-  }, [entries.length])
+  useFocusHistory()
 
   return (
     <>
@@ -52,6 +46,8 @@ function Scrim({ entry }: { entry: OverlayEntry }) {
       testID="overlay-scrim"
       accessible={false}
       focusable={false}
+      // The browser's pressable is a tab stop unless told otherwise, whatever `focusable` says.
+      tabIndex={-1}
       importantForAccessibility="no"
       style={[StyleSheet.absoluteFill, styles.scrim]}
       onPress={() => entry.options.dismissible && entry.close()}
@@ -67,8 +63,7 @@ function ModalLayer({ entry, children }: { entry: OverlayEntry; children: ReactN
   const ref = useRef<View>(null)
   const titleId = `overlay-title-${entry.id}`
   useModalFocus(ref, {
-    isTop: () => overlayStore.entries().at(-1)?.id === entry.id,
-    onEscape: () => {
+    onDismiss: () => {
       if (entry.options.dismissible) entry.close()
     },
   })

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 import { Divider, Icon, Menu } from 'react-native-paper'
 
 import { radius } from '@/theme/spacing'
+import { PopupMenu } from './PopupMenu'
 
 /** One entry of a row's actions menu. */
 export type RowMenuEntry = {
@@ -39,45 +40,40 @@ type Props = {
   look: RowMenuLook
 }
 
-/**
- * The actions menu of a list row, under the row's button. It exists only while open: a long list
- * keeps no idle menus, and a menu mounted open shows at once instead of waiting out a closing
- * animation it never needed.
- */
+/** The actions menu of a list row, under the row's button. */
 export function RowMenu({ renderButton, entries, look }: Props) {
   const [visible, setVisible] = useState(false)
-  const button = renderButton(() => setVisible(true))
-  if (!visible) return button
   const choose = (action: () => void) => () => {
     setVisible(false)
     // On a later turn, once the menu has been dismissed: an action may open a sheet of its own.
     setTimeout(action, 0)
   }
   return (
-    <Menu
-      visible
-      onDismiss={() => setVisible(false)}
-      anchorPosition="bottom"
+    <PopupMenu
+      open={visible}
+      onClose={() => setVisible(false)}
+      anchor={renderButton(() => setVisible(true))}
       elevation={4}
       contentStyle={styles.menu}
-      anchor={button}
     >
-      {entries().map((entry) =>
-        entry ? (
-          <Fragment key={entry.testID}>
-            {entry.dividerBefore ? <Divider style={look.dividerStyle} /> : null}
-            <Menu.Item
-              title={entry.label}
-              titleStyle={[look.labelStyle, entry.labelColor !== undefined && { color: entry.labelColor }]}
-              leadingIcon={() => <EntryIcon entry={entry} look={look} />}
-              onPress={choose(entry.onPress)}
-              style={{ height: look.itemHeight }}
-              testID={entry.testID}
-            />
-          </Fragment>
-        ) : null,
-      )}
-    </Menu>
+      {() =>
+        entries().map((entry) =>
+          entry ? (
+            <Fragment key={entry.testID}>
+              {entry.dividerBefore ? <Divider style={look.dividerStyle} /> : null}
+              <Menu.Item
+                title={entry.label}
+                titleStyle={[look.labelStyle, entry.labelColor !== undefined && { color: entry.labelColor }]}
+                leadingIcon={() => <EntryIcon entry={entry} look={look} />}
+                onPress={choose(entry.onPress)}
+                style={{ height: look.itemHeight }}
+                testID={entry.testID}
+              />
+            </Fragment>
+          ) : null,
+        )
+      }
+    </PopupMenu>
   )
 }
 

@@ -6,6 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
 import { InertFace } from '@/platform/InertFace'
+import { useLayer } from '@/platform/layers'
 import { pickerName } from './Dropdown'
 
 registerTranslation('en', en)
@@ -57,6 +58,9 @@ type DialogProps = {
 /** The calendar picker alone, for a field drawn by its screen. */
 export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, onConfirm }: DialogProps) {
   const range = clampRange(minDate, maxDate)
+  // Its window keeps the focus to itself; Escape and the back key close it before the sheet
+  // it was opened from.
+  useLayer(visible, onDismiss)
   return (
     <DatePickerModal
       locale="en"

@@ -90,13 +90,6 @@ export const overlayStore = {
     listeners.add(listener)
     return () => listeners.delete(listener)
   },
-  /** Closes the top overlay when it may be dismissed; true when one was closed. */
-  dismissTop(): boolean {
-    const top = entries[entries.length - 1]
-    if (!top) return false
-    if (top.options.dismissible) top.close()
-    return true
-  },
   closeAll() {
     for (const entry of [...entries].reverse()) entry.close()
   },

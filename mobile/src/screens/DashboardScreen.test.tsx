@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { BackHandler } from 'react-native'
 
 import type { UserData } from '@/models/session'
 import { navigator } from '@/platform/navigation'
 import { preferences, resetPreferencesCache } from '@/platform/preferences'
 import type { ProfileCompanyDrawerProps } from '@/screens/sidebar/ProfileCompanyDrawer'
+import { fakeBackKey } from '../../test/backKey'
 import {
   captureLog,
   type FakeReply,
@@ -107,26 +107,13 @@ async function openHome(userData: UserData = { name: 'Asha' }, token = 'tok_abcd
 }
 
 // The back key as Android delivers it: the newest listener first, until one handles it.
-let backListeners: (() => boolean | null | undefined)[] = []
-
-/** Presses the back key; false when no listener kept it (the app would be left). */
-async function pressBack(): Promise<boolean> {
-  let handled = false
-  await act(async () => {
-    handled = [...backListeners].reverse().some((listener) => listener() === true)
-  })
-  return handled
-}
+let pressBack: () => Promise<boolean>
 
 beforeEach(async () => {
   jest.useFakeTimers()
   captureLog()
   drawerProps = null
-  backListeners = []
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener)
-    return { remove: () => (backListeners = backListeners.filter((kept) => kept !== listener)) }
-  })
+  pressBack = fakeBackKey()
   await withStoredToken(null)
 })
 afterEach(() => {

@@ -198,6 +198,7 @@ export function DashboardScreen() {
         open={openDrawer === 'notifications'}
         onOpenChange={setNotificationsOpen}
         label="Notifications"
+        keyboardOpener="Open notifications"
         testID="notifications-drawer-slot"
       >
         <NotificationsDrawer onClose={closeDrawer} />
