@@ -38,6 +38,7 @@ export async function auditView(page: Page, view: string): Promise<string[]> {
 
   for (const found of await page.evaluate(iconContrastProblems, ICON_CONTRAST))
     problems.push(`${view}: ${found}`)
+  for (const found of await page.evaluate(unnamedDialogs)) problems.push(`${view}: ${found}`)
 
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
   for (const violation of violations) {
@@ -152,6 +153,26 @@ function iconContrastProblems(least: number): string[] {
         `the icon of "${name}" is ${worst.toFixed(2)}:1 against what lies behind it (${style.color}), below ${least}:1`,
       )
     }
+  }
+  return problems
+}
+
+/**
+ * Runs in the page. A dialog that is open says what it is: its name, from its own label or the
+ * heading it points to. axe-core leaves this to its best-practice rules, which the audit does not
+ * run as a whole.
+ */
+function unnamedDialogs(): string[] {
+  const problems: string[] = []
+  for (const dialog of document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')) {
+    if (dialog.getBoundingClientRect().height === 0) continue
+    const labelledBy = (dialog.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+      .join(' ')
+      .trim()
+    const name = (dialog.getAttribute('aria-label') ?? '').trim() || labelledBy
+    if (!name) problems.push(`a dialog has no name (${dialog.outerHTML.slice(0, 120)})`)
   }
   return problems
 }
