@@ -38,6 +38,7 @@ export async function auditView(page: Page, view: string): Promise<string[]> {
 
   for (const found of await page.evaluate(iconContrastProblems, ICON_CONTRAST))
     problems.push(`${view}: ${found}`)
+  for (const found of await page.evaluate(cutTextProblems)) problems.push(`${view}: ${found}`)
   for (const found of await page.evaluate(unnamedDialogs)) problems.push(`${view}: ${found}`)
 
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
@@ -153,6 +154,49 @@ function iconContrastProblems(least: number): string[] {
         `the icon of "${name}" is ${worst.toFixed(2)}:1 against what lies behind it (${style.color}), below ${least}:1`,
       )
     }
+  }
+  return problems
+}
+
+/**
+ * Runs in the page. A line of text cut by its box: it must end in an ellipsis ("Tempo Trav…"),
+ * never mid-letter, and a control's own label ("Save Changes" on its button) must not be cut at
+ * all. A read-only field (a drop-down's or a date field's face) counts as a line of text; a
+ * field being typed in scrolls, as fields do.
+ */
+function cutTextProblems(): string[] {
+  const controls =
+    'button, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="switch"]'
+  const problems: string[] = []
+  const lines = [...document.querySelectorAll<HTMLElement>('div, span, input[readonly]')].filter((node) =>
+    node instanceof HTMLInputElement
+      ? node.value.trim() !== ''
+      : !/material-community/i.test(getComputedStyle(node).fontFamily) &&
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim()),
+  )
+  for (const line of lines) {
+    const style = getComputedStyle(line)
+    if (style.visibility !== 'visible' || line.closest('[aria-hidden="true"]')) continue
+    const box = line.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0) continue
+    const clips = line instanceof HTMLInputElement || !['visible', ''].includes(style.overflowX)
+    if (!clips || line.scrollWidth <= line.clientWidth + 1) continue
+    const text = line instanceof HTMLInputElement ? line.value : (line.textContent ?? '').trim()
+    if (style.textOverflow !== 'ellipsis') {
+      problems.push(`"${text}" is cut with no ellipsis (${line.scrollWidth} px in ${line.clientWidth})`)
+      continue
+    }
+    // A control that shows one line of text (a button's label beside its icon) is named by it:
+    // cut, it reads as half a word. A card's second line may end in its ellipsis.
+    const control = line.closest(controls)
+    if (
+      control &&
+      !control.hasAttribute('aria-label') &&
+      lines.filter((other) => control.contains(other)).length === 1
+    )
+      problems.push(
+        `the label "${text}" of its control is cut (${line.scrollWidth} px in ${line.clientWidth})`,
+      )
   }
   return problems
 }
