@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { liveApp, openTab, rememberSession, shown, uniqueUser, viewports } from '../harness.ts'
 import { auditLog } from '../support/audit.ts'
+import { overlaps } from '../support/layout.ts'
 import { invoiceBody } from '../support/records.ts'
 
 type Size = 'phone' | 'tablet'
@@ -258,14 +259,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
         // The floating "New Booking" button leaves the card's buttons uncovered.
         const fab = await shown(page, 'bookings-new').boundingBox()
         const cardButton = await firstRecord(page, 'card-delete-').boundingBox()
-        if (fab && cardButton) {
-          const overlaps =
-            fab.x < cardButton.x + cardButton.width &&
-            cardButton.x < fab.x + fab.width &&
-            fab.y < cardButton.y + cardButton.height &&
-            cardButton.y < fab.y + fab.height
-          expect(overlaps).toBe(false)
-        }
+        if (fab && cardButton) expect(overlaps(fab, cardButton)).toBe(false)
         await firstRecord(page, 'card-view-').click()
         await shown(page, 'booking-details').waitFor()
         await log.check('booking-details')
