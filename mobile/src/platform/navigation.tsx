@@ -187,3 +187,8 @@ export function usePageInFront(): boolean {
   }, [navigation])
   return inFront
 }
+
+/** Calls `listener` whenever the page in front changes (a page opened, closed or replaced). */
+export function onPageChange(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener)
+}
