@@ -25,7 +25,7 @@ type Listener = (hint: ShownHint | null) => void
 function createHintStore() {
   let current: ShownHint | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
-  // The button the hint on show, or on its way, belongs to.
+  // The button whose hint is on show, or on its way.
   let owner: View | null = null
   const listeners = new Set<Listener>()
   const set = (hint: ShownHint | null) => {
@@ -65,7 +65,7 @@ function createHintStore() {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    /** Ends the hint at once: its page was left (another page, another tab) or redrawn. */
+    /** Ends the hint at once, and one on its way: its page was left. */
     clear() {
       stopTimer()
       owner = null
