@@ -1,6 +1,7 @@
 // Finishes a web build after `expo export`, once, so the server never does this work per
-// request: the icon font cut down to the icons the app draws, then every text file compressed
-// beside itself at the highest levels (name.br, name.gz) for the server to send as it is.
+// request: the icon font cut down to the icons the app draws, the page's own icon written and
+// named in the page, then every text file compressed beside itself at the highest levels
+// (name.br, name.gz) for the server to send as it is.
 //
 //   node scripts/finish-web-build.mjs [build dir]   (default: mobile/dist, or WEB_BUILD_DIR)
 import { createHash } from 'node:crypto'
@@ -198,6 +199,56 @@ export async function subsetIconFont(dir) {
   return { names, before: original.length, after: subset.length }
 }
 
+/** The page's icon, beside the page; the page names it, so no browser asks for /favicon.ico. */
+const PAGE_ICON = 'favicon.svg'
+/** The tile's side in the logo's design units, the emblem's margin on it, and its corner. */
+const ICON_TILE = { side: 160, margin: 10, corner: 32 }
+
+/**
+ * The app's icon as an SVG text: the logo's emblem (the car and the invoice, its word-mark left
+ * out, which no tab's icon could show legibly) centred on the white rounded tile the app shows its
+ * logo on. Drawn from the app's own logo outlines and brand colours.
+ */
+export async function pageIconSvg() {
+  const { tsImport } = await import('tsx/esm/api')
+  const app = (file) => tsImport(path.join(root, 'mobile', 'src', file), import.meta.url)
+  const [{ logoLayers, layerPathData }, { brand, colors }] = await Promise.all([
+    app('assets/logoShapes.ts'),
+    app('theme/colors.ts'),
+  ])
+  const layers = logoLayers.filter((layer) => layer.name !== 'word-mark')
+  // The emblem's bounds, from its outlines' points and curve handles (which hold the curves).
+  const points = layers
+    .flatMap((layer) => layer.outlines)
+    .flatMap((outline) => [outline.start, ...outline.segments.flatMap((s) => [s.c1, s.c2, s.to])])
+    .filter(Boolean)
+  const xs = points.map(([x]) => x)
+  const ys = points.map(([, y]) => y)
+  const [left, top] = [Math.min(...xs), Math.min(...ys)]
+  const [width, height] = [Math.max(...xs) - left, Math.max(...ys) - top]
+  const { side, margin, corner } = ICON_TILE
+  const scale = (side - 2 * margin) / Math.max(width, height)
+  const dx = (side - width * scale) / 2 - left * scale
+  const dy = (side - height * scale) / 2 - top * scale
+  const fill = { navy: brand.navy, gold: brand.gold }
+  const paths = layers.map((layer) => `<path fill="${fill[layer.color]}" d="${layerPathData(layer)}"/>`)
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}">`,
+    `<rect width="${side}" height="${side}" rx="${corner}" fill="${colors.surface}"/>`,
+    `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${scale.toFixed(4)})">${paths.join('')}</g>`,
+    '</svg>',
+  ].join('')
+}
+
+/** Writes the page's icon beside the page and names it in the page's head, once. */
+export async function writePageIcon(dir) {
+  fs.writeFileSync(path.join(dir, PAGE_ICON), await pageIconSvg())
+  const page = path.join(dir, 'index.html')
+  const html = fs.readFileSync(page, 'utf8')
+  const link = `<link rel="icon" type="image/svg+xml" href="/${PAGE_ICON}" />`
+  if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `  ${link}\n</head>`))
+}
+
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)
 
@@ -233,6 +284,7 @@ export async function finishWebBuild(dir) {
       `Icon font: ${icons.names.size} icons, ${(icons.before / 1024).toFixed(0)} KB → ${(icons.after / 1024).toFixed(1)} KB`,
     )
   }
+  await writePageIcon(dir)
   const compressed = await precompress(dir)
   console.log(`Compressed ${compressed} files beside themselves (brotli 11, gzip 9)`)
 }

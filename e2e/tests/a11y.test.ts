@@ -11,6 +11,7 @@ import {
   uniqueUser,
 } from '../harness.ts'
 import { auditLog } from '../support/audit.ts'
+import { overlaps } from '../support/layout.ts'
 import { invoiceBody } from '../support/records.ts'
 
 type Size = 'phone' | 'tablet'
@@ -44,6 +45,13 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
       vehicle_number: 'MH12AB1234',
       per_km_rate: 12,
     })
+    // A long type and number, as fleets have them: every field and row must still read them.
+    await app.api(token, 'vehicle_type_insert.php', { vehicle_type: 'Tempo Traveller' })
+    await app.api(token, 'vehicle_insert.php', {
+      vehicle_type: 'Tempo Traveller',
+      vehicle_number: 'MH14CD5678',
+      per_km_rate: 18,
+    })
     await app.api(token, 'parties_insert.php', {
       name: 'Ravi Kumar',
       company_name: 'Kumar Traders',
@@ -53,8 +61,8 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
     await app.api(token, 'vehicle_calendar_insert.php', {
       customer_name: 'Asha Rao',
       contact_number: '9876543210',
-      vehicle_name: 'Sedan',
-      vehicle_number: 'MH12AB1234',
+      vehicle_name: 'Tempo Traveller',
+      vehicle_number: 'MH14CD5678',
       start_date: '2026-03-10',
       end_date: '2026-03-11',
     })
@@ -221,6 +229,28 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
         await shown(page, 'booking-name').waitFor()
         await log.check('booking-form')
         await pressEscape(page, 'booking-form')
+        // The day's booking in its form, and the date picker over it.
+        await shown(page, 'calendar-badge-2026-03-10').click()
+        await firstRecord(page, 'day-row-edit-').click()
+        await shown(page, 'booking-name').waitFor()
+        await log.check('booking-form-edit')
+        await shown(page, 'booking-start').click()
+        await shown(page, 'react-native-paper-dates-save').waitFor()
+        await log.check('date-picker')
+        // It wears the app's white, navy and grey lines, not the toolkit's lavender.
+        const fills = await page.evaluate(() => [
+          ...new Set(
+            [...document.querySelectorAll('[role="dialog"][aria-label="Select date"] *')]
+              .map((element) => getComputedStyle(element).backgroundColor)
+              .filter((fill) => fill.startsWith('rgb(')),
+          ),
+        ])
+        expect(fills).toContain('rgb(255, 255, 255)')
+        const appFills = ['rgb(255, 255, 255)', 'rgb(1, 33, 74)', 'rgb(224, 224, 224)']
+        expect(fills.filter((fill) => !appFills.includes(fill))).toEqual([])
+        await shown(page, 'react-native-paper-dates-close').click()
+        await shown(page, 'react-native-paper-dates-save').waitFor({ state: 'detached' })
+        await pressEscape(page, 'booking-form')
         await shown(page, 'calendar-all-bookings').click()
         await shown(page, 'bookings-screen').waitFor()
         await firstRecord(page, 'card-view-').waitFor()
@@ -228,14 +258,7 @@ describe('every view is usable by screen reader, keyboard and eye', () => {
         // The floating "New Booking" button leaves the card's buttons uncovered.
         const fab = await shown(page, 'bookings-new').boundingBox()
         const cardButton = await firstRecord(page, 'card-delete-').boundingBox()
-        if (fab && cardButton) {
-          const overlaps =
-            fab.x < cardButton.x + cardButton.width &&
-            cardButton.x < fab.x + fab.width &&
-            fab.y < cardButton.y + cardButton.height &&
-            cardButton.y < fab.y + fab.height
-          expect(overlaps).toBe(false)
-        }
+        if (fab && cardButton) expect(overlaps(fab, cardButton)).toBe(false)
         await firstRecord(page, 'card-view-').click()
         await shown(page, 'booking-details').waitFor()
         await log.check('booking-details')

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
 import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
+import { coveredBy } from '../support/layout.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -70,12 +71,21 @@ describe('the booking calendar', () => {
     return { context, page, token, ids }
   }
 
-  /** Waits for a snack bar's text, then lets its time run out at once. */
+  /**
+   * Waits for a snack bar's text, then lets its time run out at once. The bar stands clear of the
+   * tab bar and of the rows of an open day sheet, the row it speaks of among them.
+   */
   async function snack(context: BrowserContext, page: Page, text: string | RegExp) {
     await page
       .getByTestId('snack-bar')
       .getByText(text, { exact: typeof text === 'string' })
       .waitFor()
+    expect(
+      await coveredBy(page.getByTestId('snack-bar'), [
+        page.getByTestId('home-tab-bar'),
+        page.locator('[data-testid^="day-row-"]'),
+      ]),
+    ).toEqual([])
     await context.clock.fastForward(4500)
   }
 

@@ -81,9 +81,13 @@ describe('the vehicles page', () => {
       await page.getByTestId('add-vehicle-sheet-close').click()
       await page.getByTestId('add-vehicle-sheet').waitFor({ state: 'detached' })
 
-      // edit the rate
+      // edit the rate; the button's tooltip, shown while the pointer rested on it, ends with its page
+      await page.getByTestId(`vehicle-edit-${tempoId}`).hover()
+      await page.getByTestId(`vehicle-edit-${tempoId}-hint`).getByText('Edit Vehicle').waitFor()
       await page.getByTestId(`vehicle-edit-${tempoId}`).click()
       await page.getByTestId('edit-vehicle-screen').waitFor()
+      // A hint the pointer left lingers 1.5 s; one whose page was left is gone well before.
+      await expect.poll(() => page.locator('[data-testid$="-hint"]').count(), { timeout: 1000 }).toBe(0)
       expect(await page.getByTestId('edit-vehicle-rate').inputValue()).toBe('100000.0')
       await page.getByTestId('edit-vehicle-rate').fill('18.5')
       await page.getByTestId('edit-vehicle-save').click()

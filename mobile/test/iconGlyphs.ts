@@ -1,3 +1,6 @@
+import { screen, within } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
+
 const glyphs: Record<
   string,
   number
@@ -10,3 +13,9 @@ export function glyph(name: string): string {
 
 /** Icons are hidden from screen readers, so their queries look at hidden elements too. */
 export const hidden = { includeHiddenElements: true }
+
+/** The colour of the icon `name` drawn inside the element with this test id. */
+export function iconColor(testID: string, name: string): unknown {
+  const icon = within(screen.getByTestId(testID)).getByText(glyph(name), hidden)
+  return StyleSheet.flatten(icon.props.style)?.color
+}

@@ -1,9 +1,20 @@
 import { useState } from 'react'
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
+import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native'
 import { Menu, TextInput } from 'react-native-paper'
 
+import { fitFontSize } from '@/models/textFit'
 import { InertFace } from '@/platform/InertFace'
 import { PopupMenu } from './PopupMenu'
+
+/**
+ * What the field's face keeps for itself across its width, outlined or filled: the padding
+ * before the text and the arrow's place after it.
+ */
+const FACE_CHROME = 72
+/** The kit's size for a field's text, and the least a chosen value shrinks to before it is cut. */
+const VALUE_SIZE = { max: 16, min: 12 }
+/** A value too long even at the least size ends in an ellipsis (a browser's input would cut it mid-letter). */
+const ellipsis = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : null
 
 export interface DropdownOption<T extends string> {
   label: string
@@ -69,6 +80,13 @@ export function Dropdown<T extends string>({
       ? pickedIndex
       : options.findIndex((option) => option.value === value)
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : (value ?? '')
+  // The chosen value reads whole in a narrow field: it shrinks to fit, from the field's own size.
+  const fontSize = fitFontSize(
+    shown,
+    width - FACE_CHROME,
+    StyleSheet.flatten(style)?.fontSize ?? VALUE_SIZE.max,
+    VALUE_SIZE.min,
+  )
   const field = (
     <Pressable
       onPress={() => !disabled && setOpen(true)}
@@ -90,7 +108,8 @@ export function Dropdown<T extends string>({
           disabled={disabled}
           textColor={textColor}
           right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-          style={[styles.input, style]}
+          style={[styles.input, style, width > 0 && shown !== '' ? { fontSize } : null]}
+          contentStyle={ellipsis}
           testID={testID ? `${testID}-value` : undefined}
         />
       </InertFace>

@@ -2,14 +2,20 @@ import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Text } from 'react-native-paper'
 
+import { onPageChange } from '@/platform/navigation'
 import { colors } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
 import { hintStore, type ShownHint } from './hintStore'
 
-/** Draws the row buttons' tooltip on show, above the page and its dialogs. */
+/**
+ * Draws the row buttons' tooltip on show, above the page and its dialogs. A tooltip ends with
+ * its page: drawn over every page, it would otherwise stay over the next one for the moment a
+ * hint lingers after the pointer leaves.
+ */
 export function HintHost() {
   const [hint, setHint] = useState<ShownHint | null>(hintStore.current())
   useEffect(() => hintStore.subscribe(setHint), [])
+  useEffect(() => onPageChange(() => hintStore.clear()), [])
   if (!hint) return null
   return (
     <View

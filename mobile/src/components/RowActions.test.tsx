@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { useState } from 'react'
+import { Text } from 'react-native'
 
-import { renderWithProviders } from '../../test/renderWithProviders'
+import { navigator } from '@/platform/navigation'
+import { renderPage, renderWithProviders } from '../../test/renderWithProviders'
 import { RowActions, rowAction } from './RowActions'
 
 const look = { size: 20 }
@@ -39,5 +42,36 @@ describe('RowActions', () => {
 
     await fireEvent(screen.getByTestId('v-pdf'), 'longPress')
     expect(screen.getByText('PDF')).toBeTruthy()
+  })
+})
+
+/** A row of one button, whose row can be taken away (as a tab left or a record deleted). */
+let removeRow = () => {}
+function Row() {
+  const [shown, setShown] = useState(true)
+  removeRow = () => setShown(false)
+  if (!shown) return <Text>no row</Text>
+  return (
+    <RowActions
+      look={look}
+      actions={[rowAction('edit', 'vehicle MH12AB1234', jest.fn(), 'v-edit', 'Edit Vehicle')]}
+    />
+  )
+}
+
+describe("a row button's tooltip", () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  // Not a moment later: drawn over every page, a hint left lingering lies over the next one.
+  it.each([
+    ['another page opens over its page', () => void navigator.push(<Text>next page</Text>)],
+    ['its row goes (a tab left, the record deleted)', () => removeRow()],
+  ])('ends at once when %s', async (_, leave) => {
+    await renderPage(<Row />)
+    await fireEvent(screen.getByTestId('v-edit'), 'longPress')
+    expect(screen.getByTestId('v-edit-hint')).toBeTruthy()
+    await act(async () => leave())
+    expect(screen.queryByTestId('v-edit-hint')).toBeNull()
   })
 })

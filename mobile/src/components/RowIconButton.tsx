@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Platform, Pressable, StyleSheet, type View } from 'react-native'
 import { Icon } from 'react-native-paper'
@@ -59,6 +59,11 @@ export function RowIconButton({
       if (text !== undefined) hintStore.showLater(anchor.current, text, id)
     },
   }))
+  // A hint ends with its button: a row deleted, a tab left.
+  useEffect(() => {
+    const button = anchor.current
+    return () => hintStore.forget(button)
+  }, [])
   const hinted = hint !== undefined
   return (
     <Pressable

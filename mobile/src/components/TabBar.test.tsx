@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { useEffect, useState } from 'react'
-import { Text, TextInput, View } from 'react-native'
+import { StyleSheet, Text, TextInput, View } from 'react-native'
 
-import { renderWithProviders } from '../../test/renderWithProviders'
+import { navigator } from '@/platform/navigation'
+import { renderPage, renderWithProviders } from '../../test/renderWithProviders'
+import { openSheet } from './overlayStore'
+import { showSnack, snackQueue } from './snackQueue'
 import { TabBar, type TabItem, TabPageHost } from './TabBar'
 
 const items: TabItem[] = ['One', 'Two', 'Three'].map((label) => ({
@@ -67,5 +70,48 @@ describe('tab pages', () => {
     expect(screen.getByTestId('tab-one').props.accessibilityState).toMatchObject({ selected: false })
     await fireEvent.press(screen.getByTestId('tab-two'))
     expect(onSelect).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('the snack bar over a page with tabs', () => {
+  beforeEach(() => snackQueue.clear())
+
+  /** Where the snack bar's frame is pinned: its distance from the window's top or foot. */
+  function snackPlace() {
+    let node = screen.getByTestId('snack-bar').parent
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent
+    const { top, bottom } = StyleSheet.flatten(node?.props.style) ?? {}
+    return { top, bottom }
+  }
+
+  async function pageWithTabs() {
+    await renderPage(<TabBar items={items} selectedIndex={0} onSelect={() => {}} testID="tabs" />)
+    await fireEvent(screen.getByTestId('tabs'), 'layout', { nativeEvent: { layout: { height: 64 } } })
+  }
+
+  it('stands above the tab bar of the page in front, and at the foot once another page covers it', async () => {
+    await pageWithTabs()
+    await act(async () => showSnack('Saved'))
+    expect(snackPlace()).toMatchObject({ bottom: 64 })
+
+    await act(async () => {
+      void navigator.push(<Text>another page</Text>)
+    })
+    await screen.findByText('another page')
+    expect(snackPlace().bottom ?? 0).toBe(0)
+    await act(async () => navigator.pop())
+    expect(snackPlace()).toMatchObject({ bottom: 64 })
+  })
+
+  it('stands at the top of the window while a bottom sheet is open', async () => {
+    await pageWithTabs()
+    let sheet: ReturnType<typeof openSheet> | undefined
+    await act(async () => {
+      sheet = openSheet(() => <Text>a day's rows</Text>)
+      showSnack('Copied to clipboard')
+    })
+    expect(snackPlace()).toEqual({ top: 0, bottom: 'auto' })
+    await act(async () => sheet?.close())
+    expect(snackPlace()).toMatchObject({ bottom: 64 })
   })
 })

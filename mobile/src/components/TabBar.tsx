@@ -1,10 +1,12 @@
-import { Fragment, type ReactNode } from 'react'
+import { Fragment, type ReactNode, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
+import { usePageInFront } from '@/platform/navigation'
 import { useSafeAreaInsets } from '@/platform/safeArea'
 
 import { brand, colors, withAlpha } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
+import { useSnackFloor } from './snackFloor'
 
 export interface TabItem {
   label: string
@@ -26,9 +28,13 @@ type BarProps = {
 /** The white bottom bar of a screen with tabs; the selected tab wears a gold indicator. */
 export function TabBar({ items, selectedIndex, onSelect, testID }: BarProps) {
   const insets = useSafeAreaInsets()
+  const [height, setHeight] = useState(0)
+  // A snack bar stands above the tab bar while its page is in front.
+  useSnackFloor(height, usePageInFront())
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID={testID}
       accessibilityRole="tablist"
     >

@@ -1,15 +1,32 @@
-import { useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
-import { TextInput } from 'react-native-paper'
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates'
+import { useCallback, useState } from 'react'
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { TextInput, ThemeProvider } from 'react-native-paper'
+import { DatePickerModalContent, en, getTranslation, registerTranslation } from 'react-native-paper-dates'
 
 import { dayInRange, startOfDay } from '@/models/dateRange'
 import { formatDate } from '@/models/format'
 import { InertFace } from '@/platform/InertFace'
 import { useLayer } from '@/platform/layers'
+import { nameUnnamedFields } from '@/platform/webA11y'
+import { colors } from '@/theme/colors'
+import { datePickerTheme } from '@/theme/paperTheme'
+import { radius } from '@/theme/spacing'
 import { pickerName } from './Dropdown'
 
 registerTranslation('en', en)
+
+/** The picker's heading, which names its dialog and its typed-date field too: "Select date". */
+const PICKER_TITLE = getTranslation('en', 'selectSingle')
+/** From this window width on the picker is a card in the middle rather than the whole window. */
+const WIDE_WINDOW = 650
 
 /** Every date picker offers 1 January 2020 to 1 January 2030. */
 export const PICKER_FIRST_DAY = new Date(2020, 0, 1)
@@ -55,28 +72,52 @@ type DialogProps = {
   onConfirm: (date: Date) => void
 }
 
-/** The calendar picker alone, for a field drawn by its screen. */
+/**
+ * The calendar picker alone, for a field drawn by its screen: the toolkit's picker in the app's
+ * colours, in a dialog named by its heading (the toolkit's own dialog takes no name).
+ */
 export function DatePickerDialog({ visible, value, minDate, maxDate, onDismiss, onConfirm }: DialogProps) {
   const range = clampRange(minDate, maxDate)
   // Its window keeps the focus to itself; Escape and the back key close it before the sheet
   // it was opened from.
   useLayer(visible, onDismiss)
+  const { width } = useWindowDimensions()
+  const nameTypedDate = useCallback((node: View | null) => nameUnnamedFields(node, PICKER_TITLE), [])
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
+    <Modal
       visible={visible}
-      date={value ? dayInRange(value, range.startDate, range.endDate) : undefined}
-      validRange={range}
-      // The year list offers only the years the range holds.
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date) onConfirm(startOfDay(date))
-        else onDismiss()
-      }}
-    />
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={PICKER_TITLE}
+    >
+      <ThemeProvider theme={datePickerTheme}>
+        <TouchableWithoutFeedback onPress={onDismiss}>
+          <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+        </TouchableWithoutFeedback>
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View ref={nameTypedDate} style={[styles.card, width > WIDE_WINDOW && styles.wideCard]}>
+            <DatePickerModalContent
+              locale="en"
+              mode="single"
+              label={PICKER_TITLE}
+              withDateFormatInLabel={false}
+              date={value ? dayInRange(value, range.startDate, range.endDate) : undefined}
+              validRange={range}
+              // The year list offers only the years the range holds.
+              startYear={range.startDate.getFullYear()}
+              endYear={range.endDate.getFullYear()}
+              onDismiss={onDismiss}
+              onConfirm={({ date }) => {
+                if (date) onConfirm(startOfDay(date))
+                else onDismiss()
+              }}
+            />
+          </View>
+        </View>
+      </ThemeProvider>
+    </Modal>
   )
 }
 
@@ -135,4 +176,10 @@ export function DateField({
   )
 }
 
-const styles = StyleSheet.create({ input: { backgroundColor: 'transparent' } })
+const styles = StyleSheet.create({
+  input: { backgroundColor: 'transparent' },
+  backdrop: { backgroundColor: colors.scrim },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  card: { flex: 1, width: '100%', backgroundColor: colors.surface },
+  wideCard: { maxWidth: 400, maxHeight: 600, borderRadius: radius.xl, overflow: 'hidden' },
+})

@@ -25,6 +25,8 @@ type Listener = (hint: ShownHint | null) => void
 function createHintStore() {
   let current: ShownHint | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
+  // The button whose hint is on show, or on its way.
+  let owner: View | null = null
   const listeners = new Set<Listener>()
   const set = (hint: ShownHint | null) => {
     current = hint
@@ -38,6 +40,7 @@ function createHintStore() {
   const store = {
     show(anchor: View | null, text: string, testID: string) {
       stopTimer()
+      owner = anchor
       const hint: ShownHint = { text, testID, place: null }
       set(hint)
       anchor?.measureInWindow((x, y, width, height) => {
@@ -49,6 +52,7 @@ function createHintStore() {
     /** A pointer resting on the button: shown unless it moves on first. */
     showLater(anchor: View | null, text: string, testID: string) {
       stopTimer()
+      owner = anchor
       timer = setTimeout(() => store.show(anchor, text, testID), HINT_HOVER_MS)
     },
     hideSoon() {
@@ -61,9 +65,15 @@ function createHintStore() {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    /** Ends the hint at once, and one on its way: its page was left. */
     clear() {
       stopTimer()
-      set(null)
+      owner = null
+      if (current !== null) set(null)
+    },
+    /** Ends the hint of a button that goes away with its row or page, if it is that button's. */
+    forget(anchor: View | null) {
+      if (anchor !== null && anchor === owner) store.clear()
     },
   }
   return store

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
 import { showSnack } from '@/components/snackQueue'
 import { TextField } from '@/components/TextField'
+import { useButtonLabelFit } from '@/components/useButtonLabelFit'
 import { useLatestRequest } from '@/components/useLatestRequest'
 import { Company } from '@/models/company'
 import {
@@ -53,6 +54,8 @@ export function AddCompanyForm({ company, token, siteBaseUrl, onCancel, onSaved 
   const [isSubmitting, setIsSubmitting] = useState(false)
   const submitting = useRef(false)
   const { isMounted } = useLatestRequest()
+  const saveLabel = isSubmitting ? 'Saving...' : 'Save Changes'
+  const saveFit = useButtonLabelFit(saveLabel)
 
   useEffect(() => {
     Company.siteBaseUrl = siteBaseUrl
@@ -242,10 +245,12 @@ export function AddCompanyForm({ company, token, siteBaseUrl, onCancel, onSaved 
           textColor={brand.navy}
           disabled={isSubmitting}
           style={styles.button}
+          onLayout={saveFit.onLayout}
+          labelStyle={saveFit.labelStyle}
           onPress={() => void submitForm()}
           testID="company-form-save"
         >
-          {isSubmitting ? 'Saving...' : 'Save Changes'}
+          {saveLabel}
         </Button>
         <Button
           mode="outlined"

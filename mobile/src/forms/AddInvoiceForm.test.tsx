@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard'
 import * as Linking from 'expo-linking'
 import { DeviceEventEmitter } from 'react-native'
 import { overlayStore } from '@/components/overlayStore'
+import { showSnack, snackQueue } from '@/components/snackQueue'
 import type { Invoice } from '@/models/invoice'
 import { AddInvoiceScreen } from '@/screens/AddInvoiceScreen'
 
@@ -326,6 +327,24 @@ describe('a new invoice', () => {
     await waitFor(() => expect(server.to('invoice_update.php')).toHaveLength(2))
     expect(server.to('invoice_insert.php')).toHaveLength(1)
     expect(server.to('invoice_update.php')[1].json).toMatchObject({ id: 57, invoice_number: serverNumber })
+  })
+
+  it('leaves the warning of a failed number update showing after the invoices page reports the invoice', async () => {
+    editorServer((request) =>
+      endpoint(request) === 'invoice_update.php'
+        ? { json: { status: false, message: 'Database busy' } }
+        : undefined,
+    )
+    // As the invoices page does: its message takes the place of the one showing.
+    await openEditor({
+      onSaved: () => showSnack('Invoice created successfully!', { kind: 'success', replace: true }),
+    })
+    await typeWorkedExample()
+    await save()
+    await screen.findByTestId('invoice-saved-dialog')
+    expect(snackQueue.current()?.message).toBe(
+      'Invoice saved, but its number could not be updated: Update invoice error: Database busy',
+    )
   })
 
   it('ignores a second tap while the save runs', async () => {

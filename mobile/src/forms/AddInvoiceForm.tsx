@@ -324,6 +324,7 @@ export function AddInvoiceForm({
       const { stored, fields } = await storeNew(built)
       const numbered = numberedInvoice(stored, fields)
       let handedOn = numbered
+      let numberingFailure: string | null = null
       try {
         await InvoiceService.updateInvoice(numbered, { signal: signal() })
       } catch (error) {
@@ -331,11 +332,15 @@ export function AddInvoiceForm({
         // The server numbered the invoice when it stored it: it is created, under that number.
         log.warn(`Invoice ${stored.id} stored, its number update failed`)
         handedOn = fields.copyWith({ invoiceNumber: stored.invoiceNumber, clearPdfUrl: true })
-        showSnack(numberingFailureText(errorText(error)), { kind: 'warning', durationMs: SNACK_MS })
+        numberingFailure = numberingFailureText(errorText(error))
       }
       if (!isMounted()) return
       finish()
       onCreated(handedOn)
+      // After the invoices page has said "created", and in that message's place: raised before,
+      // the warning was the message the page's own took the place of, and was never seen.
+      if (numberingFailure !== null)
+        showSnack(numberingFailure, { kind: 'warning', durationMs: SNACK_MS, replace: true })
       showSavedDialog(handedOn, saveMode === 'duplicate' ? 'duplicate' : 'create')
     } catch (error) {
       if (!isMounted()) return

@@ -15,6 +15,12 @@ describe('fitFontSize', () => {
     ['₹1,23,45,678.00', 138, 18, 12, 17.5],
     ['₹1,23,456.00', 138, 18, 12, 18],
     ['', 50, 12, 8, 12],
+    // A drop-down's value in half a phone's width (102 points for its text): the capitals of a
+    // vehicle number run wider than its digits, so it shrinks where a type name of as many
+    // letters need not.
+    ['MH14CD5678', 102, 16, 12, 14.5],
+    ['Sedan', 102, 16, 12, 16],
+    ['Tempo Traveller', 102, 16, 12, 12],
   ])('%s in %d points: from %d, at least %d → %d', (text, width, max, min, expected) => {
     expect(fitFontSize(text, width, max, min)).toBe(expected)
   })

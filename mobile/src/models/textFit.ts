@@ -4,11 +4,17 @@
  * a layout read per row, so the width is estimated from the characters instead.
  */
 
-/** Advance widths in ems of a bold sans-serif face: digits and letters are wide, separators narrow. */
+/**
+ * Advance widths in ems of a bold sans-serif face: digits and letters are wide, capitals wider
+ * (a vehicle number is mostly capitals), M and W widest, separators narrow.
+ */
 const NARROW_EM = 0.28
 const WIDE_EM = 0.6
 const DIGIT_EM = 0.56
+const CAPITAL_EM = 0.72
+const WIDEST_EM = 0.9
 const NARROW = new Set([',', '.', ' ', ':', ';', "'", '-', '(', ')'])
+const WIDEST = new Set(['M', 'W'])
 /** Room left for a face whose glyphs run a little wider than the estimate. */
 const SAFETY = 0.94
 
@@ -18,6 +24,8 @@ export function textWidthEm(text: string): number {
   for (const char of text) {
     if (char >= '0' && char <= '9') ems += DIGIT_EM
     else if (NARROW.has(char)) ems += NARROW_EM
+    else if (WIDEST.has(char)) ems += WIDEST_EM
+    else if (char >= 'A' && char <= 'Z') ems += CAPITAL_EM
     else ems += WIDE_EM
   }
   return ems

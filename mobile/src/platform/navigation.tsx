@@ -2,10 +2,11 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  NavigationContext,
   StackActions,
 } from '@react-navigation/native'
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
-import { createContext, type ReactElement, useContext, useEffect } from 'react'
+import { createContext, type ReactElement, useContext, useEffect, useState } from 'react'
 import { Platform } from 'react-native'
 
 import { addBackListener } from './backKey'
@@ -165,4 +166,29 @@ export function useBackHandler(handler: () => boolean): void {
     })
     return () => subscription.remove()
   }, [handler, pageId])
+}
+
+/**
+ * Whether the calling page is the one in front: false while another page stands over it. Outside
+ * the page stack (a part drawn on its own) it counts as in front.
+ */
+export function usePageInFront(): boolean {
+  const navigation = useContext(NavigationContext)
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true)
+  useEffect(() => {
+    if (!navigation) return
+    setInFront(navigation.isFocused())
+    const stopFocus = navigation.addListener('focus', () => setInFront(true))
+    const stopBlur = navigation.addListener('blur', () => setInFront(false))
+    return () => {
+      stopFocus()
+      stopBlur()
+    }
+  }, [navigation])
+  return inFront
+}
+
+/** Calls `listener` whenever the page in front changes (a page opened, closed or replaced). */
+export function onPageChange(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener)
 }

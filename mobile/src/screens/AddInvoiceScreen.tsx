@@ -52,7 +52,7 @@ export function AddInvoiceScreen({
   return (
     <View style={styles.root} testID="add-invoice-screen">
       <Appbar.Header style={styles.bar}>
-        <BackAction onPress={handleBack} color={colors.onPrimary} testID="add-invoice-back" />
+        <BackAction onPress={handleBack} testID="add-invoice-back" />
         <Appbar.Content title={look.title} color={colors.onPrimary} testID="add-invoice-title" />
       </Appbar.Header>
       <View style={[styles.accent, { backgroundColor: look.accent }]} testID="add-invoice-accent" />

@@ -95,7 +95,7 @@ export function AddVehicleScreen({ vehicleTypes, vehicle, onUpdated }: Props) {
   return (
     <View style={styles.root} testID="edit-vehicle-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="edit-vehicle-back" />
+        <BackAction onPress={() => navigator.pop()} testID="edit-vehicle-back" />
         <Appbar.Content title="Edit Vehicle" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import * as ImagePicker from 'expo-image-picker'
 import { snackQueue } from '@/components/snackQueue'
 import { preferences } from '@/platform/preferences'
+import { colors } from '@/theme/colors'
 import {
   captureLog,
   type FakeReply,
@@ -9,6 +10,7 @@ import {
   type SentRequest,
   withStoredToken,
 } from '../../test/fakeFetch'
+import { iconColor } from '../../test/iconGlyphs'
 import { renderPage } from '../../test/renderWithProviders'
 import { CompanyDetailsScreen } from './CompanyDetailsScreen'
 
@@ -105,6 +107,15 @@ describe('the company profile screen', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy()
     expect(sent).toHaveLength(0)
     expect(await preferences.getString('user_name')).toBe('Asha')
+  })
+
+  it("draws the app bar's back and cancel icons white on its navy while editing", async () => {
+    server({ json: { status: true, data: [] } })
+    await openScreen()
+    expect([iconColor('company-back', 'arrow-left'), iconColor('company-cancel-edit', 'close')]).toEqual([
+      colors.onPrimary,
+      colors.onPrimary,
+    ])
   })
 
   it('opens the form on an empty profile, creates it, and then shows what the server holds', async () => {

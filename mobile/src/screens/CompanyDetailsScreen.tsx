@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Appbar, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { AppBarAction } from '@/components/AppBarAction'
 import { BackAction } from '@/components/BackAction'
 import { CompanyImageTile } from '@/components/CompanyImageTile'
 import { FilledButton } from '@/components/FilledButton'
@@ -141,18 +142,15 @@ export function CompanyDetailsScreen({ token }: Props) {
   return (
     <View style={styles.root} testID="company-screen">
       <Appbar.Header style={styles.appBar}>
-        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="company-back" />
+        <BackAction onPress={() => navigator.pop()} testID="company-back" />
         <Appbar.Content title="Company Profile" titleStyle={styles.appBarTitle} />
         {company !== null && isEditing && !isLoading ? (
-          <Tooltip title="Cancel Edit">
-            <Appbar.Action
-              icon="close"
-              color={colors.onPrimary}
-              accessibilityLabel="Cancel Edit"
-              onPress={toggleEditMode}
-              testID="company-cancel-edit"
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="close"
+            label="Cancel Edit"
+            onPress={toggleEditMode}
+            testID="company-cancel-edit"
+          />
         ) : null}
       </Appbar.Header>
       {body}

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { colors } from '@/theme/colors'
 import { fleetServer, typeRow } from '../../test/fleetFixture'
 import { hintsOf } from '../../test/hints'
+import { iconColor } from '../../test/iconGlyphs'
 import { measureViewsInWindow } from '../../test/partyFixture'
 import { renderPage } from '../../test/renderWithProviders'
 import { signedInPage } from '../../test/signedInPage'
@@ -32,6 +34,15 @@ describe('ManageVehicleTypesScreen table and search', () => {
     expect(await hintsOf(['type-edit-3', 'type-delete-3'])).toEqual(['Edit', 'Delete'])
     await fireEvent(screen.getByTestId('types-refresh'), 'longPress')
     expect(await screen.findByText('Refresh')).toBeTruthy()
+  })
+
+  it("draws the app bar's back and refresh icons white on its navy", async () => {
+    fleetServer({ types })
+    await openScreen()
+    expect([iconColor('types-back', 'arrow-left'), iconColor('types-refresh', 'refresh')]).toEqual([
+      colors.onPrimary,
+      colors.onPrimary,
+    ])
   })
 
   it('lists the types newest first (undated first) with serial numbers and dates, and counts them', async () => {

@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper'
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper'
 
+import { AppBarAction } from '@/components/AppBarAction'
 import { BackAction } from '@/components/BackAction'
 import { FilledButton } from '@/components/FilledButton'
 import { goldRefreshControl } from '@/components/goldRefreshControl'
@@ -216,7 +217,7 @@ export function ManageVehicleTypesScreen() {
   return (
     <View style={styles.root} testID="vehicle-types-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <BackAction color={colors.onPrimary} onPress={() => navigator.pop()} testID="types-back" />
+        <BackAction onPress={() => navigator.pop()} testID="types-back" />
         <Appbar.Content
           title={
             <View>
@@ -225,15 +226,7 @@ export function ManageVehicleTypesScreen() {
             </View>
           }
         />
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            icon="refresh"
-            color={colors.onPrimary}
-            accessibilityLabel="Refresh"
-            onPress={() => void reload()}
-            testID="types-refresh"
-          />
-        </Tooltip>
+        <AppBarAction icon="refresh" label="Refresh" onPress={() => void reload()} testID="types-refresh" />
       </Appbar.Header>
       <View style={styles.stats}>
         <StatChip

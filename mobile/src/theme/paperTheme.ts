@@ -21,3 +21,20 @@ export const paperTheme: MD3Theme = {
     surface: colors.surface,
   },
 }
+
+/**
+ * The date picker's scheme: light, on the white of the app's dialogs, navy for the chosen day,
+ * today's ring and Save. The picker paints its card, header and typed-date field in the kit's
+ * third elevation tint, a lavender the app uses nowhere else.
+ */
+export const datePickerTheme: MD3Theme = {
+  ...paperTheme,
+  colors: {
+    ...paperTheme.colors,
+    elevation: { ...paperTheme.colors.elevation, level3: colors.surface },
+    onSurface: colors.onSurface,
+    onSurfaceVariant: colors.onSurfaceMuted,
+    outlineVariant: colors.outline,
+    backdrop: colors.scrim,
+  },
+}
