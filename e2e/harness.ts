@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, expect, onTestFailed } from 'vitest'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const artifactsDir = path.join(root, 'e2e', 'artifacts')
@@ -293,6 +293,37 @@ export async function openTab(page: Page, tab: 'vehicles' | 'invoices' | 'partie
  */
 export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true })
+}
+
+/**
+ * Rests the pointer on the button `testId` until its tooltip `text` shows, under or over the
+ * button and inside the window, then presses it. Once `arrived` has seen the page or layer the
+ * press opens (or the one it closes gone), the tooltip must be gone within a second: one the
+ * pointer only left lingers 1.5 s.
+ */
+export async function pressPastTooltip(
+  page: Page,
+  testId: string,
+  text: string,
+  arrived: () => Promise<unknown>,
+) {
+  const button = shown(page, testId)
+  await button.hover()
+  const tooltip = page.getByTestId(`${testId}-hint`)
+  await tooltip.getByText(text, { exact: true }).waitFor()
+  // Drawn out of sight until measured, then placed.
+  await expect.poll(() => tooltip.evaluate((element) => getComputedStyle(element).opacity)).toBe('1')
+  const [box, at] = await Promise.all([tooltip.boundingBox(), button.boundingBox()])
+  const view = page.viewportSize()
+  if (!box || !at || !view) throw new Error(`${testId} or its tooltip is not on screen`)
+  expect({
+    insideWindow:
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height,
+    byItsButton: box.x < at.x + at.width && box.x + box.width > at.x,
+  }).toEqual({ insideWindow: true, byItsButton: true })
+  await button.click()
+  await arrived()
+  await expect.poll(() => page.locator('[data-testid$="-hint"]').count(), { timeout: 1000 }).toBe(0)
 }
 
 /** The test id of the element that has the keyboard's focus. */

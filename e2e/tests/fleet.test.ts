@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { liveApp, openTab, rememberSession, uniqueUser } from '../harness.ts'
+import { liveApp, openTab, pressPastTooltip, rememberSession, uniqueUser } from '../harness.ts'
 
 type Size = 'phone' | 'tablet'
 
@@ -105,9 +105,11 @@ describe('the vehicles page', () => {
       await page.getByTestId('edit-vehicle-screen').waitFor({ state: 'detached' })
       await card(page, 'MH14TT0001').waitFor()
 
-      // rename the type; the page reloads when the types screen closes and the card follows
-      await page.getByTestId('vehicles-manage-types').click()
-      await page.getByTestId('vehicle-types-screen').waitFor()
+      // rename the type; the page reloads when the types screen closes and the card follows. The
+      // chip's and the back arrow's tooltips end with the page they were shown on.
+      await pressPastTooltip(page, 'vehicles-manage-types', 'Manage Vehicle Types', () =>
+        page.getByTestId('vehicle-types-screen').waitFor(),
+      )
       const types = await app.api(token, 'vehicle_type.php')
       const tempoType = types.data.find(
         (type: { vehicle_type: string }) => type.vehicle_type === 'Tempo Traveller',
@@ -116,8 +118,9 @@ describe('the vehicles page', () => {
       await page.getByTestId('edit-type-dialog-name').fill('Tempo XL')
       await page.getByTestId('edit-type-dialog-confirm').click()
       await page.getByTestId(`type-row-${tempoType.id}`).getByText('Tempo XL').waitFor()
-      await page.getByTestId('types-back').click()
-      await page.getByTestId('vehicle-types-screen').waitFor({ state: 'detached' })
+      await pressPastTooltip(page, 'types-back', 'Back', () =>
+        page.getByTestId('vehicle-types-screen').waitFor({ state: 'detached' }),
+      )
       await card(page, 'MH14TT0001').getByText('Tempo XL - MH14TT0001').waitFor()
 
       // search by number and by type

@@ -20,7 +20,7 @@ type Props = {
 
 /**
  * Everything a page needs around it: the material theme, safe areas, gestures, and the overlay
- * order (pages, then dialogs and sheets, then a row button's tooltip, then the snack bar on top of all), the cache of
+ * order (pages, then dialogs and sheets, then the one tooltip, then the snack bar on top of all), the cache of
  * server state the pages read through `data/` (one per app root, so each test starts empty),
  * and the signed-in session every page and overlay reads through `useSession()`.
  */

@@ -1,18 +1,19 @@
 import type { ComponentProps } from 'react'
-import { Appbar, Tooltip } from 'react-native-paper'
+import { Appbar } from 'react-native-paper'
 
 import { colors } from '@/theme/colors'
+import { Tooltip } from './Tooltip'
 
 type Props = Omit<ComponentProps<typeof Appbar.Action>, 'color' | 'accessibilityLabel'> & {
   /** What the button does, as its name and its tooltip: "Refresh", "Cancel Edit". */
   label: string
+  testID: string
 }
 
 /**
  * An icon button of a navy app bar: white, as the bar's title and back arrow are, with its name
- * as its tooltip. The colour is the button's own. Handed the toolkit's tooltip directly, the bar
- * gives the tooltip the kit's default colour for its actions (none) and the tooltip passes that
- * on to the button, which then draws in the kit's dark grey and looks disabled on navy.
+ * as its tooltip. The colour is the button's own: the bar hands its actions the kit's default
+ * colour (none), which would draw the icon in the kit's dark grey, looking disabled on navy.
  */
 export function AppBarAction({ label, ...props }: Props) {
   return (

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
-import { Platform, Pressable, StyleSheet, type View } from 'react-native'
+import { Pressable, StyleSheet, type View } from 'react-native'
 import { Icon } from 'react-native-paper'
 import { radius } from '@/theme/spacing'
-import { hintStore } from './hintStore'
+import { useHint } from './useHint'
 
 type IconButtonProps = {
   icon: string
@@ -19,13 +19,12 @@ type IconButtonProps = {
   style?: StyleProp<ViewStyle>
 }
 
-const onWeb = Platform.OS === 'web'
-
 /**
  * A bare icon button. Every row carries three, and a search re-draws dozens of rows at once:
  * the toolkit's own icon button, with its ripple and cross-fade, costs several times more, and
  * so does its tooltip (a wrapper, state and a window listener per button). The tooltip here is
- * drawn by the one `HintHost`; a button only says when to show it.
+ * drawn by the one `HintHost`, its end in line with the button's; a button only says when to
+ * show it.
  */
 export function RowIconButton({
   icon,
@@ -40,30 +39,7 @@ export function RowIconButton({
   style,
 }: IconButtonProps) {
   const anchor = useRef<View>(null)
-  // The hint's handlers are made once per button and read the latest props: the browser's
-  // Pressable attaches a pointer listener anew whenever its hover handlers change, and a list
-  // redraws every button on each key.
-  const latest = useRef({ hint, testID, onPressOut })
-  latest.current = { hint, testID, onPressOut }
-  const [handlers] = useState(() => ({
-    onPressOut: () => {
-      latest.current.onPressOut?.()
-      hintStore.hideSoon()
-    },
-    onLongPress: () => {
-      const { hint: text, testID: id } = latest.current
-      if (text !== undefined) hintStore.show(anchor.current, text, id)
-    },
-    onHoverIn: () => {
-      const { hint: text, testID: id } = latest.current
-      if (text !== undefined) hintStore.showLater(anchor.current, text, id)
-    },
-  }))
-  // A hint ends with its button: a row deleted, a tab left.
-  useEffect(() => {
-    const button = anchor.current
-    return () => hintStore.forget(button)
-  }, [])
+  const handlers = useHint(anchor, hint, testID, 'end', { onPressOut })
   const hinted = hint !== undefined
   return (
     <Pressable
@@ -72,8 +48,8 @@ export function RowIconButton({
       onPressIn={onPressIn}
       onPressOut={hinted ? handlers.onPressOut : onPressOut}
       onLongPress={hinted ? handlers.onLongPress : undefined}
-      onHoverIn={hinted && onWeb ? handlers.onHoverIn : undefined}
-      onHoverOut={hinted && onWeb ? hintStore.hideSoon : undefined}
+      onHoverIn={hinted ? handlers.onHoverIn : undefined}
+      onHoverOut={hinted ? handlers.onHoverOut : undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={6}

@@ -20,6 +20,20 @@ type Entry = { dismiss: () => void }
 
 const stack: Entry[] = []
 
+const changeListeners = new Set<() => void>()
+
+function changed(): void {
+  for (const listener of changeListeners) listener()
+}
+
+/** Calls `listener` whenever a layer opens or closes (a dialog, sheet, drawer or menu). */
+export function onLayersChange(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => {
+    changeListeners.delete(listener)
+  }
+}
+
 function dismissTop(): boolean {
   const top = stack.at(-1)
   if (!top) return false
@@ -49,6 +63,7 @@ export function pushLayer(dismiss: () => void): Layer {
   stack.push(entry)
   const back = addBackListener(dismissTop, 'layers')
   if (Platform.OS === 'web') listenForEscape()
+  changed()
   return {
     isTop: () => stack.at(-1) === entry,
     remove() {
@@ -56,6 +71,7 @@ export function pushLayer(dismiss: () => void): Layer {
       if (at < 0) return
       stack.splice(at, 1)
       back.remove()
+      changed()
     },
   }
 }

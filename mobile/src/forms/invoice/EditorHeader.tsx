@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native'
-import { Icon, Text, Tooltip } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 
+import { Tooltip } from '@/components/Tooltip'
 import type { EditorMode } from '@/models/invoiceEditor'
 import { brand, colors, withAlpha } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
@@ -14,7 +15,13 @@ export function EditorHeader({ mode, invoiceNumber, onBack }: Props) {
   return (
     <View style={styles.row} testID="invoice-editor-header">
       <Tooltip title="Back">
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="invoice-editor-back"
+        >
           <Icon source="arrow-left" size={18} color={brand.navy} />
         </Pressable>
       </Tooltip>

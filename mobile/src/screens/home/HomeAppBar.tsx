@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import { Icon, Text, Tooltip } from 'react-native-paper'
-
+import { Icon, Text } from 'react-native-paper'
 import { AppLogo } from '@/assets/AppLogo'
+import { Tooltip } from '@/components/Tooltip'
 import { brand, colors, withAlpha } from '@/theme/colors'
 import { radius, spacing } from '@/theme/spacing'
 

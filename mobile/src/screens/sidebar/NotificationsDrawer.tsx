@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper'
+import { Icon, IconButton, Text } from 'react-native-paper'
 import { FilledButton } from '@/components/FilledButton'
 import { showSnack } from '@/components/snackQueue'
+import { Tooltip } from '@/components/Tooltip'
 import { confirm } from '@/forms/ConfirmDialog'
 import {
   markAllAsRead,
