@@ -160,8 +160,8 @@ function iconContrastProblems(least: number): string[] {
 
 /**
  * Runs in the page. A line of text cut by its box: it must end in an ellipsis ("Tempo Trav…"),
- * never mid-letter, and a control's own label ("Save Changes" on its button) must not be cut at
- * all. A read-only field (a drop-down's or a date field's face) counts as a line of text; a
+ * never mid-letter, and a control's own label ("Save Changes" on its button) or a field's caption
+ * must not be cut at all. A read-only field (a drop-down's or a date field's face) counts as a line of text; a
  * field being typed in scrolls, as fields do.
  */
 function cutTextProblems(): string[] {
@@ -184,6 +184,18 @@ function cutTextProblems(): string[] {
     const text = line instanceof HTMLInputElement ? line.value : (line.textContent ?? '').trim()
     if (style.textOverflow !== 'ellipsis') {
       problems.push(`"${text}" is cut with no ellipsis (${line.scrollWidth} px in ${line.clientWidth})`)
+      continue
+    }
+    // A field's caption, drawn in or over the field ("Vehicle Number *"), says what it takes:
+    // it reads whole. The kit draws it twice, resting and floated, and shows one of them.
+    const caption = line.closest<HTMLElement>(
+      '[data-testid$="-label-inactive"], [data-testid$="-label-active"]',
+    )
+    if (caption) {
+      if (getComputedStyle(caption).opacity !== '0')
+        problems.push(
+          `the caption "${text}" of its field is cut (${line.scrollWidth} px in ${line.clientWidth})`,
+        )
       continue
     }
     // A control that shows one line of text (a button's label beside its icon) is named by it:

@@ -80,9 +80,12 @@ export function Dropdown<T extends string>({
       ? pickedIndex
       : options.findIndex((option) => option.value === value)
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : (value ?? '')
-  // The chosen value reads whole in a narrow field: it shrinks to fit, from the field's own size.
+  // What the face reads in a narrow field, whole: the chosen value, or until one is chosen the
+  // label resting in the field ("Vehicle Number *"), which the kit draws at the field's text
+  // size. It shrinks to fit, from the field's own size.
+  const faceText = shown || label || placeholder || ''
   const fontSize = fitFontSize(
-    shown,
+    faceText,
     width - FACE_CHROME,
     StyleSheet.flatten(style)?.fontSize ?? VALUE_SIZE.max,
     VALUE_SIZE.min,
@@ -108,7 +111,7 @@ export function Dropdown<T extends string>({
           disabled={disabled}
           textColor={textColor}
           right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-          style={[styles.input, style, width > 0 && shown !== '' ? { fontSize } : null]}
+          style={[styles.input, style, width > 0 && faceText !== '' ? { fontSize } : null]}
           contentStyle={ellipsis}
           testID={testID ? `${testID}-value` : undefined}
         />
